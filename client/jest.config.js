@@ -1,0 +1,17 @@
+/** Tests run on the Android flavour of the app (the platform it ships on), in Node. */
+module.exports = {
+  preset: "jest-expo/android",
+  // The React Native build of axios speaks through the native networking module, which does not exist
+  // under Node; its Node build makes real HTTP requests to the test servers.
+  moduleNameMapper: {
+    "^axios$": require.resolve("axios/dist/node/axios.cjs"),
+  },
+  transformIgnorePatterns: [
+    "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@tanstack))",
+    "/node_modules/@react-native/babel-preset/",
+  ],
+  testPathIgnorePatterns: ["/node_modules/", "/dist/"],
+  setupFiles: ["<rootDir>/test/setup/env.ts"],
+  setupFilesAfterEnv: ["<rootDir>/test/setup/after-env.ts"],
+  testTimeout: 30000,
+};

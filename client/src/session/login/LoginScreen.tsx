@@ -1,0 +1,237 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { StatusBar } from "expo-status-bar";
+import { useRef, useState } from "react";
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { fonts, radius, spacing } from "../../ui/theme";
+import { useAuth } from "../AuthProvider";
+import { LoginField } from "./LoginField";
+import { loginPalette as palette } from "./loginPalette";
+import { canSubmit, localSignInProblem, signInFailureText } from "./loginRules";
+
+const blueprintHero = require("../../../assets/auth/blueprint-hero.png");
+const draftingGrid = require("../../../assets/auth/drafting-grid.png");
+
+type FieldName = "email" | "password";
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [focusedField, setFocusedField] = useState<FieldName | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+  const passwordFocusedAtPress = useRef(false);
+
+  const enabled = canSubmit(email, password, busy);
+
+  const edit = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    setErrorMessage(null);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const problem = localSignInProblem(email, password);
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    setErrorMessage(null);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await login(email.trim(), password);
+    } catch (failure) {
+      setErrorMessage(signInFailureText(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const togglePasswordVisible = () => {
+    setPasswordVisible((visible) => !visible);
+    if (passwordFocusedAtPress.current) passwordInput.current?.focus();
+  };
+
+  return (
+    <ImageBackground source={draftingGrid} resizeMode="repeat" style={styles.screen}>
+      <StatusBar style="light" />
+      <SafeAreaView edges={["top"]} style={styles.fill}>
+        <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : "height"} style={styles.fill}>
+          <ScrollView
+            contentContainerStyle={styles.scrollContent}
+            showsVerticalScrollIndicator={false}
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.hero}>
+              <View style={styles.brandMark} role="img" aria-label="Varnholt">
+                <Ionicons name="cube-outline" size={22} color={palette.sage} />
+              </View>
+              <Image
+                source={blueprintHero}
+                resizeMode="contain"
+                style={styles.heroImage}
+                role="img"
+                aria-label="Furniture workshop blueprint illustration"
+                alt="Furniture workshop blueprint illustration"
+              />
+              <Text style={styles.brandWord}>Varnholt</Text>
+              <Text style={styles.tagline}>Workshop inventory, products, and orders.</Text>
+            </View>
+
+            <View style={styles.sheet}>
+              <Text style={styles.sheetTitle}>Sign in</Text>
+              <LoginField
+                testID="login-email"
+                label="Email"
+                icon="mail-outline"
+                focused={focusedField === "email"}
+                value={email}
+                onChangeText={edit(setEmail)}
+                placeholder="you@workshop.com"
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordInput.current?.focus()}
+                onFocus={() => setFocusedField("email")}
+                onBlur={() => setFocusedField(null)}
+              />
+              <LoginField
+                ref={passwordInput}
+                testID="login-password"
+                label="Password"
+                icon="lock-closed-outline"
+                focused={focusedField === "password"}
+                value={password}
+                onChangeText={edit(setPassword)}
+                placeholder="••••••••"
+                secureTextEntry={!passwordVisible}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={Platform.OS === "web" ? "current-password" : "password"}
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={submit}
+                onFocus={() => setFocusedField("password")}
+                onBlur={() => setFocusedField(null)}
+                trailing={
+                  <Pressable
+                    testID="login-toggle-password"
+                    role="button"
+                    aria-label={passwordVisible ? "Hide password" : "Show password"}
+                    onPressIn={() => {
+                      passwordFocusedAtPress.current = passwordInput.current?.isFocused() ?? false;
+                    }}
+                    onPress={togglePasswordVisible}
+                    style={styles.eyeButton}
+                  >
+                    <Ionicons name={passwordVisible ? "eye-off-outline" : "eye-outline"} size={20} color={palette.muted} />
+                  </Pressable>
+                }
+              />
+
+              {errorMessage ? (
+                <View style={styles.errorBox} testID="login-error" aria-live="polite">
+                  <Ionicons name="alert-circle-outline" size={18} color={palette.danger} />
+                  <Text style={styles.errorText}>{errorMessage}</Text>
+                </View>
+              ) : null}
+
+              <Pressable
+                testID="login-submit"
+                role="button"
+                aria-disabled={!enabled}
+                aria-busy={busy}
+                disabled={!enabled}
+                onPress={submit}
+                style={({ pressed }) => [styles.button, !enabled && styles.buttonDisabled, pressed && styles.buttonPressed]}
+              >
+                {busy ? (
+                  <Text style={styles.buttonLabel}>Signing in…</Text>
+                ) : (
+                  <>
+                    <Text style={styles.buttonLabel}>Enter workshop</Text>
+                    <Ionicons name="arrow-forward" size={18} color={palette.sage} />
+                  </>
+                )}
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.brown },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: "space-between" },
+  hero: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
+  brandMark: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.sage,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  heroImage: { width: "100%", height: undefined, aspectRatio: 3 / 2 },
+  brandWord: { fontFamily: fonts.displayBold, fontSize: 40, lineHeight: 46, color: palette.cream },
+  tagline: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: palette.creamSoft },
+  sheet: {
+    backgroundColor: palette.cream,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.lg,
+  },
+  sheetTitle: { fontFamily: fonts.displayBold, fontSize: 28, color: palette.ink },
+  eyeButton: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", marginRight: spacing.xs },
+  errorBox: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: palette.dangerSoft,
+  },
+  errorText: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 14, lineHeight: 20, color: palette.danger },
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.sm,
+    minHeight: 54,
+    borderRadius: radius.md,
+    backgroundColor: palette.brown,
+  },
+  buttonDisabled: { opacity: 0.55 },
+  buttonPressed: { opacity: 0.85 },
+  buttonLabel: { fontFamily: fonts.bodySemi, fontSize: 16, color: palette.cream },
+});

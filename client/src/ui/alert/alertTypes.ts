@@ -1,0 +1,16 @@
+export type AlertButtonStyle = "default" | "cancel" | "destructive";
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+};
+
+export const MAX_ALERT_BUTTONS = 6;
+export const DEFAULT_BUTTONS: AlertButton[] = [{ text: "OK" }];

@@ -1,0 +1,2 @@
+// Runs before any module of the app loads.
+export {};

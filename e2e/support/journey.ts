@@ -1,0 +1,64 @@
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchChromium } from "./chromium.ts";
+import { startServer, type RunningServer } from "./server.ts";
+
+export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? "demo@workshop.local";
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "workshop";
+
+const screenshotDir = resolve(import.meta.dirname, "../screenshots");
+
+/** One server and one browser for a test file; each test opens its own context (a fresh tab). */
+export type Journey = {
+  server: RunningServer;
+  browser: Browser;
+  newPage: () => Promise<{ context: BrowserContext; page: Page }>;
+  close: () => Promise<void>;
+};
+
+export async function startJourney(): Promise<Journey> {
+  const server = await startServer();
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder("••••••••").waitFor();
+  await page.getByLabel("Email", { exact: true }).or(page.locator("input[type=email]")).first().fill(email);
+  await page.getByPlaceholder("••••••••").fill(password);
+  await page.getByText("Enter workshop", { exact: true }).click();
+}
+
+/** Signs in through the API, as a test's own second client would. */
+export async function apiSignIn(apiUrl: string, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const reply = await fetch(`${apiUrl}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email, password, device_name: "e2e" }),
+  });
+  if (!reply.ok) throw new Error(`Sign-in through the API failed: ${reply.status}`);
+  const body = (await reply.json()) as { token: string; tenant: { id: number } };
+  return { token: body.token, tenantId: body.tenant.id };
+}

@@ -1,0 +1,12 @@
+import { connect } from "/work/main/server/src/db/connect.ts";
+import { migrateToLatest } from "/work/main/server/src/db/migrate.ts";
+const h = connect({ dialect: "sqlite", path: ":memory:" });
+console.log(await migrateToLatest(h.db, h.dialect));
+const p = connect({ dialect: "postgres", url: process.env.U! }, { searchPath: "t_check" });
+const { sql } = await import("kysely");
+await sql`drop schema if exists t_check cascade`.execute(p.db);
+await sql`create schema t_check`.execute(p.db);
+console.log(await migrateToLatest(p.db, p.dialect));
+console.log((await sql`select count(*) as n from information_schema.tables where table_schema='t_check'`.execute(p.db)).rows);
+await sql`drop schema t_check cascade`.execute(p.db);
+await p.db.destroy(); await h.db.destroy();

@@ -1,0 +1,27 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
+import type { Db, Dialect } from "./connect.js";
+import * as schema001 from "./migrations/001_schema.js";
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
+type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
+
+/** Every migration, in order. A new one is a file `NNN_what.ts` exporting `up(db, dialect)`, listed here. */
+const steps: Record<string, Step> = {
+  "001_schema": schema001,
+};
+
+class InCodeProvider implements MigrationProvider {
+  constructor(private readonly dialect: Dialect) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return Object.fromEntries(
+      Object.entries(steps).map(([name, step]) => [name, { up: (db: Kysely<any>) => step.up(db, this.dialect) }]),
+    );
+  }
+}
+
+export async function migrateToLatest(db: Db, dialect: Dialect): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: new InCodeProvider(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}

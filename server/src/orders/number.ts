@@ -1,0 +1,3 @@
+export function formatOrderNumber(sequence: number): string {
+  return `ORD-${String(sequence).padStart(4, "0")}`;
+}
