@@ -1,6 +1,14 @@
 /** Tests run on the Android flavour of the app (the platform it ships on), in Node. */
+
+// One time zone for every run, east of UTC like the workshops the app is made for.
+process.env.TZ = "Africa/Addis_Ababa";
+
 module.exports = {
   preset: "jest-expo/android",
+  testEnvironment: "<rootDir>/test/setup/environment.js",
+  globalSetup: "<rootDir>/test/servers/globalSetup.js",
+  globalTeardown: "<rootDir>/test/servers/globalTeardown.js",
+  setupFilesAfterEnv: ["<rootDir>/test/setup/after-env.ts"],
   // The React Native build of axios speaks through the native networking module, which does not exist
   // under Node; its Node build makes real HTTP requests to the test servers.
   moduleNameMapper: {
@@ -11,7 +19,5 @@ module.exports = {
     "/node_modules/@react-native/babel-preset/",
   ],
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
-  setupFiles: ["<rootDir>/test/setup/env.ts"],
-  setupFilesAfterEnv: ["<rootDir>/test/setup/after-env.ts"],
   testTimeout: 30000,
 };

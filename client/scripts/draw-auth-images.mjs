@@ -49,9 +49,9 @@ function cabinet() {
     <path d="M ${x + 30} ${y + h} L ${x + 42} ${y + h + 70} L ${x + 58} ${y + h + 70} L ${x + 62} ${y + h}"/>
     <path d="M ${x + w - 62} ${y + h} L ${x + w - 58} ${y + h + 70} L ${x + w - 42} ${y + h + 70} L ${x + w - 30} ${y + h}"/>`;
   // Wood grain hints on the doors.
-  const grain = [0, 1, 2]
+  const grain = [0, 1, 2, 3, 4, 5]
     .map((i) => {
-      const gx = x + 60 + i * 34;
+      const gx = x + 60 + (i % 3) * 34 + (i >= 3 ? w / 2 : 0);
       return `<path d="M ${gx} ${y + drawerH + 40} C ${gx + 14} ${y + drawerH + 120}, ${gx - 14} ${y + drawerH + 190}, ${gx + 6} ${y + h - 40}"/>`;
     })
     .join("");
@@ -96,8 +96,8 @@ function titleBlock() {
 function tools() {
   // A set square and a pencil along the bottom edge.
   return `<g fill="none" stroke="${sage}" stroke-width="2.5" stroke-linejoin="round">
-    <path d="M 720 740 L 1040 740 L 1040 560 Z"/>
-    <path d="M 800 724 L 1020 724 L 1020 600 Z" stroke="${faint}"/>
+    <path d="M 990 740 L 1130 740 L 1130 600 Z"/>
+    <path d="M 1030 728 L 1118 728 L 1118 640 Z" stroke="${faint}"/>
   </g>
   <g fill="none" stroke="${cream}" stroke-width="2.5" stroke-linejoin="round">
     <path d="M 120 740 L 560 700 L 572 712 L 132 752 Z"/>

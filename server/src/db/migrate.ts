@@ -1,6 +1,7 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
 import type { Db, Dialect } from "./connect.js";
 import * as schema001 from "./migrations/001_schema.js";
+import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -8,6 +9,7 @@ type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
 /** Every migration, in order. A new one is a file `NNN_what.ts` exporting `up(db, dialect)`, listed here. */
 const steps: Record<string, Step> = {
   "001_schema": schema001,
+  "002_orders_and_dashboard": ordersAndDashboard002,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -42,7 +42,5 @@ export function planStatusChange(from: OrderStatus, to: OrderStatus): StatusChan
 }
 
 export function deleteRefusal(status: OrderStatus): string | null {
-  return status === "Delivered"
-    ? "A Delivered order cannot be deleted: its sales have been recorded."
-    : null;
+  return status === "Delivered" ? "A Delivered order cannot be deleted: its sales have been recorded." : null;
 }

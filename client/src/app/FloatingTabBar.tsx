@@ -1,0 +1,73 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { colors, fonts, radius, spacing } from "../ui/theme";
+import type { MainTabParamList } from "./routes";
+import { TABS } from "./tabs";
+
+export const TAB_BAR_HEIGHT = 72;
+export const TAB_BAR_BOTTOM_GAP = 16;
+
+/** The tab bar floating above the content, with each tab's icon in a pill above its label. */
+export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { bottom: TAB_BAR_BOTTOM_GAP + insets.bottom }]} role="tablist">
+      {state.routes.map((route, index) => {
+        const selected = state.index === index;
+        const tab = TABS[route.name as keyof MainTabParamList];
+        const tint = selected ? colors.brand : colors.tabInactive;
+        const onPress = () => {
+          const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${route.name}`}
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.label}
+            onPress={onPress}
+            onLongPress={() => navigation.emit({ type: "tabLongPress", target: route.key })}
+            style={styles.tab}
+          >
+            <View style={[styles.pill, selected && styles.pillSelected]}>
+              <Ionicons name={selected ? tab.iconSelected : tab.icon} size={22} color={tint} />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, selected ? styles.labelSelected : null, { color: tint }]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: "absolute",
+    left: spacing.lg,
+    right: spacing.lg,
+    height: TAB_BAR_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.lg + spacing.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    backgroundColor: "rgba(255, 255, 255, 0.97)",
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center", gap: 2, height: "100%" },
+  pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.md },
+  pillSelected: { backgroundColor: colors.brandSoft },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 11 },
+  labelSelected: { fontFamily: fonts.bodySemi },
+});

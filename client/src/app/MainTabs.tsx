@@ -1,0 +1,27 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { FloatingTabBar } from "./FloatingTabBar";
+import { DashboardScreen } from "./placeholders/dashboard";
+import type { MainTabParamList } from "./routes";
+import { InventoryNavigator } from "./stacks/InventoryNavigator";
+import { MoreNavigator } from "./stacks/MoreNavigator";
+import { OrdersNavigator } from "./stacks/OrdersNavigator";
+import { ProductsNavigator } from "./stacks/ProductsNavigator";
+import { TABS } from "./tabs";
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Products"
+      tabBar={(props) => <FloatingTabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: TABS.Dashboard.label }} />
+      <Tab.Screen name="Inventory" component={InventoryNavigator} options={{ title: TABS.Inventory.label }} />
+      <Tab.Screen name="Products" component={ProductsNavigator} options={{ title: TABS.Products.label }} />
+      <Tab.Screen name="Orders" component={OrdersNavigator} options={{ title: TABS.Orders.label }} />
+      <Tab.Screen name="More" component={MoreNavigator} options={{ title: TABS.More.label }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useAuth } from "../session/AuthProvider";
+import { LoginScreen } from "../session/login/LoginScreen";
+import { BootSpinner } from "./BootSpinner";
+import { MainTabs } from "./MainTabs";
+import type { RootStackParamList } from "./routes";
+import { stackScreenOptions } from "./screenOptions";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The boot spinner while the session is checked, then exactly one route: Login or Main. */
+export function RootNavigator() {
+  const { bootstrapping, isAuthenticated } = useAuth();
+  if (bootstrapping) return <BootSpinner />;
+  return (
+    <Stack.Navigator screenOptions={{ ...stackScreenOptions, headerShown: false }}>
+      {isAuthenticated ? (
+        <Stack.Screen name="Main" component={MainTabs} />
+      ) : (
+        <Stack.Screen name="Login" component={LoginScreen} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,5 @@
+import { placeholderScreen } from "./PlaceholderScreen";
+
+export const OrdersScreen = placeholderScreen(["OrderForm"]);
+export const OrderDetailScreen = placeholderScreen();
+export const OrderFormScreen = placeholderScreen();

@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type { MoreStackParamList } from "../routes";
+import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
+import { MoreScreen } from "../placeholders/more";
+import { CustomersScreen } from "../placeholders/more";
+import { CustomerFormScreen } from "../placeholders/more";
+import { SalesScreen } from "../placeholders/more";
+import { SaleDetailScreen } from "../placeholders/more";
+import { SaleFormScreen } from "../placeholders/more";
+import { QuoteFormScreen } from "../placeholders/more";
+import { SettingsScreen } from "../placeholders/more";
+
+const Stack = createNativeStackNavigator<MoreStackParamList>();
+
+export function MoreNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MoreHome" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="MoreHome" component={MoreScreen} options={homeScreenOptions} />
+      <Stack.Screen name="Customers" component={CustomersScreen} options={{ title: "Customers" }} />
+      <Stack.Screen name="CustomerForm" component={CustomerFormScreen} options={{ title: "Customer" }} />
+      <Stack.Screen name="Sales" component={SalesScreen} options={{ title: "Sales" }} />
+      <Stack.Screen name="SaleDetail" component={SaleDetailScreen} options={{ title: "Sale" }} />
+      <Stack.Screen name="SaleForm" component={SaleFormScreen} options={{ title: "Record sale" }} />
+      <Stack.Screen name="QuoteForm" component={QuoteFormScreen} options={{ title: "Quote" }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: "Settings" }} />
+    </Stack.Navigator>
+  );
+}

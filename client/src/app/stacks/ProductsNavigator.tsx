@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type { ProductsStackParamList } from "../routes";
+import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
+import { ProductsScreen } from "../placeholders/products";
+import { ProductDetailScreen } from "../placeholders/products";
+import { ProductFormScreen } from "../placeholders/products";
+import { ProductCategoryFormScreen } from "../placeholders/products";
+import { ProductBomAddScreen } from "../placeholders/products";
+import { ProductBomEditScreen } from "../placeholders/products";
+import { ProductVariantFormScreen } from "../placeholders/products";
+
+const Stack = createNativeStackNavigator<ProductsStackParamList>();
+
+export function ProductsNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="ProductsHome" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="ProductsHome" component={ProductsScreen} options={homeScreenOptions} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} options={{ title: "Product" }} />
+      <Stack.Screen name="ProductForm" component={ProductFormScreen} options={{ title: "Product" }} />
+      <Stack.Screen
+        name="ProductCategoryForm"
+        component={ProductCategoryFormScreen}
+        options={{ title: "Category" }}
+      />
+      <Stack.Screen name="ProductBomAdd" component={ProductBomAddScreen} options={{ title: "Add to BOM" }} />
+      <Stack.Screen name="ProductBomEdit" component={ProductBomEditScreen} options={{ title: "Edit BOM" }} />
+      <Stack.Screen
+        name="ProductVariantForm"
+        component={ProductVariantFormScreen}
+        options={{ title: "Variant" }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { colors, fonts, spacing } from "../ui/theme";
+
+/** The frame every row of a form card shares: surface fill, and a hairline at its foot unless last. */
+export function FormRow(props: { last?: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={[formRowStyles.row, !props.last && formRowStyles.separated, props.style]}>
+      {props.children}
+    </View>
+  );
+}
+
+export function FieldError({ message }: { message?: string | null }) {
+  return message ? <Text style={formRowStyles.error}>{message}</Text> : null;
+}
+
+export const formRowStyles = StyleSheet.create({
+  row: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.muted, marginBottom: spacing.xs },
+  error: { fontFamily: fonts.body, fontSize: 12, color: colors.danger, marginTop: spacing.xs },
+  input: { fontFamily: fonts.body, fontSize: 16, color: colors.ink, paddingVertical: spacing.xs, flex: 1 },
+});

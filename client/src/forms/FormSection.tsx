@@ -1,0 +1,33 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { colors, fonts, radius, spacing } from "../ui/theme";
+
+/** A titled card of fields; the last field of the card is marked `last`. */
+export function FormSection({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xl },
+  title: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+    color: colors.muted,
+    marginBottom: spacing.sm,
+    marginLeft: spacing.xs,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    overflow: "hidden",
+  },
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from "@react-navigation/native";
+import type { RequestBody } from "../../api/endpoints";
+import { FormDeleteButton } from "../../forms/FormDeleteButton";
+import type { FieldErrors } from "../../forms/submitErrors";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import type { InventoryFormKind } from "./formKinds";
+
+export const SAVING_LABEL = "Saving…";
+
+type Edited = { id: number; name: string };
+
+/**
+ * One inventory form's save and delete: create or update by mode, the kind's one key re-read, then back
+ * to the list. The delete confirmation names the record as it was opened, whatever the name field holds.
+ */
+export function useInventoryForm(kind: InventoryFormKind, record: Edited | undefined) {
+  const navigation = useNavigation();
+  const submit = useSaveAndDelete({ invalidate: [kind.key] });
+
+  const save = (check: () => FieldErrors, body: () => RequestBody) =>
+    submit.save(check, () => (record ? kind.update(record.id, body()) : kind.create(body())));
+
+  const deleteButton = record ? (
+    <FormDeleteButton
+      label={kind.deleteLabel}
+      deleting={submit.deleting}
+      onPress={() =>
+        submit.remove({ title: kind.confirmTitle, message: `Remove “${record.name}”?` }, () =>
+          kind.remove(record.id),
+        )
+      }
+    />
+  ) : null;
+
+  return {
+    heading: record ? kind.editHeading : kind.createHeading,
+    primaryLabel: submit.saving ? SAVING_LABEL : kind.saveLabel,
+    fieldErrors: submit.fieldErrors,
+    formError: submit.formError,
+    save,
+    cancel: () => navigation.goBack(),
+    deleteButton,
+  };
+}

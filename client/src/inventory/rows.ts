@@ -1,0 +1,48 @@
+import { formatMoney } from "../api/format";
+import { moneyMeta } from "../ui/list/moneyMeta";
+import type { SimpleListRow } from "../ui/list/SimpleListScreen";
+import { freeTextGroupLabel, UNCATEGORIZED_LABEL } from "./filters";
+import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "./records";
+import { formatStockQty } from "./stockRules";
+
+export function categoryRow(category: MaterialCategory): SimpleListRow {
+  return { id: category.id, title: category.name, subtitle: category.unit || null };
+}
+
+function stockedRow(
+  record: {
+    id: number;
+    name: string;
+    unit?: string | null;
+    unit_price?: unknown;
+    quantity_on_hand?: number | string | null;
+  },
+  group: string,
+): SimpleListRow {
+  return {
+    id: record.id,
+    title: record.name,
+    subtitle: `${group} · ${formatStockQty(record.quantity_on_hand, record.unit)}`,
+    meta: moneyMeta(record.unit_price),
+    stockQty: record.quantity_on_hand ?? 0,
+  };
+}
+
+export function materialRow(item: MaterialItem): SimpleListRow {
+  return stockedRow(item, item.category?.name || UNCATEGORIZED_LABEL);
+}
+
+export const accessoryRow = (accessory: Accessory) =>
+  stockedRow(accessory, freeTextGroupLabel(accessory.type));
+
+export const finishRow = (finish: Finish) => stockedRow(finish, freeTextGroupLabel(finish.category));
+
+/** A percentage rate is shown as money too, as the server lists it. */
+export function labourRow(labour: LabourRate): SimpleListRow {
+  return {
+    id: labour.id,
+    title: labour.name,
+    subtitle: labour.unit ? `Per ${labour.unit}` : null,
+    meta: formatMoney(labour.rate),
+  };
+}

@@ -1,0 +1,37 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Pressable, StyleSheet, Text } from "react-native";
+import { colors, fonts, radius, spacing } from "./theme";
+
+type Props = { label: string; onPress: () => void; testID?: string };
+
+/** The compact chip above a list that already has rows, creating a new record. */
+export function AddButton({ label, onPress, testID = "add-button" }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Ionicons name="add" size={18} color={colors.brand} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: "flex-start",
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.xs,
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  pressed: { opacity: 0.75 },
+  label: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.brandDark },
+});

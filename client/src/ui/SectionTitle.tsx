@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { colors, fonts, spacing } from "./theme";
+
+type Props = { title: string; actionLabel?: string | null; onAction?: () => void };
+
+/** A small heading between the blocks of a page; the action shows only with both a label and an action. */
+export function SectionTitle({ title, actionLabel, onAction }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {actionLabel && onAction ? (
+        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+          {({ pressed }) => <Text style={[styles.action, pressed && styles.pressed]}>{actionLabel}</Text>}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  title: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, flexShrink: 1 },
+  action: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.brand },
+  pressed: { opacity: 0.6 },
+});

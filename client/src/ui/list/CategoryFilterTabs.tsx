@@ -1,0 +1,55 @@
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { colors, fonts, spacing } from "../theme";
+import { filterTabText, type FilterTab } from "./filterTab";
+
+type Props = { tabs: readonly FilterTab[]; selectedId: string; onSelect: (id: string) => void };
+
+/** A sideways-scrolling row of chips choosing which part of a list is shown. */
+export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
+  if (tabs.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+      keyboardShouldPersistTaps="handled"
+    >
+      {tabs.map((tab) => {
+        const selected = tab.id === selectedId;
+        return (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(tab.id)}
+            testID={`filter-chip-${tab.id}`}
+            style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+              {filterTabText(tab)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginHorizontal: -spacing.lg, marginBottom: spacing.md, flexGrow: 0 },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  selected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.ink },
+  selectedLabel: { fontFamily: fonts.bodySemi, color: "#FFFFFF" },
+});

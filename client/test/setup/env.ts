@@ -1,2 +1,0 @@
-// Runs before any module of the app loads.
-export {};

@@ -1,0 +1,69 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { render, screen, waitFor } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
+import type { ComponentType, ReactElement } from "react";
+import type { Metrics } from "react-native-safe-area-context";
+import { AppProviders } from "../../src/app/AppProviders";
+import { createQueryCache } from "../../src/app/queryCache";
+import { RootNavigator } from "../../src/app/RootNavigator";
+import { stackScreenOptions } from "../../src/app/screenOptions";
+
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const caches: QueryClient[] = [];
+
+/** A query cache for one test, with the app's defaults; emptied after the test. */
+export function createTestQueryCache(): QueryClient {
+  const cache = createQueryCache();
+  caches.push(cache);
+  return cache;
+}
+
+afterEach(() => {
+  for (const cache of caches.splice(0)) cache.clear();
+});
+
+/** Renders inside the app's real providers (query cache, auth, navigation container). */
+export function renderWithProviders(ui: ReactElement, queryCache: QueryClient = createTestQueryCache()) {
+  const result = render(
+    <AppProviders queryCache={queryCache} initialMetrics={TEST_METRICS}>
+      {ui}
+    </AppProviders>,
+  );
+  return { ...result, queryCache };
+}
+
+/** The whole app below its fonts: boot spinner, then Login or the main tabs. */
+export function renderApp(queryCache?: QueryClient) {
+  return renderWithProviders(<RootNavigator />, queryCache);
+}
+
+/** Waits until the start-up check has ended. */
+export async function waitForBoot() {
+  await waitFor(() => expect(screen.queryByTestId("boot-spinner")).toBeNull());
+}
+
+type ScreenOptions = { name?: string; params?: object; title?: string; queryCache?: QueryClient };
+
+/**
+ * One screen in a stack of its own, inside the real providers, with the route parameters given.
+ * Sign in first (`signInForReal`) when the screen reads from the server.
+ */
+export function renderScreen(component: ComponentType<object>, options: ScreenOptions = {}) {
+  const Stack = createNativeStackNavigator();
+  const name = options.name ?? "Screen";
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Screen
+        name={name}
+        component={component}
+        initialParams={options.params}
+        options={options.title ? { title: options.title } : undefined}
+      />
+    </Stack.Navigator>,
+    options.queryCache,
+  );
+}

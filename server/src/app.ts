@@ -1,0 +1,124 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Writable } from "node:stream";
+import { requireTenantMember } from "./auth/guard.js";
+import { authRoutes } from "./auth/routes.js";
+import type { AppDeps, Feature } from "./deps.js";
+import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { features } from "./routes.js";
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_IMAGES_PER_UPLOAD = 10;
+
+export interface BuildOptions extends AppDeps {
+  /** Where the request log goes (standard output when absent). */
+  logStream?: Writable;
+  /** The guarded route plugins; every feature of src/routes.ts unless given. */
+  features?: Feature[];
+}
+
+/** Client errors of the HTTP layer, in words the app can show. */
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
+  FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large.",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "This content type is not supported; send JSON.",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length.",
+  FST_ERR_BAD_URL: "The address of this request is not valid.",
+};
+
+const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request.url;
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, logStream } = options;
+  const deps: AppDeps = { config, db: options.db, dialect: options.dialect };
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
+    },
+    // Requests are logged by the onResponse hook below, without headers or query strings.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.decorateRequest("user", null as never);
+  app.decorateRequest("tokenId", 0);
+  app.decorateRequest("tenantId", 0);
+
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: pathOf(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      "request",
+    );
+  });
+
+  // An empty JSON body (a POST without data) reads as no body rather than as an error.
+  const jsonParser = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (typeof body === "string" && body.trim() === "") return done(null, undefined);
+    jsonParser(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).headers(error.headers).send(error.body());
+    }
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message = CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood.";
+      return reply.code(status).send({ message });
+    }
+    request.log.error({ err: error, url: pathOf(request) }, "unexpected error");
+    return reply.code(500).send({ message: "Server error." });
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant"],
+    exposedHeaders: ["Retry-After"],
+    maxAge: 600,
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES_PER_UPLOAD, fields: 20, parts: 40 },
+  });
+
+  mkdirSync(config.storageDir, { recursive: true });
+  await app.register(fastifyStatic, { root: config.storageDir, prefix: "/storage/", index: false, dotfiles: "deny" });
+
+  const webIndex = existsSync(join(config.webDir, "index.html"));
+  if (webIndex) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: "/", decorateReply: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/storage/");
+    if (webIndex && !isApi && (request.method === "GET" || request.method === "HEAD")) {
+      return reply.type("text/html").sendFile("index.html", config.webDir);
+    }
+    return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
+  });
+
+  await app.register(
+    async (api) => {
+      api.get("/health", async () => ({ data: { status: "ok" } }));
+      await api.register(async (scope) => authRoutes(scope, deps));
+      await api.register(async (guarded) => {
+        guarded.addHook("onRequest", requireTenantMember(deps));
+        for (const feature of options.features ?? features) await guarded.register(async (scope) => feature(scope, deps));
+      });
+    },
+    { prefix: "/api" },
+  );
+
+  return app;
+}

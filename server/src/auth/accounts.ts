@@ -1,0 +1,69 @@
+import type { Db } from "../db/connect.js";
+import { hashPassword } from "./passwords.js";
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+export interface NewMember {
+  email: string;
+  name: string;
+  password: string;
+}
+
+export const normalEmail = (email: string) => email.trim().toLowerCase();
+
+export async function findUserByEmail(db: Db, email: string) {
+  return db.selectFrom("users").selectAll().where("email", "=", normalEmail(email)).executeTakeFirst();
+}
+
+/**
+ * A new workshop with its settings row and the member as its owner. A member whose e-mail is already
+ * known joins with their account as it is (their password is not changed).
+ */
+export async function createWorkshop(db: Db, workshopName: string, member: NewMember) {
+  const passwordHash = await hashPassword(member.password);
+  const now = new Date().toISOString();
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom("users")
+      .select("id")
+      .where("email", "=", normalEmail(member.email))
+      .executeTakeFirst();
+    const userId =
+      existing?.id ??
+      (
+        await trx
+          .insertInto("users")
+          .values({ email: normalEmail(member.email), name: member.name.trim(), password_hash: passwordHash, created_at: now })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id;
+    const tenant = await trx
+      .insertInto("tenants")
+      .values({ name: workshopName.trim(), created_at: now })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await trx.insertInto("memberships").values({ tenant_id: tenant.id, user_id: userId, role: "owner", created_at: now }).execute();
+    await trx.insertInto("tenant_settings").values({ tenant_id: tenant.id, data: "{}", updated_at: now }).execute();
+    return { tenantId: tenant.id, userId };
+  });
+}
+
+export async function tenantsOfUser(db: Db, userId: number) {
+  return db
+    .selectFrom("memberships")
+    .innerJoin("tenants", "tenants.id", "memberships.tenant_id")
+    .select(["tenants.id", "tenants.name"])
+    .where("memberships.user_id", "=", userId)
+    .orderBy("memberships.id")
+    .execute();
+}
+
+export async function isMember(db: Db, userId: number, tenantId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("memberships")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("tenant_id", "=", tenantId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from "fastify";
+import type { AppDeps } from "../deps.js";
+import { HttpError } from "../http/errors.js";
+import { required, rawText, text, validate } from "../http/validation.js";
+import { findUserByEmail, normalEmail, tenantsOfUser } from "./accounts.js";
+import { ACCESS_DENIED, requireUser } from "./guard.js";
+import { UNKNOWN_USER_HASH, verifyPassword } from "./passwords.js";
+import { clearFailures, recordFailure, secondsUntilAllowed, throttleMessage } from "./throttle.js";
+import { issueToken, revokeToken } from "./tokens.js";
+
+export const INVALID_CREDENTIALS = "Invalid email or password.";
+
+export async function authRoutes(app: FastifyInstance, deps: AppDeps) {
+  const { db } = deps;
+
+  app.post("/auth/login", async (request) => {
+    const body = validate(request.body, {
+      email: required(text()),
+      password: required(rawText({ max: 1024 })),
+      device_name: required(text()),
+    });
+    const email = normalEmail(body.email);
+    const wait = await secondsUntilAllowed(db, email, request.ip);
+    if (wait > 0) throw new HttpError(429, throttleMessage(wait), undefined, { "retry-after": String(wait) });
+
+    const user = await findUserByEmail(db, email);
+    const passwordMatches = await verifyPassword(body.password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!user || !passwordMatches) {
+      await recordFailure(db, email, request.ip);
+      throw new HttpError(401, INVALID_CREDENTIALS);
+    }
+    await clearFailures(db, email, request.ip);
+
+    const [tenant] = await tenantsOfUser(db, user.id);
+    if (!tenant) throw new HttpError(403, ACCESS_DENIED);
+    const token = await issueToken(db, user.id, body.device_name);
+    return { token, user: { id: user.id, name: user.name, email: user.email }, tenant };
+  });
+
+  app.register(async (signedIn) => {
+    signedIn.addHook("onRequest", requireUser(deps));
+
+    signedIn.get("/auth/me", async (request) => ({
+      data: { ...request.user, tenants: await tenantsOfUser(db, request.user.id) },
+    }));
+
+    signedIn.post("/auth/logout", async (request, reply) => {
+      await revokeToken(db, request.tokenId);
+      return reply.code(204).send();
+    });
+  });
+}

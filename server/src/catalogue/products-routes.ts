@@ -1,0 +1,142 @@
+import type { FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.js";
+import type { AppDeps } from "../deps.js";
+import { refused } from "../http/errors.js";
+import { recordId, type IdParams } from "../http/params.js";
+import { countOf, listOf } from "../words.js";
+import { checkCategory, readProductBody } from "./fields.js";
+import { removeProductFiles } from "./image-files.js";
+import { BOM_KINDS } from "./kinds.js";
+import { findProduct, listProducts, productRecord } from "./read.js";
+import { recomputeProduct, refreshCostsForItem } from "./refresh.js";
+
+/** Why a product cannot be deleted, or null when nothing holds on to it. */
+async function whyProductIsKept(db: Kysely<Database>, tenantId: number, productId: number): Promise<string | null> {
+  const count = async (table: "products" | "order_items" | "sales" | "quotes", column: "parent_product_id" | "product_id", distinctOrders = false) => {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => (distinctOrders ? eb.fn.count<number>("order_id" as never).distinct() : eb.fn.countAll<number>()).as("count"))
+      .where(column, "=", productId)
+      .where("tenant_id", "=", tenantId)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  };
+  const variants = await count("products", "parent_product_id");
+  if (variants > 0) {
+    return `This product has ${countOf(variants, "variant")}. Delete ${variants === 1 ? "it" : "them"} first.`;
+  }
+  const uses = [
+    [await count("order_items", "product_id", true), "order"],
+    [await count("sales", "product_id"), "sale"],
+    [await count("quotes", "product_id"), "quote"],
+  ] as const;
+  const named = uses.filter(([n]) => n > 0).map(([n, noun]) => countOf(n, noun));
+  if (named.length === 0) return null;
+  return `This product is used in ${listOf(named)}, so it cannot be deleted.`;
+}
+
+/** Takes every line's unit cost afresh from the catalogue (when a product starts following it again). */
+async function resnapshotFromCatalogue(db: Kysely<Database>, tenantId: number, productId: number) {
+  for (const info of BOM_KINDS) {
+    const lines = await db
+      .selectFrom(info.bomTable)
+      .select("item_id")
+      .where("product_id", "=", productId)
+      .where("tenant_id", "=", tenantId)
+      .execute();
+    for (const { item_id } of lines) await refreshCostsForItem(db, tenantId, info.costKind, item_id);
+  }
+}
+
+export async function productRoutes(app: FastifyInstance, { db, config }: AppDeps) {
+  const record = (tenantId: number, productId: number) => productRecord(db, tenantId, productId, config.publicUrl);
+
+  app.get("/products", async (request) => ({ data: await listProducts(db, request.tenantId, config.publicUrl) }));
+
+  app.get("/products/orderable", async (request) => ({
+    data: await listProducts(db, request.tenantId, config.publicUrl, { orderableOnly: true }),
+  }));
+
+  app.get<IdParams>("/products/:id", async (request) => ({ data: await record(request.tenantId, recordId(request.params.id)) }));
+
+  app.post("/products", async (request, reply) => {
+    const fields = readProductBody(request.body);
+    await checkCategory(db, request.tenantId, fields.category_id);
+    const now = new Date().toISOString();
+    const isManual = fields.is_manual_price ?? false;
+    const id = await db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto("products")
+        .values({
+          tenant_id: request.tenantId,
+          name: fields.name,
+          category_id: fields.category_id ?? null,
+          parent_product_id: null,
+          code: fields.code ?? null,
+          description: fields.description ?? null,
+          material_grade: null,
+          size_label: null,
+          markup_percentage: fields.markup_percentage ?? null,
+          is_manual_price: isManual ? 1 : 0,
+          auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
+          selling_price: isManual ? (fields.selling_price ?? 0) : 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await recomputeProduct(trx, request.tenantId, id);
+      return id;
+    });
+    return reply.code(201).send({ data: await record(request.tenantId, id) });
+  });
+
+  /**
+   * The product form sends its whole shell: an optional text or markup left out has been emptied.
+   * Pricing flags left out stay as they are; a manual price left out keeps the current price.
+   */
+  app.put<IdParams>("/products/:id", async (request) => {
+    const productId = recordId(request.params.id);
+    const current = await findProduct(db, request.tenantId, productId);
+    const fields = readProductBody(request.body);
+    await checkCategory(db, request.tenantId, fields.category_id);
+    const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
+    const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable("products")
+        .set({
+          name: fields.name,
+          category_id: fields.category_id === undefined ? current.category_id : fields.category_id,
+          code: fields.code ?? null,
+          description: fields.description ?? null,
+          markup_percentage: fields.markup_percentage ?? null,
+          is_manual_price: isManual ? 1 : 0,
+          auto_update_from_inventory: autoUpdate ? 1 : 0,
+          selling_price: isManual ? (fields.selling_price ?? current.selling_price) : current.selling_price,
+          updated_at: new Date().toISOString(),
+        })
+        .where("id", "=", productId)
+        .where("tenant_id", "=", request.tenantId)
+        .execute();
+      if (autoUpdate && current.auto_update_from_inventory !== 1) {
+        await resnapshotFromCatalogue(trx, request.tenantId, productId);
+      }
+      await recomputeProduct(trx, request.tenantId, productId);
+    });
+    return { data: await record(request.tenantId, productId) };
+  });
+
+  app.delete<IdParams>("/products/:id", async (request, reply) => {
+    const productId = recordId(request.params.id);
+    await findProduct(db, request.tenantId, productId);
+    await db.transaction().execute(async (trx) => {
+      const reason = await whyProductIsKept(trx, request.tenantId, productId);
+      if (reason) throw refused(reason);
+      await trx.deleteFrom("products").where("id", "=", productId).where("tenant_id", "=", request.tenantId).execute();
+    });
+    await removeProductFiles(config.storageDir, productId);
+    return reply.code(204).send();
+  });
+}

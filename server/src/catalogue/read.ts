@@ -1,0 +1,168 @@
+import type { Kysely } from "kysely";
+import type { Database, Row } from "../db/schema.js";
+import { notFound } from "../http/errors.js";
+import {
+  accessoryToWire,
+  finishToWire,
+  labourToWire,
+  materialToWire,
+} from "../inventory/fields.js";
+import { moneyOut, quantityOut } from "../numbers.js";
+import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
+
+type Reader = Kysely<Database>;
+
+export function productsWithParent(db: Reader, tenantId: number) {
+  return db
+    .selectFrom("products")
+    .leftJoin("products as parent", "parent.id", "products.parent_product_id")
+    .selectAll("products")
+    .select("parent.name as parent_name")
+    .where("products.tenant_id", "=", tenantId);
+}
+
+/** The workshop's product, or a 404. */
+export async function findProduct(db: Reader, tenantId: number, productId: number): Promise<ProductRow> {
+  const row = await productsWithParent(db, tenantId).where("products.id", "=", productId).executeTakeFirst();
+  if (!row) throw notFound();
+  return row;
+}
+
+async function imagesOf(db: Reader, tenantId: number, productIds: number[], publicUrl: string) {
+  const byProduct = new Map<number, ReturnType<typeof presentImage>[]>();
+  if (productIds.length === 0) return byProduct;
+  const rows = await db
+    .selectFrom("product_images")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .where("product_id", "in", productIds)
+    .orderBy("id")
+    .execute();
+  for (const row of rows) {
+    const list = byProduct.get(row.product_id) ?? [];
+    list.push(presentImage(row, publicUrl));
+    byProduct.set(row.product_id, list);
+  }
+  return byProduct;
+}
+
+async function categoriesById(db: Reader, tenantId: number) {
+  const rows = await db.selectFrom("product_categories").selectAll().where("tenant_id", "=", tenantId).execute();
+  return new Map(rows.map((row) => [row.id, presentCategory(row)]));
+}
+
+const byName = (a: ProductRow, b: ProductRow) =>
+  a.name.localeCompare(b.name) || (a.material_grade ?? "").localeCompare(b.material_grade ?? "") || a.id - b.id;
+
+/**
+ * Every product of the workshop by name, each with its category, photos and variants. With
+ * `orderableOnly`, just the products that can be put on an order: those without variants.
+ */
+export async function listProducts(db: Reader, tenantId: number, publicUrl: string, options: { orderableOnly?: boolean } = {}) {
+  const rows = (await productsWithParent(db, tenantId).execute()).sort(byName);
+  const variantsOf = new Map<number, ProductRow[]>();
+  for (const row of rows) {
+    if (row.parent_product_id) variantsOf.set(row.parent_product_id, [...(variantsOf.get(row.parent_product_id) ?? []), row]);
+  }
+  const shown = options.orderableOnly ? rows.filter((row) => !variantsOf.has(row.id)) : rows;
+  const [categories, images] = await Promise.all([
+    categoriesById(db, tenantId),
+    imagesOf(db, tenantId, shown.map((row) => row.id), publicUrl),
+  ]);
+  return shown.map((row) => ({
+    ...presentProductSummary(row),
+    category: row.category_id ? (categories.get(row.category_id) ?? null) : null,
+    images: images.get(row.id) ?? [],
+    variants: (variantsOf.get(row.id) ?? []).map(presentProductSummary),
+  }));
+}
+
+function pivot(line: Pick<Row<"product_materials">, "product_id" | "quantity" | "unit_cost" | "subtotal">) {
+  return {
+    product_id: line.product_id,
+    quantity: quantityOut(line.quantity),
+    unit_cost: moneyOut(line.unit_cost),
+    subtotal: moneyOut(line.subtotal),
+  };
+}
+
+const LINE_COLUMNS = ["line.product_id", "line.quantity", "line.unit_cost", "line.subtotal", "line.is_percentage", "line.notes"] as const;
+
+/** The four BOM collections of a product: each line is its catalogue item with the line as `pivot`. */
+async function billOfMaterials(db: Reader, tenantId: number, productId: number) {
+  const [materials, accessories, finishes, labours] = await Promise.all([
+    db
+      .selectFrom("product_materials as line")
+      .innerJoin("material_items as item", "item.id", "line.item_id")
+      .leftJoin("material_categories as category", "category.id", "item.category_id")
+      .selectAll("item")
+      .select(LINE_COLUMNS)
+      .select(["category.name as category_name"])
+      .where("line.product_id", "=", productId)
+      .where("line.tenant_id", "=", tenantId)
+      .orderBy("item.name")
+      .orderBy("item.id")
+      .execute(),
+    db
+      .selectFrom("product_accessories as line")
+      .innerJoin("accessories as item", "item.id", "line.item_id")
+      .selectAll("item")
+      .select(LINE_COLUMNS)
+      .where("line.product_id", "=", productId)
+      .where("line.tenant_id", "=", tenantId)
+      .orderBy("item.name")
+      .orderBy("item.id")
+      .execute(),
+    db
+      .selectFrom("product_finishes as line")
+      .innerJoin("finishes as item", "item.id", "line.item_id")
+      .selectAll("item")
+      .select(LINE_COLUMNS)
+      .where("line.product_id", "=", productId)
+      .where("line.tenant_id", "=", tenantId)
+      .orderBy("item.name")
+      .orderBy("item.id")
+      .execute(),
+    db
+      .selectFrom("product_labours as line")
+      .innerJoin("labour_rates as item", "item.id", "line.item_id")
+      .selectAll("item")
+      .select(LINE_COLUMNS)
+      .where("line.product_id", "=", productId)
+      .where("line.tenant_id", "=", tenantId)
+      .orderBy("item.name")
+      .orderBy("item.id")
+      .execute(),
+  ]);
+  return {
+    material_items: materials.map((row) => ({
+      ...materialToWire(row, row.category_id && row.category_name !== null ? { id: row.category_id, name: row.category_name } : null),
+      pivot: { ...pivot(row), notes: row.notes },
+    })),
+    accessories: accessories.map((row) => ({ ...accessoryToWire(row), pivot: pivot(row) })),
+    finishes: finishes.map((row) => ({ ...finishToWire(row), pivot: pivot(row) })),
+    labour_rates: labours.map((row) => ({ ...labourToWire(row), pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 } })),
+  };
+}
+
+/** One product with everything the detail screen shows: category, photos, BOM, parent and variants. */
+export async function productRecord(db: Reader, tenantId: number, productId: number, publicUrl: string) {
+  const row = await findProduct(db, tenantId, productId);
+  const [category, images, bom, parent, variants] = await Promise.all([
+    row.category_id
+      ? db.selectFrom("product_categories").selectAll().where("id", "=", row.category_id).executeTakeFirst()
+      : undefined,
+    imagesOf(db, tenantId, [row.id], publicUrl),
+    billOfMaterials(db, tenantId, row.id),
+    row.parent_product_id ? productsWithParent(db, tenantId).where("products.id", "=", row.parent_product_id).executeTakeFirst() : undefined,
+    productsWithParent(db, tenantId).where("products.parent_product_id", "=", row.id).execute(),
+  ]);
+  return {
+    ...presentProductSummary(row),
+    category: category ? presentCategory(category) : null,
+    images: images.get(row.id) ?? [],
+    ...bom,
+    parent_product: parent ? presentProductSummary(parent) : null,
+    variants: variants.sort(byName).map(presentProductSummary),
+  };
+}

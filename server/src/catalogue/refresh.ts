@@ -1,0 +1,120 @@
+import type { Kysely } from "kysely";
+import { priceProduct } from "../costing.js";
+import type { Database } from "../db/schema.js";
+import { BOM_KINDS, bomKindByCostKind, type CostKind } from "./kinds.js";
+
+/** The database or an open transaction: every function here joins the caller's transaction. */
+type DbOrTrx = Kysely<Database>;
+
+const ONE = 1000;
+
+/**
+ * Recomputes one product's line subtotals, production cost and (unless set by hand) selling price
+ * from its BOM lines as they stand. Does nothing when the product is not the workshop's.
+ */
+export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId: number): Promise<void> {
+  const product = await db
+    .selectFrom("products")
+    .leftJoin("product_categories", "product_categories.id", "products.category_id")
+    .select([
+      "products.markup_percentage",
+      "products.is_manual_price",
+      "products.selling_price",
+      "products.total_production_cost",
+      "product_categories.markup_percentage as category_markup",
+    ])
+    .where("products.id", "=", productId)
+    .where("products.tenant_id", "=", tenantId)
+    .executeTakeFirst();
+  if (!product) return;
+
+  const lines: Array<{ table: (typeof BOM_KINDS)[number]["bomTable"]; id: number; quantity: number; unit_cost: number; subtotal: number; is_percentage: boolean }> = [];
+  for (const { bomTable } of BOM_KINDS) {
+    const rows = await db
+      .selectFrom(bomTable)
+      .select(["id", "quantity", "unit_cost", "subtotal", "is_percentage"])
+      .where("product_id", "=", productId)
+      .where("tenant_id", "=", tenantId)
+      .orderBy("id")
+      .execute();
+    for (const row of rows) lines.push({ table: bomTable, ...row, is_percentage: row.is_percentage === 1 });
+  }
+
+  const priced = priceProduct({
+    lines,
+    productMarkup: product.markup_percentage,
+    categoryMarkup: product.category_markup,
+    isManualPrice: product.is_manual_price === 1,
+    manualPrice: product.selling_price,
+  });
+
+  const now = new Date().toISOString();
+  for (const [index, line] of lines.entries()) {
+    const subtotal = priced.subtotals[index]!;
+    if (subtotal !== line.subtotal) {
+      await db.updateTable(line.table).set({ subtotal, updated_at: now }).where("id", "=", line.id).execute();
+    }
+  }
+  if (priced.totalProductionCost !== product.total_production_cost || priced.sellingPrice !== product.selling_price) {
+    await db
+      .updateTable("products")
+      .set({ total_production_cost: priced.totalProductionCost, selling_price: priced.sellingPrice, updated_at: now })
+      .where("id", "=", productId)
+      .execute();
+  }
+}
+
+/**
+ * After a stock item's unit price or a labour rate's rate changed: every product of the workshop that
+ * refreshes from inventory takes the item's current price as the unit cost of its lines for that item
+ * (a labour rate priced as a percentage of cost makes a percentage line of quantity 1), then has its
+ * totals recomputed. Products that do not refresh keep their snapshot costs.
+ */
+export async function refreshCostsForItem(db: DbOrTrx, tenantId: number, kind: CostKind, itemId: number): Promise<void> {
+  const info = bomKindByCostKind(kind);
+  let price: number;
+  let isPercentage = false;
+  if (info.itemTable === "labour_rates") {
+    const item = await db
+      .selectFrom("labour_rates")
+      .select(["rate", "percentage_of_cost"])
+      .where("id", "=", itemId)
+      .where("tenant_id", "=", tenantId)
+      .executeTakeFirst();
+    if (!item) return;
+    price = item.rate;
+    isPercentage = item.percentage_of_cost === 1;
+  } else {
+    const item = await db
+      .selectFrom(info.itemTable)
+      .select("unit_price")
+      .where("id", "=", itemId)
+      .where("tenant_id", "=", tenantId)
+      .executeTakeFirst();
+    if (!item) return;
+    price = item.unit_price;
+  }
+
+  const lines = await db
+    .selectFrom(info.bomTable)
+    .innerJoin("products", "products.id", `${info.bomTable}.product_id`)
+    .select([`${info.bomTable}.id as id`, `${info.bomTable}.product_id as product_id`])
+    .where(`${info.bomTable}.item_id`, "=", itemId)
+    .where(`${info.bomTable}.tenant_id`, "=", tenantId)
+    .where("products.auto_update_from_inventory", "=", 1)
+    .execute();
+  if (lines.length === 0) return;
+
+  const now = new Date().toISOString();
+  const changes = info.itemTable === "labour_rates"
+    ? { unit_cost: price, is_percentage: isPercentage ? 1 : 0, ...(isPercentage ? { quantity: ONE } : {}), updated_at: now }
+    : { unit_cost: price, updated_at: now };
+  await db
+    .updateTable(info.bomTable)
+    .set(changes)
+    .where("id", "in", lines.map((line) => line.id))
+    .execute();
+  for (const productId of new Set(lines.map((line) => line.product_id))) {
+    await recomputeProduct(db, tenantId, productId);
+  }
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from "fastify";
+import type { Config } from "./config.js";
+import type { Db, Dialect } from "./db/connect.js";
+
+/** What every route plugin is given. */
+export interface AppDeps {
+  config: Config;
+  db: Db;
+  dialect: Dialect;
+}
+
+/** A feature's routes: registered under /api behind the sign-in and workshop guard. */
+export type Feature = (app: FastifyInstance, deps: AppDeps) => Promise<void>;

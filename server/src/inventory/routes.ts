@@ -1,0 +1,104 @@
+import type { FastifyInstance } from "fastify";
+import { sql, type Kysely } from "kysely";
+import { refreshCostsForItem } from "../catalogue/refresh.js";
+import type { Db } from "../db/connect.js";
+import type { Feature } from "../deps.js";
+import { notFound, refused } from "../http/errors.js";
+import { recordId, type IdParams } from "../http/params.js";
+import { accessories, finishes, labourRates, materialCategories, materialItems, type InventoryKind } from "./kinds.js";
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
+type AnyRow = any;
+const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
+
+function inventoryRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
+  const { path, table } = kind;
+
+  const find = async (db: Db, tenantId: number, id: number) =>
+    (await tables(db)
+      .selectFrom(table)
+      .selectAll()
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", id)
+      .executeTakeFirst()) as R | undefined;
+
+  const presentOne = async (db: Db, tenantId: number, row: R) => (await kind.present(db, tenantId, [row]))[0];
+
+  app.get(path, async (request) => {
+    const rows = (await tables(db)
+      .selectFrom(table)
+      .selectAll()
+      .where("tenant_id", "=", request.tenantId)
+      .orderBy(sql`lower(name)`)
+      .orderBy("id")
+      .execute()) as R[];
+    return { data: await kind.present(db, request.tenantId, rows) };
+  });
+
+  app.get<IdParams>(`${path}/:id`, async (request) => {
+    const row = await find(db, request.tenantId, recordId(request.params.id));
+    if (!row) throw notFound();
+    return { data: await presentOne(db, request.tenantId, row) };
+  });
+
+  app.post(path, async (request, reply) => {
+    const columns = kind.read(request.body);
+    const { tenantId } = request;
+    const data = await db.transaction().execute(async (trx) => {
+      await kind.checkReferences?.(trx, tenantId, columns);
+      const now = new Date().toISOString();
+      const row = (await tables(trx)
+        .insertInto(table)
+        .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow()) as R;
+      return presentOne(trx, tenantId, row);
+    });
+    return reply.code(201).send({ data });
+  });
+
+  app.put<IdParams>(`${path}/:id`, async (request) => {
+    const id = recordId(request.params.id);
+    const { tenantId } = request;
+    if (!(await find(db, tenantId, id))) throw notFound();
+    const columns = kind.read(request.body);
+    const data = await db.transaction().execute(async (trx) => {
+      const before = await find(trx, tenantId, id);
+      if (!before) throw notFound();
+      await kind.checkReferences?.(trx, tenantId, columns);
+      const after = (await tables(trx)
+        .updateTable(table)
+        .set({ ...columns, updated_at: new Date().toISOString() })
+        .where("tenant_id", "=", tenantId)
+        .where("id", "=", id)
+        .returningAll()
+        .executeTakeFirstOrThrow()) as R;
+      const costs = kind.costs;
+      if (costs && costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])) {
+        await refreshCostsForItem(trx, tenantId, costs.kind, id);
+      }
+      return presentOne(trx, tenantId, after);
+    });
+    return { data };
+  });
+
+  app.delete<IdParams>(`${path}/:id`, async (request, reply) => {
+    const id = recordId(request.params.id);
+    const { tenantId } = request;
+    await db.transaction().execute(async (trx) => {
+      if (!(await find(trx, tenantId, id))) throw notFound();
+      const reason = await kind.whyInUse(trx, tenantId, id);
+      if (reason) throw refused(reason);
+      await tables(trx).deleteFrom(table).where("tenant_id", "=", tenantId).where("id", "=", id).execute();
+    });
+    return reply.code(204).send();
+  });
+}
+
+export const inventoryFeature: Feature = async (app, { db }) => {
+  inventoryRoutes(app, db, materialCategories);
+  inventoryRoutes(app, db, materialItems);
+  inventoryRoutes(app, db, accessories);
+  inventoryRoutes(app, db, finishes);
+  inventoryRoutes(app, db, labourRates);
+};

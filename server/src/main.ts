@@ -1,0 +1,124 @@
+import { createInterface } from "node:readline";
+import { Writable } from "node:stream";
+import { buildApp } from "./app.js";
+import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/accounts.js";
+import { loadConfig, type Config } from "./config.js";
+import { connect } from "./db/connect.js";
+import { migrateToLatest } from "./db/migrate.js";
+import { seedDemo } from "./seed/index.js";
+
+const USAGE = `Usage:
+  start [--demo]     migrate, (with --demo) fill an empty database with the demo workshop, and serve
+  migrate            bring the database schema up to date
+  create-user --email EMAIL --name NAME --workshop WORKSHOP
+                     create a workshop and its first member; the password is read from standard input`;
+
+function option(args: string[], name: string): string | undefined {
+  const index = args.indexOf(`--${name}`);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+async function migrate(config: Config) {
+  const handle = connect(config.database);
+  const applied = await migrateToLatest(handle.db, handle.dialect);
+  return { ...handle, applied };
+}
+
+async function start(config: Config, demo: boolean) {
+  const { db, dialect } = await migrate(config);
+  if (demo && (await seedDemo(db, config))) console.log("Created the demo workshops.");
+  const app = await buildApp({ config, db, dialect });
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down…`);
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Workshop server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`);
+  console.log(`Database: ${config.database.dialect === "sqlite" ? config.database.path : "PostgreSQL"}`);
+  if (demo) {
+    console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
+    console.log(`Second workshop: ${config.demoOtherEmail} / ${config.demoOtherPassword}`);
+  }
+}
+
+/** A password typed at a hidden prompt, or the first line of standard input when it is not a terminal. */
+async function readPassword(): Promise<string> {
+  if (!process.stdin.isTTY) {
+    let input = "";
+    for await (const chunk of process.stdin) input += String(chunk);
+    return input.split(/\r?\n/)[0] ?? "";
+  }
+  let muted = false;
+  const output = new Writable({
+    write(chunk, _encoding, done) {
+      if (!muted) process.stdout.write(chunk);
+      done();
+    },
+  });
+  const prompt = createInterface({ input: process.stdin, output, terminal: true });
+  return new Promise((resolve) => {
+    prompt.question("Password: ", (answer) => {
+      prompt.close();
+      process.stdout.write("\n");
+      resolve(answer);
+    });
+    muted = true;
+  });
+}
+
+async function createUser(config: Config, args: string[]) {
+  const email = option(args, "email")?.trim().toLowerCase();
+  const name = option(args, "name")?.trim();
+  const workshop = option(args, "workshop")?.trim();
+  if (!email || !name || !workshop) throw new UsageError("create-user needs --email, --name and --workshop.");
+  if (args.includes("--password")) throw new UsageError("The password is read from standard input, not from an argument.");
+  const { db } = await migrate(config);
+  try {
+    const known = await findUserByEmail(db, email);
+    const password = known ? "" : await readPassword();
+    if (!known && password.length < MIN_PASSWORD_LENGTH) {
+      throw new UsageError(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    const { tenantId } = await createWorkshop(db, workshop, { email, name, password });
+    console.log(
+      known
+        ? `Created workshop "${workshop}" (id ${tenantId}); ${email} already had an account and is its owner.`
+        : `Created workshop "${workshop}" (id ${tenantId}) with the member ${email}.`,
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
+class UsageError extends Error {}
+
+async function main(args: string[]) {
+  const [command, ...rest] = args;
+  const config = loadConfig();
+  switch (command) {
+    case "start":
+      return start(config, rest.includes("--demo"));
+    case "migrate": {
+      const { db, applied } = await migrate(config);
+      console.log(applied.length ? `Applied: ${applied.join(", ")}` : "The database is up to date.");
+      return db.destroy();
+    }
+    case "create-user":
+      return createUser(config, rest);
+    default:
+      throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  if (error instanceof UsageError) console.error(`${error.message}\n\n${USAGE}`);
+  else console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,37 @@
+import type { Feature } from "../deps.js";
+import { notFound } from "../http/errors.js";
+import { recordId, type IdParams } from "../http/params.js";
+import { oneOf, required, validate } from "../http/validation.js";
+import { createOrder, parseOrderRequest } from "./create.js";
+import { findOrder, listOrders } from "./read.js";
+import { ORDER_STATUSES } from "./status.js";
+import { changeOrderStatus, deleteOrder } from "./transitions.js";
+
+export const orderRoutes: Feature = async (app, { db, dialect }) => {
+  const readOrder = async (tenantId: number, orderId: number) => {
+    const order = await findOrder(db, tenantId, orderId);
+    if (!order) throw notFound();
+    return { data: order };
+  };
+
+  app.get("/orders", async (request) => ({ data: await listOrders(db, request.tenantId) }));
+
+  app.get<IdParams>("/orders/:id", async (request) => readOrder(request.tenantId, recordId(request.params.id)));
+
+  app.post("/orders", async (request, reply) => {
+    const orderId = await createOrder(db, request.tenantId, parseOrderRequest(request.body));
+    return reply.code(201).send(await readOrder(request.tenantId, orderId));
+  });
+
+  app.post<IdParams>("/orders/:id/status", async (request) => {
+    const orderId = recordId(request.params.id);
+    const { status } = validate(request.body, { status: required(oneOf(ORDER_STATUSES)) });
+    await changeOrderStatus(db, dialect, request.tenantId, orderId, status);
+    return readOrder(request.tenantId, orderId);
+  });
+
+  app.delete<IdParams>("/orders/:id", async (request, reply) => {
+    await deleteOrder(db, dialect, request.tenantId, recordId(request.params.id));
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,117 @@
+import type { Dialect } from "../db/connect.js";
+import { refused } from "../http/errors.js";
+import { STOCK_KINDS, stockKind, type StockKind } from "./stock-kinds.js";
+import { shortageMessage, stockNeeds, type BomUse, type StockLevel, type StockNeed } from "./stock-needs.js";
+import { withOrderTables, type Trx } from "./tables.js";
+
+const kindRank = (kind: StockKind) => STOCK_KINDS.findIndex((entry) => entry.kind === kind);
+
+/** Rows are always locked kind by kind and by id, so that two orders never wait on each other in a cycle. */
+const inLockOrder = <T extends { kind: StockKind; item_id: number }>(rows: T[]) =>
+  [...rows].sort((a, b) => kindRank(a.kind) - kindRank(b.kind) || a.item_id - b.item_id);
+
+async function orderBom(trx: Trx, tenantId: number, orderId: number) {
+  const lines = await trx
+    .selectFrom("order_items")
+    .select(["product_id", "quantity"])
+    .where("order_id", "=", orderId)
+    .where("tenant_id", "=", tenantId)
+    .orderBy("id")
+    .execute();
+  const productIds = [...new Set(lines.map((line) => line.product_id))];
+  const bom: BomUse[] = [];
+  if (productIds.length > 0) {
+    for (const { kind, bomTable } of STOCK_KINDS) {
+      const uses = await trx
+        .selectFrom(bomTable)
+        .select(["product_id", "item_id", "quantity"])
+        .where("tenant_id", "=", tenantId)
+        .where("product_id", "in", productIds)
+        .orderBy("id")
+        .execute();
+      bom.push(...uses.map((use) => ({ ...use, kind })));
+    }
+  }
+  return { lines, bom };
+}
+
+async function lockLevels(trx: Trx, dialect: Dialect, tenantId: number, needs: StockNeed[]) {
+  const levels = new Map<string, StockLevel>();
+  for (const { kind, itemTable } of STOCK_KINDS) {
+    const ids = needs.filter((need) => need.kind === kind).map((need) => need.item_id);
+    if (ids.length === 0) continue;
+    const rows = await trx
+      .selectFrom(itemTable)
+      .select(["id", "name", "unit", "quantity_on_hand"])
+      .where("tenant_id", "=", tenantId)
+      .where("id", "in", ids)
+      .orderBy("id")
+      .$if(dialect === "postgres", (query) => query.forUpdate())
+      .execute();
+    for (const row of rows) levels.set(`${kind}:${row.id}`, row);
+  }
+  return levels;
+}
+
+/**
+ * Takes out of stock what the order's lines need, or refuses (422, naming the first short item) and
+ * takes nothing. The caller's transaction holds the order.
+ */
+export async function takeStock(
+  trx: Trx,
+  dialect: Dialect,
+  tenantId: number,
+  orderId: number,
+): Promise<void> {
+  const { lines, bom } = await orderBom(trx, tenantId, orderId);
+  const needs = stockNeeds(lines, bom);
+  const levels = await lockLevels(trx, dialect, tenantId, needs);
+  const present = needs.filter((need) => levels.has(`${need.kind}:${need.item_id}`));
+  for (const need of present) {
+    const level = levels.get(`${need.kind}:${need.item_id}`)!;
+    if (level.quantity_on_hand < need.quantity) throw refused(shortageMessage(need, level));
+  }
+  const now = new Date().toISOString();
+  for (const need of inLockOrder(present)) {
+    const result = await trx
+      .updateTable(stockKind(need.kind).itemTable)
+      .set((eb) => ({ quantity_on_hand: eb("quantity_on_hand", "-", need.quantity), updated_at: now }))
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", need.item_id)
+      .where("quantity_on_hand", ">=", need.quantity)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) {
+      throw refused(shortageMessage(need, levels.get(`${need.kind}:${need.item_id}`)!));
+    }
+  }
+  if (present.length > 0) {
+    await withOrderTables(trx)
+      .insertInto("order_stock_movements")
+      .values(present.map((need) => ({ tenant_id: tenantId, order_id: orderId, ...need })))
+      .execute();
+  }
+}
+
+/** Puts back what the order took out of stock. Items deleted since then are skipped. */
+export async function returnStock(trx: Trx, tenantId: number, orderId: number): Promise<void> {
+  const taken = await withOrderTables(trx)
+    .selectFrom("order_stock_movements")
+    .select(["kind", "item_id", "quantity"])
+    .where("tenant_id", "=", tenantId)
+    .where("order_id", "=", orderId)
+    .execute();
+  const now = new Date().toISOString();
+  for (const movement of inLockOrder(taken)) {
+    await trx
+      .updateTable(stockKind(movement.kind).itemTable)
+      .set((eb) => ({ quantity_on_hand: eb("quantity_on_hand", "+", movement.quantity), updated_at: now }))
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", movement.item_id)
+      .execute();
+  }
+  await withOrderTables(trx)
+    .deleteFrom("order_stock_movements")
+    .where("tenant_id", "=", tenantId)
+    .where("order_id", "=", orderId)
+    .execute();
+}

@@ -1,0 +1,59 @@
+import type { Db, Dialect } from "../db/connect.js";
+import { notFound, refused } from "../http/errors.js";
+import { recordOrderSales } from "./sales.js";
+import { deleteRefusal, holdsStock, isOrderStatus, planStatusChange, type OrderStatus } from "./status.js";
+import { returnStock, takeStock } from "./stock.js";
+import type { Trx } from "./tables.js";
+
+/** Reads the order inside the transaction; on PostgreSQL the row stays locked until the end. */
+async function lockOrder(trx: Trx, dialect: Dialect, tenantId: number, orderId: number) {
+  const order = await trx
+    .selectFrom("orders")
+    .select(["id", "customer_id", "status"])
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", orderId)
+    .$if(dialect === "postgres", (query) => query.forUpdate())
+    .executeTakeFirst();
+  if (!order) throw notFound();
+  if (!isOrderStatus(order.status)) throw new Error(`Order ${order.id} has an unknown status.`);
+  return { ...order, status: order.status };
+}
+
+export async function changeOrderStatus(
+  db: Db,
+  dialect: Dialect,
+  tenantId: number,
+  orderId: number,
+  to: OrderStatus,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await lockOrder(trx, dialect, tenantId, orderId);
+    const plan = planStatusChange(order.status, to);
+    if (plan.kind === "unchanged") return;
+    if (plan.kind === "refused") throw refused(plan.message);
+    if (plan.consumeStock) await takeStock(trx, dialect, tenantId, order.id);
+    if (plan.restoreStock) await returnStock(trx, tenantId, order.id);
+    if (plan.recordSales) await recordOrderSales(trx, tenantId, order);
+    await trx
+      .updateTable("orders")
+      .set({ status: to, stock_consumed: holdsStock(to) ? 1 : 0, updated_at: new Date().toISOString() })
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", order.id)
+      .execute();
+  });
+}
+
+export async function deleteOrder(
+  db: Db,
+  dialect: Dialect,
+  tenantId: number,
+  orderId: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await lockOrder(trx, dialect, tenantId, orderId);
+    const refusal = deleteRefusal(order.status);
+    if (refusal) throw refused(refusal);
+    if (holdsStock(order.status)) await returnStock(trx, tenantId, order.id);
+    await trx.deleteFrom("orders").where("tenant_id", "=", tenantId).where("id", "=", order.id).execute();
+  });
+}

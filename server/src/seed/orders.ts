@@ -1,0 +1,43 @@
+import { backdateOrderSales } from "./backdate.js";
+import { dateDaysAgo, momentOn } from "./calendar.js";
+import type { ShopContext } from "./context.js";
+import type { OrderPlan, OrderStage } from "./plan.js";
+
+/** The status changes that bring a new (Pending) order to where the plan leaves it. */
+function pathTo(plan: OrderPlan): OrderStage[] {
+  switch (plan.status) {
+    case "Pending":
+      return [];
+    case "In Production":
+      return ["In Production"];
+    case "Ready":
+      return ["In Production", "Ready"];
+    case "Delivered":
+      return ["In Production", "Ready", "Delivered"];
+    case "Cancelled":
+      return plan.cancelledFrom === "In Production" ? ["In Production", "Cancelled"] : ["Cancelled"];
+  }
+}
+
+/** Orders, oldest first so that their numbers follow their dates, each moved along the pipeline. */
+export async function seedOrders(context: ShopContext, plans: OrderPlan[]): Promise<void> {
+  const { api, db, products, customers } = context;
+  const byDate = [...plans].sort((a, b) => b.daysAgo - a.daysAgo);
+  for (const plan of byDate) {
+    const orderDate = dateDaysAgo(plan.daysAgo);
+    const order = (
+      await api.post("/orders", {
+        customer_id: customers.id(plan.customer),
+        order_date: orderDate,
+        advance_payment: plan.advance,
+        ...(plan.notes ? { notes: plan.notes } : {}),
+        items: plan.lines.map(([code, quantity]) => ({ product_id: products.id(code), quantity })),
+      })
+    ).data;
+    for (const status of pathTo(plan)) await api.post(`/orders/${order.id}/status`, { status });
+    if (plan.status === "Delivered") {
+      const deliveredOn = dateDaysAgo(plan.daysAgo - (plan.deliveredAfterDays ?? 14));
+      await backdateOrderSales(db, api.tenantId, order.id, momentOn(deliveredOn, 12));
+    }
+  }
+}
