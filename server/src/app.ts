@@ -7,12 +7,10 @@ import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { requireTenantMember } from "./auth/guard.js";
 import { authRoutes } from "./auth/routes.js";
+import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.js";
 import type { AppDeps, Feature } from "./deps.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { features } from "./routes.js";
-
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-export const MAX_IMAGES_PER_UPLOAD = 10;
 
 export interface BuildOptions extends AppDeps {
   /** Where the request log goes (standard output when absent). */

@@ -26,8 +26,8 @@ async function migrate(config: Config) {
 
 async function start(config: Config, demo: boolean) {
   const { db, dialect } = await migrate(config);
-  if (demo && (await seedDemo(db, config))) console.log("Created the demo workshops.");
   const app = await buildApp({ config, db, dialect });
+  if (demo && (await seedDemo(app, db, config))) console.log("Created the demo workshops.");
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;

@@ -87,7 +87,7 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
     await admin.db.destroy();
   }
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
-  await migrateToLatest(db, dialect);
+  await migrateToLatest(db, dialect, schema);
 
   const logs: string[] = [];
   const logStream = new Writable({

@@ -23,7 +23,7 @@ export function FormField({ label, value, onChangeText, error, last, unit, testI
   const [focused, setFocused] = useState(false);
   const inputProps: TextInputProps = inputOptions;
   return (
-    <FormRow last={last} style={focused && styles.focused}>
+    <FormRow last={last} style={focused && styles.focused} testID={testID && `${testID}-row`}>
       <Text style={[formRowStyles.label, focused && styles.focusedLabel]}>{label}</Text>
       <View style={styles.inputRow}>
         <TextInput

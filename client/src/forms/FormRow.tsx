@@ -3,9 +3,17 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-na
 import { colors, fonts, spacing } from "../ui/theme";
 
 /** The frame every row of a form card shares: surface fill, and a hairline at its foot unless last. */
-export function FormRow(props: { last?: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function FormRow(props: {
+  last?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
-    <View style={[formRowStyles.row, !props.last && formRowStyles.separated, props.style]}>
+    <View
+      style={[formRowStyles.row, !props.last && formRowStyles.separated, props.style]}
+      testID={props.testID}
+    >
       {props.children}
     </View>
   );

@@ -18,6 +18,7 @@ export function FormScreen({ children, footer }: Props) {
         styles.frame,
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
+      testID="form-screen"
     >
       <KeyboardAvoidingView
         style={styles.fill}

@@ -29,7 +29,7 @@ export function FormSelect({ label, value, options, onSelect, error, last, testI
         testID={testID}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <FormRow last={last}>
+        <FormRow last={last} testID={testID && `${testID}-row`}>
           <Text style={formRowStyles.label}>{label}</Text>
           <View style={styles.valueRow}>
             <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={1}>

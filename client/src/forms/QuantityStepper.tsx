@@ -23,7 +23,7 @@ export function QuantityStepper(props: Props) {
   const testID = props.testID ?? "stepper";
   const press = (direction: -1 | 1) => onChange(stepQuantity(value, direction, { min, step, allowDecimal }));
   return (
-    <FormRow last={last}>
+    <FormRow last={last} testID={`${testID}-row`}>
       <Text style={formRowStyles.label}>{label}</Text>
       <View style={styles.controls}>
         <StepButton

@@ -24,7 +24,7 @@ export function SegmentedControl({
   testID = "segment",
 }: Props) {
   return (
-    <FormRow last={last}>
+    <FormRow last={last} testID={`${testID}-row`}>
       <Text style={[formRowStyles.label, styles.label]}>{label}</Text>
       <View style={styles.track} accessibilityRole="tablist">
         {options.map((option) => {

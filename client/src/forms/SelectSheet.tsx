@@ -93,6 +93,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             data={shown}
             keyExtractor={(option, index) => `${index}:${option.value}`}
             keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
             renderItem={({ item }) => (
               <OptionRow option={item} chosen={item.value === value} onPress={choose} />
             )}

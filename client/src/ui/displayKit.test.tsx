@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../test/support/render";
 import { EmptyHint } from "./EmptyHint";
@@ -14,8 +14,8 @@ import { colors } from "./theme";
 const inSafeArea = (ui: React.ReactElement) =>
   render(<SafeAreaProvider initialMetrics={TEST_METRICS}>{ui}</SafeAreaProvider>);
 
-const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 describe("QueryState", () => {
   const content = <Text>Rows</Text>;

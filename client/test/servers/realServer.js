@@ -6,7 +6,7 @@ const net = require("node:net");
 const { tmpdir } = require("node:os");
 const { join, resolve } = require("node:path");
 
-const repoRoot = resolve(__dirname, "../../..");
+const repoRoot = process.env.CLIENT_TESTS_SERVER_ROOT ?? resolve(__dirname, "../../.."); // TEMPORARY override
 const START_TIMEOUT_MS = 90000;
 
 function freePort() {
@@ -33,7 +33,8 @@ async function waitForHealth(url, child, output) {
     await new Promise((done) => setTimeout(done, 200));
   }
   child.kill("SIGKILL");
-  throw new Error(`The workshop server did not become healthy at ${url}.\n${output.join("")}`);
+  const lastLines = output.join("").split("\n").slice(-40).join("\n");
+  throw new Error(`The workshop server did not become healthy at ${url}. Its last output:\n${lastLines}`);
 }
 
 async function startRealServer() {

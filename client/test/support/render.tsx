@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactElement } from "react";
 import type { Metrics } from "react-native-safe-area-context";
@@ -7,6 +7,8 @@ import { AppProviders } from "../../src/app/AppProviders";
 import { createQueryCache } from "../../src/app/queryCache";
 import { RootNavigator } from "../../src/app/RootNavigator";
 import { stackScreenOptions } from "../../src/app/screenOptions";
+import { useAuth } from "../../src/session/AuthProvider";
+import type { AuthState } from "../../src/session/types";
 
 export const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
@@ -36,9 +38,29 @@ export function renderWithProviders(ui: ReactElement, queryCache: QueryClient = 
   return { ...result, queryCache };
 }
 
-/** The whole app below its fonts: boot spinner, then Login or the main tabs. */
+function AuthProbe({ onState }: { onState: (state: AuthState) => void }) {
+  onState(useAuth());
+  return null;
+}
+
+/**
+ * The whole app below its fonts: boot spinner, then Login or the main tabs. `auth()` is the current
+ * `AuthState`, for a test that signs out the way the More hub does.
+ */
 export function renderApp(queryCache?: QueryClient) {
-  return renderWithProviders(<RootNavigator />, queryCache);
+  let current: AuthState | null = null;
+  const result = renderWithProviders(
+    <>
+      <RootNavigator />
+      <AuthProbe onState={(state) => (current = state)} />
+    </>,
+    queryCache,
+  );
+  const auth = () => {
+    if (!current) throw new Error("The app has not rendered yet.");
+    return current;
+  };
+  return { ...result, auth };
 }
 
 /** Waits until the start-up check has ended. */
@@ -66,4 +88,12 @@ export function renderScreen(component: ComponentType<object>, options: ScreenOp
     </Stack.Navigator>,
     options.queryCache,
   );
+}
+
+/**
+ * Lets pending navigator work finish inside act: the tab navigator detaches the previous tab a few
+ * milliseconds after a switch.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((done) => setTimeout(done, 50)));
 }

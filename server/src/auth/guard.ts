@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { HttpError, badRequest } from "../http/errors.js";
+import { isRecordId } from "../http/validation.js";
 import { isMember } from "./accounts.js";
 import { userForToken, type AuthUser } from "./tokens.js";
 
@@ -42,8 +43,8 @@ export function requireTenantMember(deps: AppDeps) {
     const header = request.headers["x-tenant"];
     const value = Array.isArray(header) ? header[0] : header;
     if (value === undefined || value.trim() === "") throw badRequest("The X-Tenant header is required.");
-    if (!/^[1-9]\d{0,9}$/.test(value.trim())) throw badRequest("The X-Tenant header must be a workshop id.");
-    const tenantId = Number(value.trim());
+    const tenantId = /^\d{1,10}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+    if (!isRecordId(tenantId)) throw badRequest("The X-Tenant header must be a workshop id.");
     if (!(await isMember(deps.db, request.user.id, tenantId))) throw new HttpError(403, ACCESS_DENIED);
     request.tenantId = tenantId;
   };

@@ -7,46 +7,43 @@ import { recordId, type IdParams } from "../http/params.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
 import { removeProductFiles } from "./image-files.js";
-import { BOM_KINDS } from "./kinds.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
-import { recomputeProduct, refreshCostsForItem } from "./refresh.js";
+import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
 /** Why a product cannot be deleted, or null when nothing holds on to it. */
 async function whyProductIsKept(db: Kysely<Database>, tenantId: number, productId: number): Promise<string | null> {
-  const count = async (table: "products" | "order_items" | "sales" | "quotes", column: "parent_product_id" | "product_id", distinctOrders = false) => {
-    const row = await db
-      .selectFrom(table)
-      .select((eb) => (distinctOrders ? eb.fn.count<number>("order_id" as never).distinct() : eb.fn.countAll<number>()).as("count"))
-      .where(column, "=", productId)
-      .where("tenant_id", "=", tenantId)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
-  };
-  const variants = await count("products", "parent_product_id");
-  if (variants > 0) {
-    return `This product has ${countOf(variants, "variant")}. Delete ${variants === 1 ? "it" : "them"} first.`;
+  const { variants } = await db
+    .selectFrom("products")
+    .select((eb) => eb.fn.countAll<number>().as("variants"))
+    .where("parent_product_id", "=", productId)
+    .where("tenant_id", "=", tenantId)
+    .executeTakeFirstOrThrow();
+  if (Number(variants) > 0) {
+    return `This product has ${countOf(Number(variants), "variant")}. Delete ${Number(variants) === 1 ? "it" : "them"} first.`;
   }
-  const uses = [
-    [await count("order_items", "product_id", true), "order"],
-    [await count("sales", "product_id"), "sale"],
-    [await count("quotes", "product_id"), "quote"],
-  ] as const;
-  const named = uses.filter(([n]) => n > 0).map(([n, noun]) => countOf(n, noun));
-  if (named.length === 0) return null;
-  return `This product is used in ${listOf(named)}, so it cannot be deleted.`;
-}
-
-/** Takes every line's unit cost afresh from the catalogue (when a product starts following it again). */
-async function resnapshotFromCatalogue(db: Kysely<Database>, tenantId: number, productId: number) {
-  for (const info of BOM_KINDS) {
-    const lines = await db
-      .selectFrom(info.bomTable)
-      .select("item_id")
+  const [orders, sales, quotes] = await Promise.all([
+    db
+      .selectFrom("order_items")
+      .select((eb) => eb.fn.count<number>("order_id").distinct().as("count"))
       .where("product_id", "=", productId)
       .where("tenant_id", "=", tenantId)
-      .execute();
-    for (const { item_id } of lines) await refreshCostsForItem(db, tenantId, info.costKind, item_id);
-  }
+      .executeTakeFirstOrThrow(),
+    ...(["sales", "quotes"] as const).map((table) =>
+      db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as("count"))
+        .where("product_id", "=", productId)
+        .where("tenant_id", "=", tenantId)
+        .executeTakeFirstOrThrow(),
+    ),
+  ]);
+  const named = [
+    countOf(Number(orders.count), "order"),
+    countOf(Number(sales!.count), "sale"),
+    countOf(Number(quotes!.count), "quote"),
+  ].filter((text) => !text.startsWith("0 "));
+  if (named.length === 0) return null;
+  return `This product is used in ${listOf(named)}, so it cannot be deleted.`;
 }
 
 export async function productRoutes(app: FastifyInstance, { db, config }: AppDeps) {
@@ -121,7 +118,7 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
         .where("tenant_id", "=", request.tenantId)
         .execute();
       if (autoUpdate && current.auto_update_from_inventory !== 1) {
-        await resnapshotFromCatalogue(trx, request.tenantId, productId);
+        await refreshProductFromCatalogue(trx, request.tenantId, productId);
       }
       await recomputeProduct(trx, request.tenantId, productId);
     });

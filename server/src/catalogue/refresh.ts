@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import { priceProduct } from "../costing.js";
 import type { Database } from "../db/schema.js";
-import { BOM_KINDS, bomKindByCostKind, type CostKind } from "./kinds.js";
+import { BOM_KINDS, bomKindByCostKind, type BomKindInfo, type CostKind } from "./kinds.js";
 
 /** The database or an open transaction: every function here joins the caller's transaction. */
 type DbOrTrx = Kysely<Database>;
@@ -64,6 +64,65 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
   }
 }
 
+export interface CatalogueCost {
+  name: string;
+  unitCost: number;
+  isPercentage: boolean;
+}
+
+/** The catalogue's current unit cost of each of the workshop's items of a kind, by id. */
+export async function currentCosts(db: DbOrTrx, tenantId: number, info: BomKindInfo, itemIds: number[]) {
+  const costs = new Map<number, CatalogueCost>();
+  if (itemIds.length === 0) return costs;
+  if (info.itemTable === "labour_rates") {
+    const rows = await db
+      .selectFrom("labour_rates")
+      .select(["id", "name", "rate", "percentage_of_cost"])
+      .where("tenant_id", "=", tenantId)
+      .where("id", "in", itemIds)
+      .execute();
+    for (const row of rows) costs.set(row.id, { name: row.name, unitCost: row.rate, isPercentage: row.percentage_of_cost === 1 });
+  } else {
+    const rows = await db
+      .selectFrom(info.itemTable)
+      .select(["id", "name", "unit_price"])
+      .where("tenant_id", "=", tenantId)
+      .where("id", "in", itemIds)
+      .execute();
+    for (const row of rows) costs.set(row.id, { name: row.name, unitCost: row.unit_price, isPercentage: false });
+  }
+  return costs;
+}
+
+/** The line values a new or refreshed line takes from its catalogue item. */
+export function lineCostFrom(info: BomKindInfo, cost: CatalogueCost) {
+  return info.itemTable === "labour_rates"
+    ? { unit_cost: cost.unitCost, is_percentage: cost.isPercentage ? 1 : 0, ...(cost.isPercentage ? { quantity: ONE } : {}) }
+    : { unit_cost: cost.unitCost };
+}
+
+/** Sets the item's current cost on its lines (of the given products, or of every auto-updating one). */
+async function applyCurrentCost(db: DbOrTrx, tenantId: number, info: BomKindInfo, itemId: number, productId?: number) {
+  const cost = (await currentCosts(db, tenantId, info, [itemId])).get(itemId);
+  if (!cost) return [];
+  const lines = await db
+    .selectFrom(info.bomTable)
+    .innerJoin("products", "products.id", `${info.bomTable}.product_id`)
+    .select([`${info.bomTable}.id as id`, `${info.bomTable}.product_id as product_id`])
+    .where(`${info.bomTable}.item_id`, "=", itemId)
+    .where(`${info.bomTable}.tenant_id`, "=", tenantId)
+    .$if(productId === undefined, (query) => query.where("products.auto_update_from_inventory", "=", 1))
+    .$if(productId !== undefined, (query) => query.where("products.id", "=", productId!))
+    .execute();
+  if (lines.length === 0) return [];
+  await db
+    .updateTable(info.bomTable)
+    .set({ ...lineCostFrom(info, cost), updated_at: new Date().toISOString() })
+    .where("id", "in", lines.map((line) => line.id))
+    .execute();
+  return [...new Set(lines.map((line) => line.product_id))];
+}
+
 /**
  * After a stock item's unit price or a labour rate's rate changed: every product of the workshop that
  * refreshes from inventory takes the item's current price as the unit cost of its lines for that item
@@ -71,50 +130,20 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
  * totals recomputed. Products that do not refresh keep their snapshot costs.
  */
 export async function refreshCostsForItem(db: DbOrTrx, tenantId: number, kind: CostKind, itemId: number): Promise<void> {
-  const info = bomKindByCostKind(kind);
-  let price: number;
-  let isPercentage = false;
-  if (info.itemTable === "labour_rates") {
-    const item = await db
-      .selectFrom("labour_rates")
-      .select(["rate", "percentage_of_cost"])
-      .where("id", "=", itemId)
-      .where("tenant_id", "=", tenantId)
-      .executeTakeFirst();
-    if (!item) return;
-    price = item.rate;
-    isPercentage = item.percentage_of_cost === 1;
-  } else {
-    const item = await db
-      .selectFrom(info.itemTable)
-      .select("unit_price")
-      .where("id", "=", itemId)
-      .where("tenant_id", "=", tenantId)
-      .executeTakeFirst();
-    if (!item) return;
-    price = item.unit_price;
-  }
+  const products = await applyCurrentCost(db, tenantId, bomKindByCostKind(kind), itemId);
+  for (const productId of products) await recomputeProduct(db, tenantId, productId);
+}
 
-  const lines = await db
-    .selectFrom(info.bomTable)
-    .innerJoin("products", "products.id", `${info.bomTable}.product_id`)
-    .select([`${info.bomTable}.id as id`, `${info.bomTable}.product_id as product_id`])
-    .where(`${info.bomTable}.item_id`, "=", itemId)
-    .where(`${info.bomTable}.tenant_id`, "=", tenantId)
-    .where("products.auto_update_from_inventory", "=", 1)
-    .execute();
-  if (lines.length === 0) return;
-
-  const now = new Date().toISOString();
-  const changes = info.itemTable === "labour_rates"
-    ? { unit_cost: price, is_percentage: isPercentage ? 1 : 0, ...(isPercentage ? { quantity: ONE } : {}), updated_at: now }
-    : { unit_cost: price, updated_at: now };
-  await db
-    .updateTable(info.bomTable)
-    .set(changes)
-    .where("id", "in", lines.map((line) => line.id))
-    .execute();
-  for (const productId of new Set(lines.map((line) => line.product_id))) {
-    await recomputeProduct(db, tenantId, productId);
+/** Takes every line's unit cost afresh from the catalogue, then recomputes the product. */
+export async function refreshProductFromCatalogue(db: DbOrTrx, tenantId: number, productId: number): Promise<void> {
+  for (const info of BOM_KINDS) {
+    const lines = await db
+      .selectFrom(info.bomTable)
+      .select("item_id")
+      .where("product_id", "=", productId)
+      .where("tenant_id", "=", tenantId)
+      .execute();
+    for (const { item_id } of lines) await applyCurrentCost(db, tenantId, info, item_id, productId);
   }
+  await recomputeProduct(db, tenantId, productId);
 }

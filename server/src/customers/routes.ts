@@ -7,7 +7,12 @@ import { presentCustomer, readCustomer } from "./fields.js";
 import { whyCustomerInUse } from "./usage.js";
 
 const findCustomer = (db: Db, tenantId: number, id: number) =>
-  db.selectFrom("customers").selectAll().where("tenant_id", "=", tenantId).where("id", "=", id).executeTakeFirst();
+  db
+    .selectFrom("customers")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", id)
+    .executeTakeFirst();
 
 export const customerRoutes: Feature = async (app, { db }) => {
   app.get("/customers", async (request) => {

@@ -45,6 +45,7 @@ export const messages = {
   number: (key: string) => `The ${fieldLabel(key)} field must be a number.`,
   integer: (key: string) => `The ${fieldLabel(key)} field must be an integer.`,
   min: (key: string, min: number) => `The ${fieldLabel(key)} field must be at least ${min}.`,
+  above: (key: string, limit: number) => `The ${fieldLabel(key)} field must be greater than ${limit}.`,
   max: (key: string, max: number) => `The ${fieldLabel(key)} field must not be greater than ${max}.`,
   boolean: (key: string) => `The ${fieldLabel(key)} field must be true or false.`,
   date: (key: string) => `The ${fieldLabel(key)} field must be a valid date (YYYY-MM-DD).`,
@@ -99,6 +100,8 @@ export function rawText(options: { max?: number } = {}): Rule<string | null | un
 
 interface NumberOptions {
   min?: number;
+  /** exclusive lower limit: "must be greater than" */
+  above?: number;
   max?: number;
 }
 
@@ -112,6 +115,7 @@ function scaled(parse: (value: unknown) => number | null, scale: number, default
       if (result === null) return errors.add(key, messages.number(key));
       const max = options.max ?? defaultMax;
       if (options.min !== undefined && result < options.min * scale) return errors.add(key, messages.min(key, options.min));
+      if (options.above !== undefined && result <= options.above * scale) return errors.add(key, messages.above(key, options.above));
       if (result > max * scale) return errors.add(key, messages.max(key, max));
       if (result < -defaultMax * scale) return errors.add(key, messages.min(key, -defaultMax));
       return result;
@@ -137,9 +141,14 @@ export function integer(options: NumberOptions = {}): Rule<number | null | undef
   };
 }
 
+/** The largest record id the database holds (a 32-bit integer column). */
+export const MAX_ID = 2_147_483_647;
+
+export const isRecordId = (value: number) => Number.isSafeInteger(value) && value >= 1 && value <= MAX_ID;
+
 /** A record id; whether it names a record of the workshop is the route's check (`messages.selected`). */
 export const id = (): Rule<number | null | undefined> => {
-  const rule = integer({ min: 1 });
+  const rule = integer({ min: 1, max: MAX_ID });
   return (value, key, errors) => {
     const bag = new ErrorBag();
     const result = rule(value, key, bag);
@@ -231,7 +240,7 @@ export function byId<T>(member: Rule<T>, options: { min?: number } = {}): Rule<A
     const results: Array<[number, T]> = [];
     for (const [name, memberValue] of entries) {
       const memberKey = `${key}.${name}`;
-      if (!/^[1-9]\d{0,14}$/.test(name)) {
+      if (!/^[1-9]\d{0,9}$/.test(name) || !isRecordId(Number(name))) {
         errors.add(memberKey, messages.selected(memberKey));
         continue;
       }

@@ -37,7 +37,12 @@ const stockColumns = (fields: StockFields) => ({
 });
 
 export function readMaterial(body: unknown) {
-  const fields = validate(body, { category_id: id(), ...stockRules, quality_tier: label(), default_markup: percent() });
+  const fields = validate(body, {
+    category_id: id(),
+    ...stockRules,
+    quality_tier: label(),
+    default_markup: percent(),
+  });
   return {
     ...stockColumns(fields),
     category_id: fields.category_id ?? null,

@@ -1,3 +1,4 @@
+import type { CostKind } from "../catalogue/kinds.js";
 import type { Db } from "../db/connect.js";
 import type { BomTable } from "../db/schema.js";
 import { invalidField } from "../http/errors.js";
@@ -21,10 +22,8 @@ import {
 } from "./fields.js";
 import { bomInUseMessage, bomLinesOfItem, categoryInUseMessage, materialsInCategory } from "./usage.js";
 
-export type InventoryTable = "material_categories" | "material_items" | "accessories" | "finishes" | "labour_rates";
-
-/** The catalogue's name for an item kind whose price feeds product costs. */
-export type CostKind = "material" | "accessory" | "finish" | "labour";
+export type InventoryTable =
+  "material_categories" | "material_items" | "accessories" | "finishes" | "labour_rates";
 
 export type Columns = Record<string, string | number | null>;
 
@@ -77,7 +76,9 @@ export const materialItems: InventoryKind<MaterialRow> = {
           .execute()
       : [];
     const byId = new Map(categories.map((category) => [category.id, category]));
-    return rows.map((row) => materialToWire(row, row.category_id === null ? null : (byId.get(row.category_id) ?? null)));
+    return rows.map((row) =>
+      materialToWire(row, row.category_id === null ? null : (byId.get(row.category_id) ?? null)),
+    );
   },
   whyInUse: usedInBoms("product_materials", "material"),
   async checkReferences(db, tenantId, columns) {

@@ -5,13 +5,20 @@ import type { Db } from "../db/connect.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
-import { accessories, finishes, labourRates, materialCategories, materialItems, type InventoryKind } from "./kinds.js";
+import {
+  accessories,
+  finishes,
+  labourRates,
+  materialCategories,
+  materialItems,
+  type InventoryKind,
+} from "./kinds.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
 const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 
-function inventoryRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
+function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   const { path, table } = kind;
 
   const find = async (db: Db, tenantId: number, id: number) =>
@@ -95,10 +102,10 @@ function inventoryRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>
   });
 }
 
-export const inventoryFeature: Feature = async (app, { db }) => {
-  inventoryRoutes(app, db, materialCategories);
-  inventoryRoutes(app, db, materialItems);
-  inventoryRoutes(app, db, accessories);
-  inventoryRoutes(app, db, finishes);
-  inventoryRoutes(app, db, labourRates);
+export const inventoryRoutes: Feature = async (app, { db }) => {
+  kindRoutes(app, db, materialCategories);
+  kindRoutes(app, db, materialItems);
+  kindRoutes(app, db, accessories);
+  kindRoutes(app, db, finishes);
+  kindRoutes(app, db, labourRates);
 };

@@ -1,16 +1,14 @@
+import type { presentProductSummary } from "../catalogue/present.js";
+import { presentCustomer } from "../customers/fields.js";
+import type { Row } from "../db/schema.js";
 import { moneyOut, quantityOut } from "../numbers.js";
 
-export interface CustomerRow {
-  customer_id: number;
-  customer_name: string | null;
-  customer_phone: string | null;
-  customer_email: string | null;
-  customer_address: string | null;
-}
+type ProductSummary = ReturnType<typeof presentProductSummary>;
 
-export interface OrderRow extends CustomerRow {
+export interface OrderRow {
   id: number;
   order_number: string;
+  customer_id: number;
   order_date: string;
   status: string;
   total_amount: number;
@@ -19,6 +17,7 @@ export interface OrderRow extends CustomerRow {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  customer: Row<"customers">;
 }
 
 export interface OrderItemRow {
@@ -28,24 +27,6 @@ export interface OrderItemRow {
   quantity: number;
   unit_price: number;
   subtotal: number;
-  product_name: string | null;
-  product_code: string | null;
-  product_material_grade: string | null;
-  product_size_label: string | null;
-  product_parent_product_id: number | null;
-  product_parent_name: string | null;
-  product_selling_price: number | null;
-}
-
-export function presentCustomer(row: CustomerRow) {
-  if (row.customer_name === null) return null;
-  return {
-    id: row.customer_id,
-    name: row.customer_name,
-    phone: row.customer_phone,
-    email: row.customer_email,
-    address: row.customer_address,
-  };
 }
 
 export function presentOrder(row: OrderRow) {
@@ -53,7 +34,7 @@ export function presentOrder(row: OrderRow) {
     id: row.id,
     order_number: row.order_number,
     customer_id: row.customer_id,
-    customer: presentCustomer(row),
+    customer: presentCustomer(row.customer),
     order_date: row.order_date,
     status: row.status,
     total_amount: moneyOut(row.total_amount),
@@ -65,47 +46,7 @@ export function presentOrder(row: OrderRow) {
   };
 }
 
-/** A variant's names carry its parent's name, grade and size. */
-export function productNames(product: {
-  name: string;
-  code: string | null;
-  material_grade: string | null;
-  size_label: string | null;
-  parent_name: string | null;
-}) {
-  const variantParts = [product.material_grade, product.size_label].filter(
-    (part): part is string => !!part?.trim(),
-  );
-  const variantLabel = variantParts.join(" · ");
-  const displayName =
-    product.parent_name !== null ? [product.parent_name, ...variantParts].join(" · ") : product.name;
-  return {
-    display_name: displayName,
-    variant_label: product.parent_name !== null ? variantLabel : "",
-    order_label: product.code?.trim() ? `${displayName} · ${product.code.trim()}` : displayName,
-  };
-}
-
-export function presentItem(row: OrderItemRow) {
-  const product =
-    row.product_name === null
-      ? null
-      : {
-          id: row.product_id,
-          name: row.product_name,
-          code: row.product_code,
-          parent_product_id: row.product_parent_product_id,
-          material_grade: row.product_material_grade,
-          size_label: row.product_size_label,
-          selling_price: row.product_selling_price === null ? null : moneyOut(row.product_selling_price),
-          ...productNames({
-            name: row.product_name,
-            code: row.product_code,
-            material_grade: row.product_material_grade,
-            size_label: row.product_size_label,
-            parent_name: row.product_parent_name,
-          }),
-        };
+export function presentItem(row: OrderItemRow, product: ProductSummary | null) {
   return {
     id: row.id,
     order_id: row.order_id,

@@ -1,15 +1,15 @@
 import type { Kysely } from "kysely";
+import { presentProductSummary } from "../catalogue/present.js";
+import { productsWithParent } from "../catalogue/read.js";
 import type { Database } from "../db/schema.js";
-import { presentItem, presentOrder, type OrderWire } from "./present.js";
+import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
 
 type Reader = Kysely<Database>;
 
 function ordersWithCustomer(db: Reader, tenantId: number) {
   return db
     .selectFrom("orders")
-    .leftJoin("customers", (join) =>
-      join.onRef("customers.id", "=", "orders.customer_id").on("customers.tenant_id", "=", tenantId),
-    )
+    .innerJoin("customers", "customers.id", "orders.customer_id")
     .select([
       "orders.id",
       "orders.order_number",
@@ -22,13 +22,32 @@ function ordersWithCustomer(db: Reader, tenantId: number) {
       "orders.notes",
       "orders.created_at",
       "orders.updated_at",
+      "customers.tenant_id as customer_tenant_id",
       "customers.name as customer_name",
       "customers.phone as customer_phone",
       "customers.email as customer_email",
       "customers.address as customer_address",
+      "customers.created_at as customer_created_at",
+      "customers.updated_at as customer_updated_at",
     ])
     .where("orders.tenant_id", "=", tenantId);
 }
+
+type JoinedRow = Awaited<ReturnType<ReturnType<typeof ordersWithCustomer>["executeTakeFirstOrThrow"]>>;
+
+const splitCustomer = (row: JoinedRow): OrderRow => ({
+  ...row,
+  customer: {
+    id: row.customer_id,
+    tenant_id: row.customer_tenant_id,
+    name: row.customer_name,
+    phone: row.customer_phone,
+    email: row.customer_email,
+    address: row.customer_address,
+    created_at: row.customer_created_at,
+    updated_at: row.customer_updated_at,
+  },
+});
 
 /** Newest first: by order date, then by id. */
 export async function listOrders(db: Reader, tenantId: number, limit?: number): Promise<OrderWire[]> {
@@ -37,7 +56,7 @@ export async function listOrders(db: Reader, tenantId: number, limit?: number): 
     .orderBy("orders.id", "desc")
     .$if(limit !== undefined, (query) => query.limit(limit ?? 0))
     .execute();
-  return rows.map(presentOrder);
+  return rows.map((row) => presentOrder(splitCustomer(row)));
 }
 
 export async function findOrder(db: Reader, tenantId: number, orderId: number): Promise<OrderWire | null> {
@@ -45,28 +64,19 @@ export async function findOrder(db: Reader, tenantId: number, orderId: number): 
   if (!row) return null;
   const items = await db
     .selectFrom("order_items")
-    .leftJoin("products", (join) =>
-      join.onRef("products.id", "=", "order_items.product_id").on("products.tenant_id", "=", tenantId),
-    )
-    .leftJoin("products as parent", "parent.id", "products.parent_product_id")
-    .select([
-      "order_items.id",
-      "order_items.order_id",
-      "order_items.product_id",
-      "order_items.quantity",
-      "order_items.unit_price",
-      "order_items.subtotal",
-      "products.name as product_name",
-      "products.code as product_code",
-      "products.material_grade as product_material_grade",
-      "products.size_label as product_size_label",
-      "products.parent_product_id as product_parent_product_id",
-      "products.selling_price as product_selling_price",
-      "parent.name as product_parent_name",
-    ])
-    .where("order_items.order_id", "=", orderId)
-    .where("order_items.tenant_id", "=", tenantId)
-    .orderBy("order_items.id")
+    .select(["id", "order_id", "product_id", "quantity", "unit_price", "subtotal"])
+    .where("order_id", "=", orderId)
+    .where("tenant_id", "=", tenantId)
+    .orderBy("id")
     .execute();
-  return { ...presentOrder(row), items: items.map(presentItem) };
+  const productIds = [...new Set(items.map((item) => item.product_id))];
+  const products =
+    productIds.length === 0
+      ? []
+      : await productsWithParent(db, tenantId).where("products.id", "in", productIds).execute();
+  const byId = new Map(products.map((product) => [product.id, presentProductSummary(product)]));
+  return {
+    ...presentOrder(splitCustomer(row)),
+    items: items.map((item) => presentItem(item, byId.get(item.product_id) ?? null)),
+  };
 }

@@ -16,7 +16,9 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
 
   app.get("/orders", async (request) => ({ data: await listOrders(db, request.tenantId) }));
 
-  app.get<IdParams>("/orders/:id", async (request) => readOrder(request.tenantId, recordId(request.params.id)));
+  app.get<IdParams>("/orders/:id", async (request) =>
+    readOrder(request.tenantId, recordId(request.params.id)),
+  );
 
   app.post("/orders", async (request, reply) => {
     const orderId = await createOrder(db, request.tenantId, parseOrderRequest(request.body));

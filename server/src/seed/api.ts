@@ -55,7 +55,7 @@ function multipart(field: (index: number) => string, files: UploadFile[]) {
   };
 }
 
-export async function signIn(app: FastifyInstance, email: string, password: string): Promise<SeedApi> {
+export async function signIn(app: FastifyInstance, tenantId: number, email: string, password: string): Promise<SeedApi> {
   const login = await call(
     app,
     "POST",
@@ -63,7 +63,6 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
     { "content-type": "application/json" },
     JSON.stringify({ email, password, device_name: "demo seed" }),
   );
-  const tenantId: number = login.tenant.id;
   const auth = { authorization: `Bearer ${login.token}`, "x-tenant": String(tenantId) };
   const json = { ...auth, "content-type": "application/json" };
   return {

@@ -1,6 +1,6 @@
 import { backdateOrderSales } from "./backdate.js";
 import { dateDaysAgo, momentOn } from "./calendar.js";
-import type { ShopContext } from "./context.js";
+import { sellingPrice, type ShopContext } from "./context.js";
 import type { OrderPlan, OrderStage } from "./plan.js";
 
 /** The status changes that bring a new (Pending) order to where the plan leaves it. */
@@ -19,6 +19,16 @@ function pathTo(plan: OrderPlan): OrderStage[] {
   }
 }
 
+/** The advance in birr: the whole total, or that share of it rounded down to 100 birr. */
+async function advanceOf(context: ShopContext, plan: OrderPlan): Promise<number> {
+  let totalCents = 0;
+  for (const [code, quantity] of plan.lines) {
+    totalCents += Math.round((await sellingPrice(context, code)) * 100) * quantity;
+  }
+  if (plan.advanceShare >= 1) return totalCents / 100;
+  return Math.floor((totalCents * plan.advanceShare) / 10_000) * 100;
+}
+
 /** Orders, oldest first so that their numbers follow their dates, each moved along the pipeline. */
 export async function seedOrders(context: ShopContext, plans: OrderPlan[]): Promise<void> {
   const { api, db, products, customers } = context;
@@ -29,7 +39,7 @@ export async function seedOrders(context: ShopContext, plans: OrderPlan[]): Prom
       await api.post("/orders", {
         customer_id: customers.id(plan.customer),
         order_date: orderDate,
-        advance_payment: plan.advance,
+        advance_payment: await advanceOf(context, plan),
         ...(plan.notes ? { notes: plan.notes } : {}),
         items: plan.lines.map(([code, quantity]) => ({ product_id: products.id(code), quantity })),
       })

@@ -67,7 +67,8 @@ export interface OrderPlan {
   daysAgo: number;
   /** [product code, quantity] */
   lines: readonly (readonly [string, number])[];
-  advance: number;
+  /** The part of the order's total paid in advance, from 0 to 1. */
+  advanceShare: number;
   notes?: string;
   /** Where the order ends up; a cancelled one may have gone into production first. */
   status: OrderStage;

@@ -26,7 +26,10 @@ export const effectiveDashboardCards = (stored: DashboardCards | undefined): Das
 });
 
 /** A save overrides the stored flags key by key; keys it does not name keep their stored value. */
-export const mergeDashboardCards = (stored: DashboardCards | undefined, sent: DashboardCards): DashboardCards => ({
+export const mergeDashboardCards = (
+  stored: DashboardCards | undefined,
+  sent: DashboardCards,
+): DashboardCards => ({
   ...stored,
   ...sent,
 });

@@ -3,7 +3,9 @@ import { effectiveDashboardCards, mergeDashboardCards } from "./dashboard-cards.
 import { readSettingsBody } from "./fields.js";
 import { readSettings, updateSettings, type StoredSettings } from "./store.js";
 
-const present = (stored: StoredSettings) => ({ dashboard_cards: effectiveDashboardCards(stored.dashboard_cards) });
+const present = (stored: StoredSettings) => ({
+  dashboard_cards: effectiveDashboardCards(stored.dashboard_cards),
+});
 
 export const settingsRoutes: Feature = async (app, { db, dialect }) => {
   app.get("/settings", async (request) => ({ data: present(await readSettings(db, request.tenantId)) }));

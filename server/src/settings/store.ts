@@ -18,7 +18,11 @@ function parse(data: string | undefined): StoredSettings {
 }
 
 export async function readSettings(db: Db, tenantId: number): Promise<StoredSettings> {
-  const row = await db.selectFrom("tenant_settings").select("data").where("tenant_id", "=", tenantId).executeTakeFirst();
+  const row = await db
+    .selectFrom("tenant_settings")
+    .select("data")
+    .where("tenant_id", "=", tenantId)
+    .executeTakeFirst();
   return parse(row?.data);
 }
 

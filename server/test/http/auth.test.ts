@@ -145,6 +145,7 @@ describe("sign-in, session and workshop guard", () => {
       ["blank", " ", "The X-Tenant header is required."],
       ["not an id", "abc", "The X-Tenant header must be a workshop id."],
       ["zero", "0", "The X-Tenant header must be a workshop id."],
+      ["beyond any id", "9999999999", "The X-Tenant header must be a workshop id."],
     ])("answers 400 when it is %s", async (_case, value, message) => {
       const member = await t.workshop();
       const headers: Record<string, string> = { authorization: `Bearer ${member.token}` };

@@ -78,7 +78,7 @@ describe("the Login screen", () => {
     fireEvent.press(submitButton());
     expect(await screen.findByText("Invalid email or password.")).toBeOnTheScreen();
     expect(emailField()).toHaveProp("value", "  unauthorized-empty@broken.test ");
-    expect(submitButton()).toHaveTextContent("Enter workshop");
+    expect(screen.getByText("Enter workshop")).toBeOnTheScreen();
     fireEvent.changeText(passwordField(), "wrong again");
     expect(screen.queryByText("Invalid email or password.")).toBeNull();
   });
@@ -99,14 +99,14 @@ describe("the Login screen", () => {
     fireEvent.press(submitButton());
     expect(await screen.findByText("Signing in…")).toBeOnTheScreen();
     expect(submitButton()).toBeDisabled();
-    expect(submitButton()).toHaveAccessibilityState({ busy: true });
+    expect(submitButton()).toBeBusy();
     fireEvent(passwordField(), "submitEditing");
     fireEvent.press(submitButton());
     expect(
       await screen.findByText("Request timed out. Check your connection and try again."),
     ).toBeOnTheScreen();
     expect(requests).toEqual(["/auth/login"]);
-    expect(submitButton()).toHaveTextContent("Enter workshop");
+    expect(screen.getByText("Enter workshop")).toBeOnTheScreen();
   });
 
   test("the eye button shows and hides the password without losing it", async () => {

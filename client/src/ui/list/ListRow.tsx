@@ -27,14 +27,24 @@ export function ListRow(props: ListRowProps) {
   const content = (
     <>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <Text style={styles.title} testID="row-title">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} testID="row-subtitle">
+            {subtitle}
+          </Text>
+        ) : null}
         {hasStock ? <StockBar quantity={stockQty} /> : null}
         {footer}
       </View>
       <View style={styles.side}>
         {shownBadge ? <Badge text={shownBadge.text} tone={shownBadge.tone} /> : null}
-        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        {meta ? (
+          <Text style={styles.meta} testID="row-meta">
+            {meta}
+          </Text>
+        ) : null}
         {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.muted} /> : null}
       </View>
     </>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../../test/support/render";
 import { StockBar } from "../../inventory/StockBar";
@@ -8,8 +8,8 @@ import { CategoryFilterTabs } from "./CategoryFilterTabs";
 import { ListRow } from "./ListRow";
 import { SimpleListScreen, type SimpleListRow } from "./SimpleListScreen";
 
-const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 describe("StockBar", () => {
   it.each<[number, number | null, string | null, number, string]>([

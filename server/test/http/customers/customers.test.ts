@@ -31,18 +31,30 @@ describe("customers", () => {
     await shop.post("/customers", { name: "Zewdu" });
 
     const list = await shop.get("/customers");
-    expect(list.body.data.map((c: { name: string }) => c.name)).toEqual(["abebe Bikila", "Selam Tesfaye", "Zewdu"]);
+    expect(list.body.data.map((c: { name: string }) => c.name)).toEqual([
+      "abebe Bikila",
+      "Selam Tesfaye",
+      "Zewdu",
+    ]);
     expect((await shop.get(`/customers/${selam.id}`)).body.data).toEqual(selam);
 
     // A save without a contact detail clears it.
-    const updated = await shop.put(`/customers/${selam.id}`, { name: "Selam T.", email: "selam@example.com" });
+    const updated = await shop.put(`/customers/${selam.id}`, {
+      name: "Selam T.",
+      email: "selam@example.com",
+    });
     expect(updated.status).toBe(200);
     expect(updated.body.data).toMatchObject({ id: selam.id, name: "Selam T.", phone: null, address: null });
     expect((await shop.get(`/customers/${selam.id}`)).body.data).toEqual(updated.body.data);
   });
 
   it("ignores unknown fields, including ids and another workshop's tenant", async () => {
-    const reply = await shop.post("/customers", { name: "Hana", id: 99999, tenant_id: other.tenantId, colour: "red" });
+    const reply = await shop.post("/customers", {
+      name: "Hana",
+      id: 99999,
+      tenant_id: other.tenantId,
+      colour: "red",
+    });
     expect(reply.status).toBe(201);
     expect(reply.body.data.id).not.toBe(99999);
     expect(reply.body.data).not.toHaveProperty("colour");
@@ -53,13 +65,43 @@ describe("customers", () => {
     ["no name", { phone: "0911" }, "name", "The name field is required."],
     ["a blank name", { name: "   " }, "name", "The name field is required."],
     ["a null name", { name: null }, "name", "The name field is required."],
-    ["a name too long", { name: "n".repeat(256) }, "name", "The name field must not be greater than 255 characters."],
+    [
+      "a name too long",
+      { name: "n".repeat(256) },
+      "name",
+      "The name field must not be greater than 255 characters.",
+    ],
     ["a name of the wrong type", { name: ["Abebe"] }, "name", "The name field must be a string."],
-    ["an e-mail without an at sign", { name: "A", email: "abebe.example.com" }, "email", "The email field must be a valid email address."],
-    ["an e-mail without a domain", { name: "A", email: "abebe@" }, "email", "The email field must be a valid email address."],
-    ["an e-mail with spaces", { name: "A", email: "a b@example.com" }, "email", "The email field must be a valid email address."],
-    ["a phone of the wrong type", { name: "A", phone: { number: 1 } }, "phone", "The phone field must be a string."],
-    ["an address too long", { name: "A", address: "x".repeat(2001) }, "address", "The address field must not be greater than 2000 characters."],
+    [
+      "an e-mail without an at sign",
+      { name: "A", email: "abebe.example.com" },
+      "email",
+      "The email field must be a valid email address.",
+    ],
+    [
+      "an e-mail without a domain",
+      { name: "A", email: "abebe@" },
+      "email",
+      "The email field must be a valid email address.",
+    ],
+    [
+      "an e-mail with spaces",
+      { name: "A", email: "a b@example.com" },
+      "email",
+      "The email field must be a valid email address.",
+    ],
+    [
+      "a phone of the wrong type",
+      { name: "A", phone: { number: 1 } },
+      "phone",
+      "The phone field must be a string.",
+    ],
+    [
+      "an address too long",
+      { name: "A", address: "x".repeat(2001) },
+      "address",
+      "The address field must not be greater than 2000 characters.",
+    ],
   ];
 
   describe.each(refusals)("refuses %s", (_case, body, field, message) => {
@@ -80,9 +122,16 @@ describe("customers", () => {
   });
 
   it("answers malformed and non-object bodies with a message", async () => {
-    const headers = { authorization: `Bearer ${shop.token}`, "x-tenant": String(shop.tenantId), "content-type": "application/json" };
+    const headers = {
+      authorization: `Bearer ${shop.token}`,
+      "x-tenant": String(shop.tenantId),
+      "content-type": "application/json",
+    };
     const before = (await shop.get("/customers")).body.data;
-    const malformed = await t.request("POST", "/customers", undefined, { headers, payload: '{"name": "Abebe"' });
+    const malformed = await t.request("POST", "/customers", undefined, {
+      headers,
+      payload: '{"name": "Abebe"',
+    });
     expect(malformed.status).toBe(400);
     expect(malformed.body.message).toBe("The request body is not valid JSON.");
     const list = await t.request("POST", "/customers", undefined, { headers, payload: '["Abebe"]' });
@@ -101,7 +150,9 @@ describe("customers", () => {
 
     const refused = await shop.delete(`/customers/${customer}`);
     expect(refused.status).toBe(422);
-    expect(refused.body.message).toBe("This customer has 1 order, 2 sales and 1 quote. Delete those first, then the customer.");
+    expect(refused.body.message).toBe(
+      "This customer has 1 order, 2 sales and 1 quote. Delete those first, then the customer.",
+    );
     expect((await shop.get(`/customers/${customer}`)).status).toBe(200);
 
     await t.db.deleteFrom("orders").where("customer_id", "=", customer).execute();

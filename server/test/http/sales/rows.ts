@@ -19,7 +19,16 @@ export async function insertCustomer(db: Db, tenantId: number, name = "Abebe Bik
 export async function insertProduct(
   db: Db,
   tenantId: number,
-  fields: { name: string; code?: string; total_production_cost?: number; selling_price?: number; parent_product_id?: number; material_grade?: string; size_label?: string },
+  fields: {
+    name: string;
+    code?: string;
+    total_production_cost?: number;
+    selling_price?: number;
+    parent_product_id?: number;
+    material_grade?: string;
+    size_label?: string;
+    auto_update_from_inventory?: boolean;
+  },
 ): Promise<number> {
   const row = await db
     .insertInto("products")
@@ -33,6 +42,7 @@ export async function insertProduct(
       material_grade: fields.material_grade ?? null,
       size_label: fields.size_label ?? null,
       markup_percentage: null,
+      auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
       total_production_cost: fields.total_production_cost ?? 0,
       selling_price: fields.selling_price ?? 0,
       ...stamps(),
@@ -108,11 +118,53 @@ export async function insertOrder(db: Db, tenantId: number, customerId: number):
   return row.id;
 }
 
-export async function countRows(db: Db, table: "customers" | "quotes" | "sales" | "material_categories" | "material_items" | "accessories" | "finishes" | "labour_rates", tenantId: number): Promise<number> {
+export async function countRows(
+  db: Db,
+  table:
+    | "customers"
+    | "quotes"
+    | "sales"
+    | "material_categories"
+    | "material_items"
+    | "accessories"
+    | "finishes"
+    | "labour_rates",
+  tenantId: number,
+): Promise<number> {
   const row = await db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as("count"))
     .where("tenant_id", "=", tenantId)
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+/** A bill-of-materials line; figures in stored units (thousandths, hundredths). */
+export async function insertBomLine(
+  db: Db,
+  tenantId: number,
+  table: "product_materials" | "product_accessories" | "product_finishes" | "product_labours",
+  line: {
+    product_id: number;
+    item_id: number;
+    quantity?: number;
+    unit_cost?: number;
+    subtotal?: number;
+    is_percentage?: boolean;
+  },
+): Promise<void> {
+  await db
+    .insertInto(table)
+    .values({
+      tenant_id: tenantId,
+      product_id: line.product_id,
+      item_id: line.item_id,
+      quantity: line.quantity ?? 1000,
+      unit_cost: line.unit_cost ?? 0,
+      subtotal: line.subtotal ?? 0,
+      is_percentage: line.is_percentage ? 1 : 0,
+      notes: null,
+      ...stamps(),
+    })
+    .execute();
 }

@@ -41,7 +41,9 @@ describe("settings", () => {
     expect((await shop.get("/settings")).body.data).toEqual({ dashboard_cards: expected });
 
     // A later save that names only some cards leaves the others as they were.
-    const again = await shop.put("/settings", { dashboard_cards: { sales_trend: true, another_card: false } });
+    const again = await shop.put("/settings", {
+      dashboard_cards: { sales_trend: true, another_card: false },
+    });
     expect(again.body.data.dashboard_cards).toEqual({ ...expected, sales_trend: true, another_card: false });
 
     expect((await other.get("/settings")).body.data).toEqual({ dashboard_cards: ALL_ON });
@@ -55,16 +57,60 @@ describe("settings", () => {
     expect(saved.body.data.dashboard_cards).toEqual({ ...ALL_ON, top_products: false });
   });
 
+  it("keeps every card of saves that arrive at once", async () => {
+    const own = await t.workshop();
+    const cards = Array.from({ length: 8 }, (_, i) => `extra_card_${i}`);
+    const replies = await Promise.all(cards.map((card) => own.put("/settings", { dashboard_cards: { [card]: false } })));
+    expect(replies.map((reply) => reply.status)).toEqual(cards.map(() => 200));
+    const stored = (await own.get("/settings")).body.data.dashboard_cards;
+    expect(stored).toEqual({ ...ALL_ON, ...Object.fromEntries(cards.map((card) => [card, false])) });
+  });
+
   const manyCards = Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`card_${i}`, true]));
   const refusals: Array<[string, unknown, string, string]> = [
     ["no cards", {}, "dashboard_cards", "The dashboard cards field is required."],
-    ["cards that are not an object", { dashboard_cards: [true] }, "dashboard_cards", "The dashboard cards field must be an object."],
-    ["cards as text", { dashboard_cards: "all" }, "dashboard_cards", "The dashboard cards field must be an object."],
-    ["a flag that is not true or false", { dashboard_cards: { low_stock: "maybe" } }, "dashboard_cards.low_stock", "The low stock field must be true or false."],
-    ["a flag that is null", { dashboard_cards: { top_products: null } }, "dashboard_cards.top_products", "The top products field must be true or false."],
-    ["a nested flag", { dashboard_cards: { low_stock: { on: true } } }, "dashboard_cards.low_stock", "The low stock field must be true or false."],
-    ["too many cards", { dashboard_cards: manyCards }, "dashboard_cards", "The dashboard cards field must not name more than 50 cards."],
-    ["a card name too long", { dashboard_cards: { ["k".repeat(101)]: true } }, `dashboard_cards.${"k".repeat(101)}`, "Card names must be 1 to 100 characters long."],
+    [
+      "cards that are not an object",
+      { dashboard_cards: [true] },
+      "dashboard_cards",
+      "The dashboard cards field must be an object.",
+    ],
+    [
+      "cards as text",
+      { dashboard_cards: "all" },
+      "dashboard_cards",
+      "The dashboard cards field must be an object.",
+    ],
+    [
+      "a flag that is not true or false",
+      { dashboard_cards: { low_stock: "maybe" } },
+      "dashboard_cards.low_stock",
+      "The low stock field must be true or false.",
+    ],
+    [
+      "a flag that is null",
+      { dashboard_cards: { top_products: null } },
+      "dashboard_cards.top_products",
+      "The top products field must be true or false.",
+    ],
+    [
+      "a nested flag",
+      { dashboard_cards: { low_stock: { on: true } } },
+      "dashboard_cards.low_stock",
+      "The low stock field must be true or false.",
+    ],
+    [
+      "too many cards",
+      { dashboard_cards: manyCards },
+      "dashboard_cards",
+      "The dashboard cards field must not name more than 50 cards.",
+    ],
+    [
+      "a card name too long",
+      { dashboard_cards: { ["k".repeat(101)]: true } },
+      `dashboard_cards.${"k".repeat(101)}`,
+      "Card names must be 1 to 100 characters long.",
+    ],
   ];
 
   it.each(refusals)("refuses %s and keeps the stored cards", async (_case, body, field, message) => {
@@ -79,7 +125,11 @@ describe("settings", () => {
   it("answers a malformed body with a message and keeps the stored cards", async () => {
     const before = (await shop.get("/settings")).body;
     const reply = await t.request("PUT", "/settings", undefined, {
-      headers: { authorization: `Bearer ${shop.token}`, "x-tenant": String(shop.tenantId), "content-type": "application/json" },
+      headers: {
+        authorization: `Bearer ${shop.token}`,
+        "x-tenant": String(shop.tenantId),
+        "content-type": "application/json",
+      },
       payload: '{"dashboard_cards": {"low_stock": fal',
     });
     expect(reply.status).toBe(400);

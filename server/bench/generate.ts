@@ -1,0 +1,42 @@
+import { createWorkshop } from "../src/auth/accounts.js";
+import type { Db } from "../src/db/connect.js";
+import { generateCustomers, generateOrders, generateQuotes, generateSales } from "./generate-activity.js";
+import { generateCatalogue, type OrderableProduct } from "./generate-catalogue.js";
+import { generateStock } from "./generate-stock.js";
+import { Random } from "./random.js";
+
+export interface WorkshopSize {
+  sales: number;
+  orders: number;
+  customers: number;
+  quotes: number;
+}
+
+/** 250 products without variants and 150 families of 4 variants: 1,000 products, 850 of them orderable. */
+const CATALOGUE = { standalone: 250, families: 150, variantsPerFamily: 4 };
+
+export const LARGE_WORKSHOP: WorkshopSize = { sales: 100_000, orders: 10_000, customers: 2_000, quotes: 1_000 };
+
+export interface BenchWorkshop {
+  tenantId: number;
+  email: string;
+  password: string;
+  productIds: number[];
+  orderable: OrderableProduct[];
+  customerIds: number[];
+}
+
+/** A large workshop written straight into the database; the same seed gives the same workshop. */
+export async function generateWorkshop(db: Db, size: WorkshopSize): Promise<BenchWorkshop> {
+  const random = new Random(20240601);
+  const email = "bench@workshop.local";
+  const password = "bench-password";
+  const { tenantId } = await createWorkshop(db, "Bench Workshop", { email, name: "Bench Member", password });
+  const stock = await generateStock(db, tenantId, random);
+  const { productIds, orderable } = await generateCatalogue(db, tenantId, random, stock, CATALOGUE);
+  const customerIds = await generateCustomers(db, tenantId, size.customers);
+  await generateOrders(db, tenantId, random, orderable, customerIds, size.orders);
+  await generateSales(db, tenantId, random, orderable, customerIds, size.sales);
+  await generateQuotes(db, tenantId, random, orderable, customerIds, size.quotes);
+  return { tenantId, email, password, productIds, orderable, customerIds };
+}

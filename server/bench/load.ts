@@ -1,0 +1,64 @@
+import autocannon, { type RawRequest } from "autocannon";
+
+export interface LoadResult {
+  label: string;
+  requestsPerSecond: number;
+  /** milliseconds */
+  p50: number;
+  p99: number;
+  /** replies that were not 2xx, and connection errors */
+  failures: number;
+}
+
+export interface Route {
+  label: string;
+  method: "GET" | "POST";
+  path: string;
+  /** A fresh request body for each request. */
+  body?: () => unknown;
+}
+
+export interface LoadOptions {
+  baseUrl: string;
+  headers: Record<string, string>;
+  connections: number;
+  seconds: number;
+}
+
+/** Keeps `connections` requests to the route in flight for `seconds` and reports throughput and latency. */
+export async function measure(route: Route, options: LoadOptions): Promise<LoadResult> {
+  const { body } = route;
+  const request: RawRequest & { setupRequest?: (raw: RawRequest) => RawRequest } = {
+    method: route.method,
+    path: route.path,
+    headers: { ...options.headers, ...(body ? { "content-type": "application/json" } : {}) },
+    ...(body ? { setupRequest: (raw: RawRequest) => ({ ...raw, body: JSON.stringify(body()) }) } : {}),
+  };
+  const result = await autocannon({
+    url: options.baseUrl,
+    connections: options.connections,
+    duration: options.seconds,
+    requests: [request],
+  });
+  return {
+    label: route.label,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors,
+  };
+}
+
+/** The median wall time, in milliseconds, of `count` calls made one after another. */
+export async function medianOfSequentialCalls(url: string, headers: Record<string, string>, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let call = 0; call < count; call++) {
+    const started = performance.now();
+    const response = await fetch(url, { headers });
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    await response.arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}

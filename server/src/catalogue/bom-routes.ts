@@ -1,0 +1,127 @@
+import type { FastifyInstance } from "fastify";
+import type { AppDeps } from "../deps.js";
+import { invalid, notFound, type FieldErrors } from "../http/errors.js";
+import { recordId } from "../http/params.js";
+import { boolean, byId, object, quantity, rawText, required, validate } from "../http/validation.js";
+import { bomKindByPath, type BomKindInfo } from "./kinds.js";
+import { findProduct, productRecord } from "./read.js";
+import { currentCosts, lineCostFrom, recomputeProduct } from "./refresh.js";
+
+const ONE = 1000;
+
+const lineQuantity = () => quantity({ above: 0 });
+
+function kindOf(word: string): BomKindInfo {
+  const info = bomKindByPath(word);
+  if (!info) throw notFound();
+  return info;
+}
+
+export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
+  const record = (tenantId: number, productId: number) => productRecord(db, tenantId, productId, config.publicUrl);
+
+  /**
+   * Links several catalogue items of one kind at once: {items: {"{item id}": {quantity, notes?}}}.
+   * Each line takes the item's current price (labour: its rate) as its unit cost.
+   */
+  app.post<{ Params: { id: string; kind: string } }>("/products/:id/:kind", async (request) => {
+    const info = kindOf(request.params.kind);
+    const productId = recordId(request.params.id);
+    await findProduct(db, request.tenantId, productId);
+    const body = validate(request.body, {
+      items: required(byId(object({ selected: boolean(), quantity: lineQuantity(), notes: rawText() }), { min: 1 })),
+    });
+    const chosen = body.items.filter(([, line]) => line !== null && line !== undefined && line.selected !== false);
+    if (chosen.length === 0) throw invalid({ items: ["Select at least one item."] });
+
+    const ids = chosen.map(([itemId]) => itemId);
+    const costs = await currentCosts(db, request.tenantId, info, ids);
+    const linked = await db
+      .selectFrom(info.bomTable)
+      .select("item_id")
+      .where("product_id", "=", productId)
+      .where("item_id", "in", ids)
+      .execute();
+    const linkedIds = new Set(linked.map((row) => row.item_id));
+    const errors: FieldErrors = {};
+    for (const [itemId] of chosen) {
+      const item = costs.get(itemId);
+      if (!item) errors[`items.${itemId}`] = ["The selected item is invalid."];
+      else if (linkedIds.has(itemId)) errors[`items.${itemId}`] = [`${item.name} is already in this product's bill of materials.`];
+    }
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+
+    const now = new Date().toISOString();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto(info.bomTable)
+        .values(
+          chosen.map(([itemId, line]) => {
+            const cost = lineCostFrom(info, costs.get(itemId)!);
+            return {
+              tenant_id: request.tenantId,
+              product_id: productId,
+              item_id: itemId,
+              quantity: line?.quantity ?? ONE,
+              subtotal: 0,
+              is_percentage: 0,
+              notes: info.kind === "materials" ? (line?.notes ?? null) : null,
+              ...cost,
+              created_at: now,
+              updated_at: now,
+            };
+          }),
+        )
+        .execute();
+      await recomputeProduct(trx, request.tenantId, productId);
+    });
+    return { data: await record(request.tenantId, productId) };
+  });
+
+  async function findLine(info: BomKindInfo, tenantId: number, productId: number, itemId: number) {
+    await findProduct(db, tenantId, productId);
+    const line = await db
+      .selectFrom(info.bomTable)
+      .select(["id", "is_percentage"])
+      .where("product_id", "=", productId)
+      .where("item_id", "=", itemId)
+      .where("tenant_id", "=", tenantId)
+      .executeTakeFirst();
+    if (!line) throw notFound();
+    return line;
+  }
+
+  type LineParams = { Params: { id: string; kind: string; itemId: string } };
+
+  /** Changes a line's quantity (not of a percentage line) and, on a material line, its notes. */
+  app.put<LineParams>("/products/:id/:kind/:itemId", async (request) => {
+    const info = kindOf(request.params.kind);
+    const productId = recordId(request.params.id);
+    const line = await findLine(info, request.tenantId, productId, recordId(request.params.itemId));
+    const body = validate(request.body, {
+      quantity: line.is_percentage === 1 ? quantity() : required(lineQuantity()),
+      notes: rawText(),
+    });
+    const changes = {
+      ...(line.is_percentage === 1 ? {} : { quantity: body.quantity! }),
+      ...(info.kind === "materials" && body.notes !== undefined ? { notes: body.notes } : {}),
+      updated_at: new Date().toISOString(),
+    };
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable(info.bomTable).set(changes).where("id", "=", line.id).execute();
+      await recomputeProduct(trx, request.tenantId, productId);
+    });
+    return { data: await record(request.tenantId, productId) };
+  });
+
+  app.delete<LineParams>("/products/:id/:kind/:itemId", async (request) => {
+    const info = kindOf(request.params.kind);
+    const productId = recordId(request.params.id);
+    const line = await findLine(info, request.tenantId, productId, recordId(request.params.itemId));
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom(info.bomTable).where("id", "=", line.id).execute();
+      await recomputeProduct(trx, request.tenantId, productId);
+    });
+    return { data: await record(request.tenantId, productId) };
+  });
+}

@@ -1,0 +1,78 @@
+import { randomBytes } from "node:crypto";
+import { createWriteStream } from "node:fs";
+import { mkdir, rename, rm, unlink } from "node:fs/promises";
+import { join } from "node:path";
+import { Transform, type Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_IMAGES_PER_UPLOAD = 10;
+
+export interface ImageType {
+  mime: string;
+  extension: string;
+}
+
+const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "hevm", "hevs", "mif1", "msf1"]);
+
+/** The image type of a file, judged by its first bytes; null when it is none of the accepted ones. */
+export function sniffImageType(head: Buffer): ImageType | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { mime: "image/jpeg", extension: "jpg" };
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { mime: "image/png", extension: "png" };
+  }
+  if (head.subarray(0, 4).toString("latin1") === "RIFF" && head.subarray(8, 12).toString("latin1") === "WEBP") {
+    return { mime: "image/webp", extension: "webp" };
+  }
+  if (head.subarray(4, 8).toString("latin1") === "ftyp" && HEIF_BRANDS.has(head.subarray(8, 12).toString("latin1"))) {
+    return { mime: "image/heic", extension: "heic" };
+  }
+  return null;
+}
+
+export const productDir = (storageDir: string, productId: number) => join(storageDir, "products", String(productId));
+
+/** A received file, still under a temporary name in the product's folder. */
+export interface StagedFile {
+  path: string;
+  size: number;
+  head: Buffer;
+}
+
+/** Writes an upload stream to a temporary file in the product's folder, keeping its first bytes. */
+export async function stageUpload(storageDir: string, productId: number, stream: Readable): Promise<StagedFile> {
+  const dir = productDir(storageDir, productId);
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `.incoming-${randomBytes(8).toString("hex")}`);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const measure = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(stream, measure, createWriteStream(path, { flags: "wx" }));
+  } catch (error) {
+    await unlink(path).catch(() => undefined);
+    throw error;
+  }
+  return { path, size, head };
+}
+
+/** Gives a staged file its server-made name; returns the name. */
+export async function keepStaged(staged: StagedFile, type: ImageType): Promise<string> {
+  const name = `${randomBytes(12).toString("hex")}.${type.extension}`;
+  await rename(staged.path, join(staged.path, "..", name));
+  return name;
+}
+
+export async function discardFiles(paths: string[]): Promise<void> {
+  await Promise.all(paths.map((path) => unlink(path).catch(() => undefined)));
+}
+
+export async function removeProductFiles(storageDir: string, productId: number): Promise<void> {
+  await rm(productDir(storageDir, productId), { recursive: true, force: true });
+}

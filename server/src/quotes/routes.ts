@@ -1,0 +1,111 @@
+import type { Db } from "../db/connect.js";
+import type { Row } from "../db/schema.js";
+import type { Feature } from "../deps.js";
+import { invalid, notFound, type FieldErrors } from "../http/errors.js";
+import { recordId, type IdParams } from "../http/params.js";
+import { messages } from "../http/validation.js";
+import { customersById, productsById } from "../sales/embeds.js";
+import { readNewQuote, readQuoteChange } from "./fields.js";
+import { presentQuote } from "./present.js";
+import { NEW_QUOTE_STATUS } from "./statuses.js";
+
+async function present(db: Db, tenantId: number, rows: Row<"quotes">[]) {
+  const embeds = {
+    customers: await customersById(
+      db,
+      tenantId,
+      rows.map((row) => row.customer_id),
+    ),
+    products: await productsById(
+      db,
+      tenantId,
+      rows.map((row) => row.product_id),
+    ),
+  };
+  return rows.map((row) => presentQuote(row, embeds));
+}
+
+const findQuote = (db: Db, tenantId: number, id: number) =>
+  db
+    .selectFrom("quotes")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", id)
+    .executeTakeFirst();
+
+async function checkParties(db: Db, tenantId: number, quote: { customer_id: number; product_id: number }) {
+  const errors: FieldErrors = {};
+  for (const [field, table] of [
+    ["customer_id", "customers"],
+    ["product_id", "products"],
+  ] as const) {
+    const found = await db
+      .selectFrom(table)
+      .select("id")
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", quote[field])
+      .executeTakeFirst();
+    if (!found) errors[field] = [messages.selected(field)];
+  }
+  if (Object.keys(errors).length) throw invalid(errors);
+}
+
+export const quoteRoutes: Feature = async (app, { db }) => {
+  app.get("/quotes", async (request) => {
+    const rows = await db
+      .selectFrom("quotes")
+      .selectAll()
+      .where("tenant_id", "=", request.tenantId)
+      .orderBy("id", "desc")
+      .execute();
+    return { data: await present(db, request.tenantId, rows) };
+  });
+
+  app.get<IdParams>("/quotes/:id", async (request) => {
+    const row = await findQuote(db, request.tenantId, recordId(request.params.id));
+    if (!row) throw notFound();
+    return { data: (await present(db, request.tenantId, [row]))[0] };
+  });
+
+  app.post("/quotes", async (request, reply) => {
+    const quote = readNewQuote(request.body);
+    const { tenantId } = request;
+    const data = await db.transaction().execute(async (trx) => {
+      await checkParties(trx, tenantId, quote);
+      const now = new Date().toISOString();
+      const row = await trx
+        .insertInto("quotes")
+        .values({ ...quote, tenant_id: tenantId, status: NEW_QUOTE_STATUS, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return (await present(trx, tenantId, [row]))[0];
+    });
+    return reply.code(201).send({ data });
+  });
+
+  app.put<IdParams>("/quotes/:id", async (request) => {
+    const id = recordId(request.params.id);
+    const { tenantId } = request;
+    if (!(await findQuote(db, tenantId, id))) throw notFound();
+    const change = readQuoteChange(request.body);
+    const row = await db
+      .updateTable("quotes")
+      .set({ ...change, updated_at: new Date().toISOString() })
+      .where("tenant_id", "=", tenantId)
+      .where("id", "=", id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw notFound();
+    return { data: (await present(db, tenantId, [row]))[0] };
+  });
+
+  app.delete<IdParams>("/quotes/:id", async (request, reply) => {
+    const deleted = await db
+      .deleteFrom("quotes")
+      .where("tenant_id", "=", request.tenantId)
+      .where("id", "=", recordId(request.params.id))
+      .executeTakeFirst();
+    if (Number(deleted.numDeletedRows) === 0) throw notFound();
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,75 @@
+import type { Db } from "../db/connect.js";
+import type { Row } from "../db/schema.js";
+import type { Feature } from "../deps.js";
+import { notFound } from "../http/errors.js";
+import { recordId, type IdParams } from "../http/params.js";
+import { customersById, productsById } from "./embeds.js";
+import { readSale } from "./fields.js";
+import { presentSale } from "./present.js";
+import { recordSale } from "./record.js";
+import { checkSaleReferences } from "./references.js";
+
+async function present(db: Db, tenantId: number, rows: Row<"sales">[]) {
+  const embeds = {
+    customers: await customersById(
+      db,
+      tenantId,
+      rows.map((row) => row.customer_id),
+    ),
+    products: await productsById(
+      db,
+      tenantId,
+      rows.map((row) => row.product_id),
+    ),
+  };
+  return rows.map((row) => presentSale(row, embeds));
+}
+
+const findSale = (db: Db, tenantId: number, id: number) =>
+  db
+    .selectFrom("sales")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", id)
+    .executeTakeFirst();
+
+export const saleRoutes: Feature = async (app, { db }) => {
+  app.get("/sales", async (request) => {
+    const rows = await db
+      .selectFrom("sales")
+      .selectAll()
+      .where("tenant_id", "=", request.tenantId)
+      .orderBy("sold_at", "desc")
+      .orderBy("id", "desc")
+      .execute();
+    return { data: await present(db, request.tenantId, rows) };
+  });
+
+  app.get<IdParams>("/sales/:id", async (request) => {
+    const row = await findSale(db, request.tenantId, recordId(request.params.id));
+    if (!row) throw notFound();
+    return { data: (await present(db, request.tenantId, [row]))[0] };
+  });
+
+  app.post("/sales", async (request, reply) => {
+    const sale = readSale(request.body);
+    const { tenantId } = request;
+    const data = await db.transaction().execute(async (trx) => {
+      await checkSaleReferences(trx, tenantId, sale);
+      const id = await recordSale(trx, tenantId, sale);
+      const row = await trx.selectFrom("sales").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
+      return (await present(trx, tenantId, [row]))[0];
+    });
+    return reply.code(201).send({ data });
+  });
+
+  app.delete<IdParams>("/sales/:id", async (request, reply) => {
+    const deleted = await db
+      .deleteFrom("sales")
+      .where("tenant_id", "=", request.tenantId)
+      .where("id", "=", recordId(request.params.id))
+      .executeTakeFirst();
+    if (Number(deleted.numDeletedRows) === 0) throw notFound();
+    return reply.code(204).send();
+  });
+};
