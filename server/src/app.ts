@@ -1,7 +1,12 @@
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from "fastify";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -51,7 +56,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(
-      { method: request.method, url: pathOf(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        url: pathOf(request),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       "request",
     );
   });
@@ -90,11 +100,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   mkdirSync(config.storageDir, { recursive: true });
-  await app.register(fastifyStatic, { root: config.storageDir, prefix: "/storage/", index: false, dotfiles: "deny" });
+  await app.register(fastifyStatic, {
+    root: config.storageDir,
+    prefix: "/storage/",
+    index: false,
+    dotfiles: "deny",
+  });
 
   const webIndex = existsSync(join(config.webDir, "index.html"));
   if (webIndex) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: "/", decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: "/",
+      decorateReply: false,
+      wildcard: true,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -112,7 +132,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
-        for (const feature of options.features ?? features) await guarded.register(async (scope) => feature(scope, deps));
+        for (const feature of options.features ?? features)
+          await guarded.register(async (scope) => feature(scope, deps));
       });
     },
     { prefix: "/api" },

@@ -32,7 +32,8 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}".`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number, not "${raw}".`);
   return value;
 }
 
@@ -40,7 +41,8 @@ export function parseDatabaseUrl(env: Env, raw: string): DatabaseTarget {
   if (/^postgres(ql)?:\/\//i.test(raw)) return { dialect: "postgres", url: raw };
   if (raw.startsWith("sqlite:")) {
     const path = raw.slice("sqlite:".length).replace(/^\/\/(?=\/)/, "");
-    if (!path) throw new Error("DATABASE_URL sqlite: needs a file path, for example sqlite:data/workshop.sqlite.");
+    if (!path)
+      throw new Error("DATABASE_URL sqlite: needs a file path, for example sqlite:data/workshop.sqlite.");
     return { dialect: "sqlite", path: path === ":memory:" ? path : pathFrom(env, path) };
   }
   throw new Error("DATABASE_URL must start with sqlite: or postgres://.");

@@ -16,12 +16,17 @@ export interface CostLine {
  * percentage of the sum of all the other (non-percentage) lines, so percentages never compound.
  */
 export function lineSubtotals(lines: readonly CostLine[]): number[] {
-  const fixed = lines.map((line) => (line.is_percentage ? 0 : moneyTimesQuantity(line.unit_cost, line.quantity)));
+  const fixed = lines.map((line) =>
+    line.is_percentage ? 0 : moneyTimesQuantity(line.unit_cost, line.quantity),
+  );
   const base = fixed.reduce((sum, subtotal) => sum + subtotal, 0);
-  return lines.map((line, index) => (line.is_percentage ? percentOfMoney(base, line.unit_cost) : fixed[index]!));
+  return lines.map((line, index) =>
+    line.is_percentage ? percentOfMoney(base, line.unit_cost) : fixed[index]!,
+  );
 }
 
-export const productionCost = (subtotals: readonly number[]) => subtotals.reduce((sum, value) => sum + value, 0);
+export const productionCost = (subtotals: readonly number[]) =>
+  subtotals.reduce((sum, value) => sum + value, 0);
 
 /** The product's own markup, else its category's, else none. */
 export function markupInEffect(productMarkup: number | null, categoryMarkup: number | null): number {

@@ -40,7 +40,9 @@ async function start(config: Config, demo: boolean) {
   process.on("SIGINT", () => void stop("SIGINT"));
   process.on("SIGTERM", () => void stop("SIGTERM"));
   await app.listen({ port: config.port, host: config.host });
-  console.log(`Workshop server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`);
+  console.log(
+    `Workshop server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`,
+  );
   console.log(`Database: ${config.database.dialect === "sqlite" ? config.database.path : "PostgreSQL"}`);
   if (demo) {
     console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
@@ -78,7 +80,8 @@ async function createUser(config: Config, args: string[]) {
   const name = option(args, "name")?.trim();
   const workshop = option(args, "workshop")?.trim();
   if (!email || !name || !workshop) throw new UsageError("create-user needs --email, --name and --workshop.");
-  if (args.includes("--password")) throw new UsageError("The password is read from standard input, not from an argument.");
+  if (args.includes("--password"))
+    throw new UsageError("The password is read from standard input, not from an argument.");
   const { db } = await migrate(config);
   try {
     const known = await findUserByEmail(db, email);

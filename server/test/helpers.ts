@@ -87,7 +87,14 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
     await admin.db.destroy();
   }
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
-  await migrateToLatest(db, dialect, schema);
+  try {
+    await migrateToLatest(db, dialect, schema);
+  } catch (error) {
+    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 
   const logs: string[] = [];
   const logStream = new Writable({
@@ -99,7 +106,12 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
   const app = await buildApp({ config, db, dialect, logStream, features });
   await app.ready();
 
-  async function request(method: string, path: string, body?: unknown, options: RequestOptions = {}): Promise<Reply> {
+  async function request(
+    method: string,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<Reply> {
     const response = await app.inject({
       method: method as "GET",
       url: `/api${path}`,
@@ -108,7 +120,10 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
       ...(options.payload !== undefined
         ? { payload: options.payload }
         : body !== undefined
-          ? { payload: JSON.stringify(body), headers: { "content-type": "application/json", ...options.headers } }
+          ? {
+              payload: JSON.stringify(body),
+              headers: { "content-type": "application/json", ...options.headers },
+            }
           : {}),
     });
     let parsed: unknown = null;
@@ -125,12 +140,19 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
 
   async function workshop(name = `Workshop ${++counter}`): Promise<Member> {
     const email = `member${++counter}-${randomBytes(3).toString("hex")}@example.test`;
-    const { tenantId, userId } = await createWorkshop(db, name, { email, name: "Test Member", password: TEST_PASSWORD });
+    const { tenantId, userId } = await createWorkshop(db, name, {
+      email,
+      name: "Test Member",
+      password: TEST_PASSWORD,
+    });
     const reply = await signIn(email, TEST_PASSWORD);
     if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status} ${reply.text}`);
     const token: string = reply.body.token;
     const headers = { authorization: `Bearer ${token}`, "x-tenant": String(tenantId) };
-    const withHeaders = (options: RequestOptions = {}) => ({ ...options, headers: { ...headers, ...options.headers } });
+    const withHeaders = (options: RequestOptions = {}) => ({
+      ...options,
+      headers: { ...headers, ...options.headers },
+    });
     return {
       tenantId,
       userId,

@@ -15,11 +15,13 @@ async function openSignedIn() {
   return { ...session, ...app };
 }
 
-function go(...args: Parameters<typeof navigationRef.navigate>) {
-  act(() => navigationRef.navigate(...args));
+/** Navigates as a screen would, by route name and parameters. */
+function go(name: string, params?: object) {
+  act(() => (navigationRef.navigate as (name: string, params?: object) => void)(name, params));
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const currentOptions = () => navigationRef.getCurrentOptions() as { title?: string; headerShown?: boolean };
 
 describe("the main tabs", () => {
   test("a stored session opens the five tabs on Products at its home", async () => {
@@ -78,11 +80,11 @@ describe("the map of screens", () => {
   test("every route opens with its title and its parameters, with a header", async () => {
     await openSignedIn();
     for (const [tab, route, params, title] of routes) {
-      go("Main", { screen: tab, params: { screen: route, params } } as never);
+      go("Main", { screen: tab, params: { screen: route, params } });
       expect(currentRoute()).toBe(route);
       expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-      expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
-      expect(navigationRef.getCurrentOptions()?.headerShown).not.toBe(false);
+      expect(currentOptions()).toMatchObject({ title });
+      expect(currentOptions()?.headerShown).not.toBe(false);
     }
   });
 
@@ -90,15 +92,15 @@ describe("the map of screens", () => {
     "the first screen of %s draws its own header",
     async (tab) => {
       await openSignedIn();
-      go("Main", { screen: tab } as never);
-      expect(navigationRef.getCurrentOptions()?.headerShown).toBe(false);
+      go("Main", { screen: tab });
+      expect(currentOptions()?.headerShown).toBe(false);
     },
   );
 
   test("an order opened from another tab goes back to the orders list", async () => {
     await openSignedIn();
     go("Main", { screen: "Dashboard" });
-    go("Orders", { screen: "OrderDetail", initial: false, params: { id: "3" } } as never);
+    go("Orders", { screen: "OrderDetail", initial: false, params: { id: "3" } });
     expect(currentRoute()).toBe("OrderDetail");
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe("OrdersHome");

@@ -33,7 +33,12 @@ export async function createWorkshop(db: Db, workshopName: string, member: NewMe
       (
         await trx
           .insertInto("users")
-          .values({ email: normalEmail(member.email), name: member.name.trim(), password_hash: passwordHash, created_at: now })
+          .values({
+            email: normalEmail(member.email),
+            name: member.name.trim(),
+            password_hash: passwordHash,
+            created_at: now,
+          })
           .returning("id")
           .executeTakeFirstOrThrow()
       ).id;
@@ -42,8 +47,14 @@ export async function createWorkshop(db: Db, workshopName: string, member: NewMe
       .values({ name: workshopName.trim(), created_at: now })
       .returning("id")
       .executeTakeFirstOrThrow();
-    await trx.insertInto("memberships").values({ tenant_id: tenant.id, user_id: userId, role: "owner", created_at: now }).execute();
-    await trx.insertInto("tenant_settings").values({ tenant_id: tenant.id, data: "{}", updated_at: now }).execute();
+    await trx
+      .insertInto("memberships")
+      .values({ tenant_id: tenant.id, user_id: userId, role: "owner", created_at: now })
+      .execute();
+    await trx
+      .insertInto("tenant_settings")
+      .values({ tenant_id: tenant.id, data: "{}", updated_at: now })
+      .execute();
     return { tenantId: tenant.id, userId };
   });
 }

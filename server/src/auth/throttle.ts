@@ -4,7 +4,12 @@ export const MAX_FAILED_ATTEMPTS = 5;
 export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 
 /** Seconds until sign-in is allowed again for this e-mail from this address, or 0 when it is allowed. */
-export async function secondsUntilAllowed(db: Db, email: string, ip: string, now = Date.now()): Promise<number> {
+export async function secondsUntilAllowed(
+  db: Db,
+  email: string,
+  ip: string,
+  now = Date.now(),
+): Promise<number> {
   const since = new Date(now - THROTTLE_WINDOW_MS).toISOString();
   const failures = await db
     .selectFrom("login_attempts")

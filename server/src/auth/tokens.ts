@@ -19,7 +19,13 @@ export async function issueToken(db: Db, userId: number, deviceName: string): Pr
   const now = new Date().toISOString();
   await db
     .insertInto("api_tokens")
-    .values({ user_id: userId, token_hash: hashToken(token), device_name: deviceName, created_at: now, last_used_at: now })
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      device_name: deviceName,
+      created_at: now,
+      last_used_at: now,
+    })
     .execute();
   return token;
 }

@@ -3,11 +3,10 @@ import type { AppDeps } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
 import { recordId } from "../http/params.js";
 import { boolean, byId, object, quantity, rawText, required, validate } from "../http/validation.js";
+import { QUANTITY_SCALE } from "../numbers.js";
 import { bomKindByPath, type BomKindInfo } from "./kinds.js";
 import { findProduct, productRecord } from "./read.js";
 import { currentCosts, lineCostFrom, recomputeProduct } from "./refresh.js";
-
-const ONE = 1000;
 
 const lineQuantity = () => quantity({ above: 0 });
 
@@ -18,7 +17,8 @@ function kindOf(word: string): BomKindInfo {
 }
 
 export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
-  const record = (tenantId: number, productId: number) => productRecord(db, tenantId, productId, config.publicUrl);
+  const record = (tenantId: number, productId: number) =>
+    productRecord(db, tenantId, productId, config.publicUrl);
 
   /**
    * Links several catalogue items of one kind at once: {items: {"{item id}": {quantity, notes?}}}.
@@ -29,9 +29,13 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
     const productId = recordId(request.params.id);
     await findProduct(db, request.tenantId, productId);
     const body = validate(request.body, {
-      items: required(byId(object({ selected: boolean(), quantity: lineQuantity(), notes: rawText() }), { min: 1 })),
+      items: required(
+        byId(object({ selected: boolean(), quantity: lineQuantity(), notes: rawText() }), { min: 1 }),
+      ),
     });
-    const chosen = body.items.filter(([, line]) => line !== null && line !== undefined && line.selected !== false);
+    const chosen = body.items.filter(
+      ([, line]) => line !== null && line !== undefined && line.selected !== false,
+    );
     if (chosen.length === 0) throw invalid({ items: ["Select at least one item."] });
 
     const ids = chosen.map(([itemId]) => itemId);
@@ -47,7 +51,8 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
     for (const [itemId] of chosen) {
       const item = costs.get(itemId);
       if (!item) errors[`items.${itemId}`] = ["The selected item is invalid."];
-      else if (linkedIds.has(itemId)) errors[`items.${itemId}`] = [`${item.name} is already in this product's bill of materials.`];
+      else if (linkedIds.has(itemId))
+        errors[`items.${itemId}`] = [`${item.name} is already in this product's bill of materials.`];
     }
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
@@ -62,7 +67,7 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
               tenant_id: request.tenantId,
               product_id: productId,
               item_id: itemId,
-              quantity: line?.quantity ?? ONE,
+              quantity: line?.quantity ?? QUANTITY_SCALE,
               subtotal: 0,
               is_percentage: 0,
               notes: info.kind === "materials" ? (line?.notes ?? null) : null,

@@ -102,7 +102,11 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
         .where("tenant_id", "=", request.tenantId)
         .where("category_id", "=", categoryId)
         .execute();
-      await trx.deleteFrom("product_categories").where("id", "=", categoryId).where("tenant_id", "=", request.tenantId).execute();
+      await trx
+        .deleteFrom("product_categories")
+        .where("id", "=", categoryId)
+        .where("tenant_id", "=", request.tenantId)
+        .execute();
       for (const { id } of members) await recomputeProduct(trx, request.tenantId, id);
     });
     return reply.code(204).send();

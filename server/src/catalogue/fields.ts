@@ -47,7 +47,11 @@ export function readVariantBody(body: unknown) {
 }
 
 /** A category id sent by the client must be one of the workshop's product categories. */
-export async function checkCategory(db: Kysely<Database>, tenantId: number, categoryId: number | null | undefined) {
+export async function checkCategory(
+  db: Kysely<Database>,
+  tenantId: number,
+  categoryId: number | null | undefined,
+) {
   if (categoryId === null || categoryId === undefined) return;
   const found = await db
     .selectFrom("product_categories")

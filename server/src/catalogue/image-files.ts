@@ -17,20 +17,28 @@ const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "he
 
 /** The image type of a file, judged by its first bytes; null when it is none of the accepted ones. */
 export function sniffImageType(head: Buffer): ImageType | null {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { mime: "image/jpeg", extension: "jpg" };
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { mime: "image/jpeg", extension: "jpg" };
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { mime: "image/png", extension: "png" };
   }
-  if (head.subarray(0, 4).toString("latin1") === "RIFF" && head.subarray(8, 12).toString("latin1") === "WEBP") {
+  if (
+    head.subarray(0, 4).toString("latin1") === "RIFF" &&
+    head.subarray(8, 12).toString("latin1") === "WEBP"
+  ) {
     return { mime: "image/webp", extension: "webp" };
   }
-  if (head.subarray(4, 8).toString("latin1") === "ftyp" && HEIF_BRANDS.has(head.subarray(8, 12).toString("latin1"))) {
+  if (
+    head.subarray(4, 8).toString("latin1") === "ftyp" &&
+    HEIF_BRANDS.has(head.subarray(8, 12).toString("latin1"))
+  ) {
     return { mime: "image/heic", extension: "heic" };
   }
   return null;
 }
 
-export const productDir = (storageDir: string, productId: number) => join(storageDir, "products", String(productId));
+export const productDir = (storageDir: string, productId: number) =>
+  join(storageDir, "products", String(productId));
 
 /** A received file, still under a temporary name in the product's folder. */
 export interface StagedFile {
@@ -40,7 +48,11 @@ export interface StagedFile {
 }
 
 /** Writes an upload stream to a temporary file in the product's folder, keeping its first bytes. */
-export async function stageUpload(storageDir: string, productId: number, stream: Readable): Promise<StagedFile> {
+export async function stageUpload(
+  storageDir: string,
+  productId: number,
+  stream: Readable,
+): Promise<StagedFile> {
   const dir = productDir(storageDir, productId);
   await mkdir(dir, { recursive: true });
   const path = join(dir, `.incoming-${randomBytes(8).toString("hex")}`);

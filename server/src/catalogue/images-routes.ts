@@ -95,20 +95,23 @@ export async function imageRoutes(app: FastifyInstance, { db, config }: AppDeps)
     return { data: await productRecord(db, request.tenantId, productId, config.publicUrl) };
   });
 
-  app.delete<{ Params: { id: string; imageId: string } }>("/products/:id/images/:imageId", async (request, reply) => {
-    const productId = recordId(request.params.id);
-    const imageId = recordId(request.params.imageId);
-    await findProduct(db, request.tenantId, productId);
-    const image = await db
-      .selectFrom("product_images")
-      .selectAll()
-      .where("id", "=", imageId)
-      .where("product_id", "=", productId)
-      .where("tenant_id", "=", request.tenantId)
-      .executeTakeFirst();
-    if (!image) throw notFound();
-    await db.deleteFrom("product_images").where("id", "=", imageId).execute();
-    await discardFiles([join(config.storageDir, ...image.file_path.split("/"))]);
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string; imageId: string } }>(
+    "/products/:id/images/:imageId",
+    async (request, reply) => {
+      const productId = recordId(request.params.id);
+      const imageId = recordId(request.params.imageId);
+      await findProduct(db, request.tenantId, productId);
+      const image = await db
+        .selectFrom("product_images")
+        .selectAll()
+        .where("id", "=", imageId)
+        .where("product_id", "=", productId)
+        .where("tenant_id", "=", request.tenantId)
+        .executeTakeFirst();
+      if (!image) throw notFound();
+      await db.deleteFrom("product_images").where("id", "=", imageId).execute();
+      await discardFiles([join(config.storageDir, ...image.file_path.split("/"))]);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -18,11 +18,36 @@ export interface BomKindInfo {
 }
 
 export const BOM_KINDS: readonly BomKindInfo[] = [
-  { kind: "materials", costKind: "material", bomTable: "product_materials", itemTable: "material_items", collection: "material_items" },
-  { kind: "accessories", costKind: "accessory", bomTable: "product_accessories", itemTable: "accessories", collection: "accessories" },
-  { kind: "finishes", costKind: "finish", bomTable: "product_finishes", itemTable: "finishes", collection: "finishes" },
-  { kind: "labours", costKind: "labour", bomTable: "product_labours", itemTable: "labour_rates", collection: "labour_rates" },
+  {
+    kind: "materials",
+    costKind: "material",
+    bomTable: "product_materials",
+    itemTable: "material_items",
+    collection: "material_items",
+  },
+  {
+    kind: "accessories",
+    costKind: "accessory",
+    bomTable: "product_accessories",
+    itemTable: "accessories",
+    collection: "accessories",
+  },
+  {
+    kind: "finishes",
+    costKind: "finish",
+    bomTable: "product_finishes",
+    itemTable: "finishes",
+    collection: "finishes",
+  },
+  {
+    kind: "labours",
+    costKind: "labour",
+    bomTable: "product_labours",
+    itemTable: "labour_rates",
+    collection: "labour_rates",
+  },
 ];
 
 export const bomKindByPath = (word: string) => BOM_KINDS.find((info) => info.kind === word);
-export const bomKindByCostKind = (costKind: CostKind) => BOM_KINDS.find((info) => info.costKind === costKind)!;
+export const bomKindByCostKind = (costKind: CostKind) =>
+  BOM_KINDS.find((info) => info.costKind === costKind)!;

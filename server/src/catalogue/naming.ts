@@ -7,7 +7,8 @@ export interface NameParts {
   parent_product_id: number | null;
 }
 
-const joined = (parts: Array<string | null | undefined>) => parts.filter((part) => part && part.trim()).join(" · ");
+const joined = (parts: Array<string | null | undefined>) =>
+  parts.filter((part) => part && part.trim()).join(" · ");
 
 /** "{grade} · {size}" of the parts that are set, or null when neither is. */
 export function variantLabel(product: Pick<NameParts, "material_grade" | "size_label">): string | null {

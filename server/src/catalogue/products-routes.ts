@@ -11,7 +11,11 @@ import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
 /** Why a product cannot be deleted, or null when nothing holds on to it. */
-async function whyProductIsKept(db: Kysely<Database>, tenantId: number, productId: number): Promise<string | null> {
+async function whyProductIsKept(
+  db: Kysely<Database>,
+  tenantId: number,
+  productId: number,
+): Promise<string | null> {
   const { variants } = await db
     .selectFrom("products")
     .select((eb) => eb.fn.countAll<number>().as("variants"))
@@ -47,15 +51,20 @@ async function whyProductIsKept(db: Kysely<Database>, tenantId: number, productI
 }
 
 export async function productRoutes(app: FastifyInstance, { db, config }: AppDeps) {
-  const record = (tenantId: number, productId: number) => productRecord(db, tenantId, productId, config.publicUrl);
+  const record = (tenantId: number, productId: number) =>
+    productRecord(db, tenantId, productId, config.publicUrl);
 
-  app.get("/products", async (request) => ({ data: await listProducts(db, request.tenantId, config.publicUrl) }));
+  app.get("/products", async (request) => ({
+    data: await listProducts(db, request.tenantId, config.publicUrl),
+  }));
 
   app.get("/products/orderable", async (request) => ({
     data: await listProducts(db, request.tenantId, config.publicUrl, { orderableOnly: true }),
   }));
 
-  app.get<IdParams>("/products/:id", async (request) => ({ data: await record(request.tenantId, recordId(request.params.id)) }));
+  app.get<IdParams>("/products/:id", async (request) => ({
+    data: await record(request.tenantId, recordId(request.params.id)),
+  }));
 
   app.post("/products", async (request, reply) => {
     const fields = readProductBody(request.body);
@@ -131,7 +140,11 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
     await db.transaction().execute(async (trx) => {
       const reason = await whyProductIsKept(trx, request.tenantId, productId);
       if (reason) throw refused(reason);
-      await trx.deleteFrom("products").where("id", "=", productId).where("tenant_id", "=", request.tenantId).execute();
+      await trx
+        .deleteFrom("products")
+        .where("id", "=", productId)
+        .where("tenant_id", "=", request.tenantId)
+        .execute();
     });
     await removeProductFiles(config.storageDir, productId);
     return reply.code(204).send();

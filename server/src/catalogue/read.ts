@@ -1,12 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
-import {
-  accessoryToWire,
-  finishToWire,
-  labourToWire,
-  materialToWire,
-} from "../inventory/fields.js";
+import { accessoryToWire, finishToWire, labourToWire, materialToWire } from "../inventory/fields.js";
 import { moneyOut, quantityOut } from "../numbers.js";
 import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
 
@@ -47,27 +42,44 @@ async function imagesOf(db: Reader, tenantId: number, productIds: number[], publ
 }
 
 async function categoriesById(db: Reader, tenantId: number) {
-  const rows = await db.selectFrom("product_categories").selectAll().where("tenant_id", "=", tenantId).execute();
+  const rows = await db
+    .selectFrom("product_categories")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .execute();
   return new Map(rows.map((row) => [row.id, presentCategory(row)]));
 }
 
 const byName = (a: ProductRow, b: ProductRow) =>
-  a.name.localeCompare(b.name) || (a.material_grade ?? "").localeCompare(b.material_grade ?? "") || a.id - b.id;
+  a.name.localeCompare(b.name) ||
+  (a.material_grade ?? "").localeCompare(b.material_grade ?? "") ||
+  a.id - b.id;
 
 /**
  * Every product of the workshop by name, each with its category, photos and variants. With
  * `orderableOnly`, just the products that can be put on an order: those without variants.
  */
-export async function listProducts(db: Reader, tenantId: number, publicUrl: string, options: { orderableOnly?: boolean } = {}) {
+export async function listProducts(
+  db: Reader,
+  tenantId: number,
+  publicUrl: string,
+  options: { orderableOnly?: boolean } = {},
+) {
   const rows = (await productsWithParent(db, tenantId).execute()).sort(byName);
   const variantsOf = new Map<number, ProductRow[]>();
   for (const row of rows) {
-    if (row.parent_product_id) variantsOf.set(row.parent_product_id, [...(variantsOf.get(row.parent_product_id) ?? []), row]);
+    if (row.parent_product_id)
+      variantsOf.set(row.parent_product_id, [...(variantsOf.get(row.parent_product_id) ?? []), row]);
   }
   const shown = options.orderableOnly ? rows.filter((row) => !variantsOf.has(row.id)) : rows;
   const [categories, images] = await Promise.all([
     categoriesById(db, tenantId),
-    imagesOf(db, tenantId, shown.map((row) => row.id), publicUrl),
+    imagesOf(
+      db,
+      tenantId,
+      shown.map((row) => row.id),
+      publicUrl,
+    ),
   ]);
   return shown.map((row) => ({
     ...presentProductSummary(row),
@@ -86,7 +98,14 @@ function pivot(line: Pick<Row<"product_materials">, "product_id" | "quantity" | 
   };
 }
 
-const LINE_COLUMNS = ["line.product_id", "line.quantity", "line.unit_cost", "line.subtotal", "line.is_percentage", "line.notes"] as const;
+const LINE_COLUMNS = [
+  "line.product_id",
+  "line.quantity",
+  "line.unit_cost",
+  "line.subtotal",
+  "line.is_percentage",
+  "line.notes",
+] as const;
 
 /** The four BOM collections of a product: each line is its catalogue item with the line as `pivot`. */
 async function billOfMaterials(db: Reader, tenantId: number, productId: number) {
@@ -136,12 +155,20 @@ async function billOfMaterials(db: Reader, tenantId: number, productId: number) 
   ]);
   return {
     material_items: materials.map((row) => ({
-      ...materialToWire(row, row.category_id && row.category_name !== null ? { id: row.category_id, name: row.category_name } : null),
+      ...materialToWire(
+        row,
+        row.category_id && row.category_name !== null
+          ? { id: row.category_id, name: row.category_name }
+          : null,
+      ),
       pivot: { ...pivot(row), notes: row.notes },
     })),
     accessories: accessories.map((row) => ({ ...accessoryToWire(row), pivot: pivot(row) })),
     finishes: finishes.map((row) => ({ ...finishToWire(row), pivot: pivot(row) })),
-    labour_rates: labours.map((row) => ({ ...labourToWire(row), pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 } })),
+    labour_rates: labours.map((row) => ({
+      ...labourToWire(row),
+      pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 },
+    })),
   };
 }
 
@@ -154,7 +181,9 @@ export async function productRecord(db: Reader, tenantId: number, productId: num
       : undefined,
     imagesOf(db, tenantId, [row.id], publicUrl),
     billOfMaterials(db, tenantId, row.id),
-    row.parent_product_id ? productsWithParent(db, tenantId).where("products.id", "=", row.parent_product_id).executeTakeFirst() : undefined,
+    row.parent_product_id
+      ? productsWithParent(db, tenantId).where("products.id", "=", row.parent_product_id).executeTakeFirst()
+      : undefined,
     productsWithParent(db, tenantId).where("products.parent_product_id", "=", row.id).execute(),
   ]);
   return {

@@ -1,12 +1,11 @@
 import type { Kysely } from "kysely";
 import { priceProduct } from "../costing.js";
-import type { Database } from "../db/schema.js";
+import type { BomTable, Database } from "../db/schema.js";
+import { QUANTITY_SCALE } from "../numbers.js";
 import { BOM_KINDS, bomKindByCostKind, type BomKindInfo, type CostKind } from "./kinds.js";
 
 /** The database or an open transaction: every function here joins the caller's transaction. */
 type DbOrTrx = Kysely<Database>;
-
-const ONE = 1000;
 
 /**
  * Recomputes one product's line subtotals, production cost and (unless set by hand) selling price
@@ -28,7 +27,15 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
     .executeTakeFirst();
   if (!product) return;
 
-  const lines: Array<{ table: (typeof BOM_KINDS)[number]["bomTable"]; id: number; quantity: number; unit_cost: number; subtotal: number; is_percentage: boolean }> = [];
+  type Line = {
+    table: BomTable;
+    id: number;
+    quantity: number;
+    unit_cost: number;
+    subtotal: number;
+    is_percentage: boolean;
+  };
+  const lines: Line[] = [];
   for (const { bomTable } of BOM_KINDS) {
     const rows = await db
       .selectFrom(bomTable)
@@ -55,10 +62,17 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
       await db.updateTable(line.table).set({ subtotal, updated_at: now }).where("id", "=", line.id).execute();
     }
   }
-  if (priced.totalProductionCost !== product.total_production_cost || priced.sellingPrice !== product.selling_price) {
+  if (
+    priced.totalProductionCost !== product.total_production_cost ||
+    priced.sellingPrice !== product.selling_price
+  ) {
     await db
       .updateTable("products")
-      .set({ total_production_cost: priced.totalProductionCost, selling_price: priced.sellingPrice, updated_at: now })
+      .set({
+        total_production_cost: priced.totalProductionCost,
+        selling_price: priced.sellingPrice,
+        updated_at: now,
+      })
       .where("id", "=", productId)
       .execute();
   }
@@ -81,7 +95,8 @@ export async function currentCosts(db: DbOrTrx, tenantId: number, info: BomKindI
       .where("tenant_id", "=", tenantId)
       .where("id", "in", itemIds)
       .execute();
-    for (const row of rows) costs.set(row.id, { name: row.name, unitCost: row.rate, isPercentage: row.percentage_of_cost === 1 });
+    for (const row of rows)
+      costs.set(row.id, { name: row.name, unitCost: row.rate, isPercentage: row.percentage_of_cost === 1 });
   } else {
     const rows = await db
       .selectFrom(info.itemTable)
@@ -89,7 +104,8 @@ export async function currentCosts(db: DbOrTrx, tenantId: number, info: BomKindI
       .where("tenant_id", "=", tenantId)
       .where("id", "in", itemIds)
       .execute();
-    for (const row of rows) costs.set(row.id, { name: row.name, unitCost: row.unit_price, isPercentage: false });
+    for (const row of rows)
+      costs.set(row.id, { name: row.name, unitCost: row.unit_price, isPercentage: false });
   }
   return costs;
 }
@@ -97,12 +113,22 @@ export async function currentCosts(db: DbOrTrx, tenantId: number, info: BomKindI
 /** The line values a new or refreshed line takes from its catalogue item. */
 export function lineCostFrom(info: BomKindInfo, cost: CatalogueCost) {
   return info.itemTable === "labour_rates"
-    ? { unit_cost: cost.unitCost, is_percentage: cost.isPercentage ? 1 : 0, ...(cost.isPercentage ? { quantity: ONE } : {}) }
+    ? {
+        unit_cost: cost.unitCost,
+        is_percentage: cost.isPercentage ? 1 : 0,
+        ...(cost.isPercentage ? { quantity: QUANTITY_SCALE } : {}),
+      }
     : { unit_cost: cost.unitCost };
 }
 
 /** Sets the item's current cost on its lines (of the given products, or of every auto-updating one). */
-async function applyCurrentCost(db: DbOrTrx, tenantId: number, info: BomKindInfo, itemId: number, productId?: number) {
+async function applyCurrentCost(
+  db: DbOrTrx,
+  tenantId: number,
+  info: BomKindInfo,
+  itemId: number,
+  productId?: number,
+) {
   const cost = (await currentCosts(db, tenantId, info, [itemId])).get(itemId);
   if (!cost) return [];
   const lines = await db
@@ -118,7 +144,11 @@ async function applyCurrentCost(db: DbOrTrx, tenantId: number, info: BomKindInfo
   await db
     .updateTable(info.bomTable)
     .set({ ...lineCostFrom(info, cost), updated_at: new Date().toISOString() })
-    .where("id", "in", lines.map((line) => line.id))
+    .where(
+      "id",
+      "in",
+      lines.map((line) => line.id),
+    )
     .execute();
   return [...new Set(lines.map((line) => line.product_id))];
 }
@@ -129,13 +159,22 @@ async function applyCurrentCost(db: DbOrTrx, tenantId: number, info: BomKindInfo
  * (a labour rate priced as a percentage of cost makes a percentage line of quantity 1), then has its
  * totals recomputed. Products that do not refresh keep their snapshot costs.
  */
-export async function refreshCostsForItem(db: DbOrTrx, tenantId: number, kind: CostKind, itemId: number): Promise<void> {
+export async function refreshCostsForItem(
+  db: DbOrTrx,
+  tenantId: number,
+  kind: CostKind,
+  itemId: number,
+): Promise<void> {
   const products = await applyCurrentCost(db, tenantId, bomKindByCostKind(kind), itemId);
   for (const productId of products) await recomputeProduct(db, tenantId, productId);
 }
 
 /** Takes every line's unit cost afresh from the catalogue, then recomputes the product. */
-export async function refreshProductFromCatalogue(db: DbOrTrx, tenantId: number, productId: number): Promise<void> {
+export async function refreshProductFromCatalogue(
+  db: DbOrTrx,
+  tenantId: number,
+  productId: number,
+): Promise<void> {
   for (const info of BOM_KINDS) {
     const lines = await db
       .selectFrom(info.bomTable)

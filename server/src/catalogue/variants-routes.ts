@@ -16,7 +16,8 @@ export async function variantRoutes(app: FastifyInstance, { db, config }: AppDep
     const parentId = recordId(request.params.id);
     const parent = await findProduct(db, request.tenantId, parentId);
     const fields = readVariantBody(request.body);
-    if (parent.parent_product_id) throw refused("A variant cannot have variants of its own. Add the variant to the parent product.");
+    if (parent.parent_product_id)
+      throw refused("A variant cannot have variants of its own. Add the variant to the parent product.");
 
     const now = new Date().toISOString();
     const variantId = await db.transaction().execute(async (trx) => {
@@ -31,7 +32,8 @@ export async function variantRoutes(app: FastifyInstance, { db, config }: AppDep
           description: fields.description ?? null,
           material_grade: fields.material_grade,
           size_label: fields.size_label,
-          markup_percentage: fields.markup_percentage === undefined ? parent.markup_percentage : fields.markup_percentage,
+          markup_percentage:
+            fields.markup_percentage === undefined ? parent.markup_percentage : fields.markup_percentage,
           is_manual_price: 0,
           auto_update_from_inventory: parent.auto_update_from_inventory,
           selling_price: 0,
@@ -51,12 +53,22 @@ export async function variantRoutes(app: FastifyInstance, { db, config }: AppDep
         if (lines.length === 0) continue;
         await trx
           .insertInto(bomTable)
-          .values(lines.map((line) => ({ ...line, tenant_id: request.tenantId, product_id: id, created_at: now, updated_at: now })))
+          .values(
+            lines.map((line) => ({
+              ...line,
+              tenant_id: request.tenantId,
+              product_id: id,
+              created_at: now,
+              updated_at: now,
+            })),
+          )
           .execute();
       }
       await recomputeProduct(trx, request.tenantId, id);
       return id;
     });
-    return reply.code(201).send({ data: await productRecord(db, request.tenantId, variantId, config.publicUrl) });
+    return reply
+      .code(201)
+      .send({ data: await productRecord(db, request.tenantId, variantId, config.publicUrl) });
   });
 }

@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from "k
 import type { Db, Dialect } from "./connect.js";
 import * as schema001 from "./migrations/001_schema.js";
 import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
+import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -10,13 +11,17 @@ type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
 const steps: Record<string, Step> = {
   "001_schema": schema001,
   "002_orders_and_dashboard": ordersAndDashboard002,
+  "003_bench_indexes": benchIndexes003,
 };
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return Object.fromEntries(
-      Object.entries(steps).map(([name, step]) => [name, { up: (db: Kysely<any>) => step.up(db, this.dialect) }]),
+      Object.entries(steps).map(([name, step]) => [
+        name,
+        { up: (db: Kysely<any>) => step.up(db, this.dialect) },
+      ]),
     );
   }
 }

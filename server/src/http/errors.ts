@@ -27,7 +27,8 @@ export const refused = (message: string) => new HttpError(422, message);
 
 /** 422 with messages under the request fields they concern; the first one is the main message. */
 export function invalid(errors: FieldErrors): HttpError {
-  const first = Object.values(errors).find((messages) => messages.length > 0)?.[0] ?? "The given data was invalid.";
+  const first =
+    Object.values(errors).find((messages) => messages.length > 0)?.[0] ?? "The given data was invalid.";
   return new HttpError(422, first, errors);
 }
 

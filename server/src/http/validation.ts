@@ -41,7 +41,8 @@ export function fieldLabel(key: string): string {
 export const messages = {
   required: (key: string) => `The ${fieldLabel(key)} field is required.`,
   string: (key: string) => `The ${fieldLabel(key)} field must be a string.`,
-  maxLength: (key: string, max: number) => `The ${fieldLabel(key)} field must not be greater than ${max} characters.`,
+  maxLength: (key: string, max: number) =>
+    `The ${fieldLabel(key)} field must not be greater than ${max} characters.`,
   number: (key: string) => `The ${fieldLabel(key)} field must be a number.`,
   integer: (key: string) => `The ${fieldLabel(key)} field must be an integer.`,
   min: (key: string, min: number) => `The ${fieldLabel(key)} field must be at least ${min}.`,
@@ -114,8 +115,10 @@ function scaled(parse: (value: unknown) => number | null, scale: number, default
       const result = parse(value);
       if (result === null) return errors.add(key, messages.number(key));
       const max = options.max ?? defaultMax;
-      if (options.min !== undefined && result < options.min * scale) return errors.add(key, messages.min(key, options.min));
-      if (options.above !== undefined && result <= options.above * scale) return errors.add(key, messages.above(key, options.above));
+      if (options.min !== undefined && result < options.min * scale)
+        return errors.add(key, messages.min(key, options.min));
+      if (options.above !== undefined && result <= options.above * scale)
+        return errors.add(key, messages.above(key, options.above));
       if (result > max * scale) return errors.add(key, messages.max(key, max));
       if (result < -defaultMax * scale) return errors.add(key, messages.min(key, -defaultMax));
       return result;
@@ -134,9 +137,12 @@ export function integer(options: NumberOptions = {}): Rule<number | null | undef
     if (isAbsent(value)) return undefined;
     if (value === null || value === "") return null;
     const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-    if (typeof number !== "number" || !Number.isSafeInteger(number)) return errors.add(key, messages.integer(key));
-    if (options.min !== undefined && number < options.min) return errors.add(key, messages.min(key, options.min));
-    if (options.max !== undefined && number > options.max) return errors.add(key, messages.max(key, options.max));
+    if (typeof number !== "number" || !Number.isSafeInteger(number))
+      return errors.add(key, messages.integer(key));
+    if (options.min !== undefined && number < options.min)
+      return errors.add(key, messages.min(key, options.min));
+    if (options.max !== undefined && number > options.max)
+      return errors.add(key, messages.max(key, options.max));
     return number;
   };
 }
@@ -177,7 +183,11 @@ export function date(): Rule<string | null | undefined> {
     if (!match) return errors.add(key, messages.date(key));
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
     const parsed = new Date(Date.UTC(year, month - 1, day));
-    if (parsed.getUTCFullYear() !== year || parsed.getUTCMonth() !== month - 1 || parsed.getUTCDate() !== day) {
+    if (
+      parsed.getUTCFullYear() !== year ||
+      parsed.getUTCMonth() !== month - 1 ||
+      parsed.getUTCDate() !== day
+    ) {
       return errors.add(key, messages.date(key));
     }
     return match[0];
@@ -215,13 +225,18 @@ export function object<S extends Shape>(shape: S): Rule<Parsed<S> | null | undef
   };
 }
 
-export function list<T>(item: Rule<T>, options: { min?: number; max?: number } = {}): Rule<T[] | null | undefined> {
+export function list<T>(
+  item: Rule<T>,
+  options: { min?: number; max?: number } = {},
+): Rule<T[] | null | undefined> {
   return (value, key, errors) => {
     if (isAbsent(value)) return undefined;
     if (value === null) return null;
     if (!Array.isArray(value)) return errors.add(key, messages.array(key));
-    if (options.min !== undefined && value.length < options.min) return errors.add(key, messages.minItems(key, options.min));
-    if (options.max !== undefined && value.length > options.max) return errors.add(key, messages.max(key, options.max));
+    if (options.min !== undefined && value.length < options.min)
+      return errors.add(key, messages.minItems(key, options.min));
+    if (options.max !== undefined && value.length > options.max)
+      return errors.add(key, messages.max(key, options.max));
     const before = Object.keys(errors.errors).length;
     const results = value.map((member, index) => item(member, `${key}.${index}`, errors));
     return Object.keys(errors.errors).length > before ? INVALID : (results as T[]);
@@ -229,13 +244,17 @@ export function list<T>(item: Rule<T>, options: { min?: number; max?: number } =
 }
 
 /** An object whose member names are record ids (`{"12": {...}, "15": {...}}`), in ascending id order. */
-export function byId<T>(member: Rule<T>, options: { min?: number } = {}): Rule<Array<[number, T]> | null | undefined> {
+export function byId<T>(
+  member: Rule<T>,
+  options: { min?: number } = {},
+): Rule<Array<[number, T]> | null | undefined> {
   return (value, key, errors) => {
     if (isAbsent(value)) return undefined;
     if (value === null) return null;
     if (typeof value !== "object" || Array.isArray(value)) return errors.add(key, messages.object(key));
     const entries = Object.entries(value as Record<string, unknown>);
-    if (options.min !== undefined && entries.length < options.min) return errors.add(key, messages.minItems(key, options.min));
+    if (options.min !== undefined && entries.length < options.min)
+      return errors.add(key, messages.minItems(key, options.min));
     const before = Object.keys(errors.errors).length;
     const results: Array<[number, T]> = [];
     for (const [name, memberValue] of entries) {
@@ -252,7 +271,12 @@ export function byId<T>(member: Rule<T>, options: { min?: number } = {}): Rule<A
   };
 }
 
-function checkShape<S extends Shape>(shape: S, value: Record<string, unknown>, prefix: string, errors: ErrorBag) {
+function checkShape<S extends Shape>(
+  shape: S,
+  value: Record<string, unknown>,
+  prefix: string,
+  errors: ErrorBag,
+) {
   const result: Record<string, unknown> = {};
   let failed = false;
   for (const [name, rule] of Object.entries(shape)) {

@@ -1,8 +1,12 @@
-import { boolean, fieldLabel, messages, required, validate, type Rule } from "../http/validation.js";
+import { boolean, messages, required, validate, type Rule } from "../http/validation.js";
 import type { DashboardCards } from "./dashboard-cards.js";
 
+/** A workshop keeps at most this many cards, those this server knows included. */
 export const MAX_CARDS = 50;
 export const MAX_CARD_KEY_LENGTH = 100;
+
+export const tooManyCardsMessage = () =>
+  `The dashboard cards field must not name more than ${MAX_CARDS} cards.`;
 
 /** An object from card key to true or false; keys this server does not know are accepted and kept. */
 const cardFlags = (): Rule<DashboardCards | null | undefined> => (value, key, errors) => {
@@ -10,9 +14,6 @@ const cardFlags = (): Rule<DashboardCards | null | undefined> => (value, key, er
   if (value === null) return null;
   if (typeof value !== "object" || Array.isArray(value)) return errors.add(key, messages.object(key));
   const entries = Object.entries(value as Record<string, unknown>);
-  if (entries.length > MAX_CARDS) {
-    return errors.add(key, `The ${fieldLabel(key)} field must not name more than ${MAX_CARDS} cards.`);
-  }
   const flag = boolean();
   const flags: Array<[string, boolean]> = [];
   let failure: ReturnType<typeof errors.add> | undefined;

@@ -1,6 +1,7 @@
 import type { Feature } from "../deps.js";
+import { invalidField } from "../http/errors.js";
 import { effectiveDashboardCards, mergeDashboardCards } from "./dashboard-cards.js";
-import { readSettingsBody } from "./fields.js";
+import { MAX_CARDS, readSettingsBody, tooManyCardsMessage } from "./fields.js";
 import { readSettings, updateSettings, type StoredSettings } from "./store.js";
 
 const present = (stored: StoredSettings) => ({
@@ -12,10 +13,12 @@ export const settingsRoutes: Feature = async (app, { db, dialect }) => {
 
   app.put("/settings", async (request) => {
     const body = readSettingsBody(request.body);
-    const stored = await updateSettings(db, dialect, request.tenantId, (current) => ({
-      ...current,
-      dashboard_cards: mergeDashboardCards(current.dashboard_cards, body.dashboard_cards),
-    }));
+    const stored = await updateSettings(db, dialect, request.tenantId, (current) => {
+      const cards = mergeDashboardCards(current.dashboard_cards, body.dashboard_cards);
+      if (Object.keys(effectiveDashboardCards(cards)).length > MAX_CARDS)
+        throw invalidField("dashboard_cards", tooManyCardsMessage());
+      return { ...current, dashboard_cards: cards };
+    });
     return { data: present(stored) };
   });
 };

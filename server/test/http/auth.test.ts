@@ -35,7 +35,10 @@ describe("sign-in, session and workshop guard", () => {
 
     it.each([
       ["a wrong password", (email: string) => ({ email, password: "wrong password", device_name: "d" })],
-      ["an unknown e-mail", () => ({ email: "nobody@example.test", password: TEST_PASSWORD, device_name: "d" })],
+      [
+        "an unknown e-mail",
+        () => ({ email: "nobody@example.test", password: TEST_PASSWORD, device_name: "d" }),
+      ],
     ])("refuses %s with 401", async (_case, body) => {
       const member = await t.workshop();
       const reply = await t.request("POST", "/auth/login", body(member.email));
@@ -58,7 +61,12 @@ describe("sign-in, session and workshop guard", () => {
     it("refuses a sixth attempt within 15 minutes with 429, for that e-mail from that address only", async () => {
       const member = await t.workshop();
       const from = (remoteAddress: string, password: string) =>
-        t.request("POST", "/auth/login", { email: member.email, password, device_name: "d" }, { remoteAddress });
+        t.request(
+          "POST",
+          "/auth/login",
+          { email: member.email, password, device_name: "d" },
+          { remoteAddress },
+        );
       for (let attempt = 0; attempt < 5; attempt++) expect((await from("10.0.0.1", "nope")).status).toBe(401);
 
       const throttled = await from("10.0.0.1", TEST_PASSWORD);
@@ -72,7 +80,12 @@ describe("sign-in, session and workshop guard", () => {
     it("forgets earlier failures after a successful sign-in", async () => {
       const member = await t.workshop();
       const attempt = (password: string) =>
-        t.request("POST", "/auth/login", { email: member.email, password, device_name: "d" }, { remoteAddress: "10.0.0.9" });
+        t.request(
+          "POST",
+          "/auth/login",
+          { email: member.email, password, device_name: "d" },
+          { remoteAddress: "10.0.0.9" },
+        );
       for (let i = 0; i < 4; i++) await attempt("nope");
       expect((await attempt(TEST_PASSWORD)).status).toBe(200);
       for (let i = 0; i < 4; i++) expect((await attempt("nope")).status).toBe(401);
@@ -83,7 +96,9 @@ describe("sign-in, session and workshop guard", () => {
   describe("tokens", () => {
     it("/auth/me answers the signed-in user without X-Tenant", async () => {
       const member = await t.workshop("Me Workshop");
-      const reply = await t.request("GET", "/auth/me", undefined, { headers: { authorization: `Bearer ${member.token}` } });
+      const reply = await t.request("GET", "/auth/me", undefined, {
+        headers: { authorization: `Bearer ${member.token}` },
+      });
       expect(reply.status).toBe(200);
       expect(reply.body.data).toMatchObject({
         id: member.userId,
@@ -115,7 +130,9 @@ describe("sign-in, session and workshop guard", () => {
       });
       expect(logout.status).toBe(204);
       expect((await member.get("/probe")).status).toBe(401);
-      const stillIn = await t.request("GET", "/auth/me", undefined, { headers: { authorization: `Bearer ${second}` } });
+      const stillIn = await t.request("GET", "/auth/me", undefined, {
+        headers: { authorization: `Bearer ${second}` },
+      });
       expect(stillIn.status).toBe(200);
     });
 
@@ -123,12 +140,24 @@ describe("sign-in, session and workshop guard", () => {
       const stale = await t.workshop();
       const fresh = await t.workshop();
       const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
-      await t.db.updateTable("api_tokens").set({ last_used_at: daysAgo(30.01) }).where("user_id", "=", stale.userId).execute();
-      await t.db.updateTable("api_tokens").set({ last_used_at: daysAgo(29.9) }).where("user_id", "=", fresh.userId).execute();
+      await t.db
+        .updateTable("api_tokens")
+        .set({ last_used_at: daysAgo(30.01) })
+        .where("user_id", "=", stale.userId)
+        .execute();
+      await t.db
+        .updateTable("api_tokens")
+        .set({ last_used_at: daysAgo(29.9) })
+        .where("user_id", "=", fresh.userId)
+        .execute();
 
       expect((await stale.get("/probe")).status).toBe(401);
       expect((await fresh.get("/probe")).status).toBe(200);
-      const touched = await t.db.selectFrom("api_tokens").select("last_used_at").where("user_id", "=", fresh.userId).executeTakeFirstOrThrow();
+      const touched = await t.db
+        .selectFrom("api_tokens")
+        .select("last_used_at")
+        .where("user_id", "=", fresh.userId)
+        .executeTakeFirstOrThrow();
       expect(Date.now() - Date.parse(touched.last_used_at)).toBeLessThan(86_400_000);
     });
   });
@@ -137,7 +166,10 @@ describe("sign-in, session and workshop guard", () => {
     it("puts the workshop and the user on the request", async () => {
       const member = await t.workshop();
       const reply = await member.get("/probe");
-      expect(reply).toMatchObject({ status: 200, body: { data: { tenant_id: member.tenantId, user_id: member.userId } } });
+      expect(reply).toMatchObject({
+        status: 200,
+        body: { data: { tenant_id: member.tenantId, user_id: member.userId } },
+      });
     });
 
     it.each([
@@ -184,6 +216,17 @@ describe("sign-in, session and workshop guard", () => {
       expect(reply).toMatchObject({ status: 400, body: { message: "The request body is not valid JSON." } });
     });
 
+    it.each([
+      ["application/xml", 415, "This content type is not supported; send JSON."],
+      ["text/plain", 422, "The request body must be a JSON object."],
+    ])("answers a %s body with %d and a message", async (type, status, message) => {
+      const reply = await t.request("POST", "/auth/login", undefined, {
+        headers: { "content-type": type },
+        payload: "email=a",
+      });
+      expect(reply).toMatchObject({ status, body: { message } });
+    });
+
     it("answers a body that is not an object with 422", async () => {
       const reply = await t.request("POST", "/auth/login", ["a"]);
       expect(reply.status).toBe(422);
@@ -202,7 +245,11 @@ describe("sign-in, session and workshop guard", () => {
         t.app.inject({
           method: "OPTIONS",
           url: "/api/products",
-          headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "authorization,x-tenant" },
+          headers: {
+            origin,
+            "access-control-request-method": "GET",
+            "access-control-request-headers": "authorization,x-tenant",
+          },
         });
       const allowed = await preflight("http://localhost:8081");
       expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:8081");

@@ -25,15 +25,23 @@ describe("loadConfig", () => {
     [{ DATABASE_URL: "postgres://u:p@db/shop" }, { dialect: "postgres", url: "postgres://u:p@db/shop" }],
     [{ DATABASE_URL: "postgresql://db/shop" }, { dialect: "postgres", url: "postgresql://db/shop" }],
     [{ DATABASE_URL: "sqlite:/var/lib/shop.sqlite" }, { dialect: "sqlite", path: "/var/lib/shop.sqlite" }],
-    [{ DATABASE_URL: "sqlite:rel/shop.sqlite", INIT_CWD: "/home/me" }, { dialect: "sqlite", path: "/home/me/rel/shop.sqlite" }],
+    [
+      { DATABASE_URL: "sqlite:rel/shop.sqlite", INIT_CWD: "/home/me" },
+      { dialect: "sqlite", path: "/home/me/rel/shop.sqlite" },
+    ],
   ])("reads DATABASE_URL %j", (env, database) => {
     expect(loadConfig(env).database).toEqual(database);
   });
 
   it("follows PORT in the public address and trims trailing slashes", () => {
     expect(loadConfig({ PORT: "9000" }).publicUrl).toBe("http://localhost:9000");
-    expect(loadConfig({ PUBLIC_URL: "http://192.168.1.20:8000/" }).publicUrl).toBe("http://192.168.1.20:8000");
-    expect(loadConfig({ CORS_ORIGINS: " http://a.test/ , http://b.test" }).corsOrigins).toEqual(["http://a.test", "http://b.test"]);
+    expect(loadConfig({ PUBLIC_URL: "http://192.168.1.20:8000/" }).publicUrl).toBe(
+      "http://192.168.1.20:8000",
+    );
+    expect(loadConfig({ CORS_ORIGINS: " http://a.test/ , http://b.test" }).corsOrigins).toEqual([
+      "http://a.test",
+      "http://b.test",
+    ]);
   });
 
   it.each([

@@ -1,14 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { derivedSellingPrice, lineSubtotals, markupInEffect, priceProduct, type CostLine } from "../../src/costing.js";
+import {
+  derivedSellingPrice,
+  lineSubtotals,
+  markupInEffect,
+  priceProduct,
+  type CostLine,
+} from "../../src/costing.js";
 
-const fixed = (quantity: number, unitCost: number): CostLine => ({ quantity, unit_cost: unitCost, is_percentage: false });
-const percentage = (percent: number): CostLine => ({ quantity: 1000, unit_cost: percent, is_percentage: true });
+const fixed = (quantity: number, unitCost: number): CostLine => ({
+  quantity,
+  unit_cost: unitCost,
+  is_percentage: false,
+});
+const percentage = (percent: number): CostLine => ({
+  quantity: 1000,
+  unit_cost: percent,
+  is_percentage: true,
+});
 
 describe("line subtotals", () => {
   it.each([
     ["2.5 m at 120.00", [fixed(2500, 12000)], [30000]],
     ["0.333 × 10.01 rounds to the cent", [fixed(333, 1001)], [333]],
-    ["a 15 % line is 15 % of the fixed lines", [fixed(2000, 25000), fixed(1000, 10000), percentage(1500)], [50000, 10000, 9000]],
+    [
+      "a 15 % line is 15 % of the fixed lines",
+      [fixed(2000, 25000), fixed(1000, 10000), percentage(1500)],
+      [50000, 10000, 9000],
+    ],
     [
       "two percentage lines do not compound",
       [fixed(1000, 100000), percentage(1000), percentage(500)],
@@ -44,13 +62,27 @@ describe("markup and selling price", () => {
 
   it("uses the hand-entered price when the price is manual, and still reports the cost", () => {
     const lines = [fixed(2000, 5000), percentage(1000)];
-    expect(priceProduct({ lines, productMarkup: 5000, categoryMarkup: null, isManualPrice: true, manualPrice: 99900 })).toEqual({
+    expect(
+      priceProduct({
+        lines,
+        productMarkup: 5000,
+        categoryMarkup: null,
+        isManualPrice: true,
+        manualPrice: 99900,
+      }),
+    ).toEqual({
       subtotals: [10000, 1000],
       totalProductionCost: 11000,
       sellingPrice: 99900,
     });
-    expect(priceProduct({ lines, productMarkup: null, categoryMarkup: 5000, isManualPrice: false, manualPrice: 99900 }).sellingPrice).toBe(
-      16500,
-    );
+    expect(
+      priceProduct({
+        lines,
+        productMarkup: null,
+        categoryMarkup: 5000,
+        isManualPrice: false,
+        manualPrice: 99900,
+      }).sellingPrice,
+    ).toBe(16500);
   });
 });

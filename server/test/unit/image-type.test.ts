@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { sniffImageType } from "../../src/catalogue/image-files.js";
 
 const bytes = (...parts: Array<string | number[]>) =>
-  Buffer.concat(parts.map((part) => (typeof part === "string" ? Buffer.from(part, "latin1") : Buffer.from(part))));
+  Buffer.concat(
+    parts.map((part) => (typeof part === "string" ? Buffer.from(part, "latin1") : Buffer.from(part))),
+  );
 
 describe("sniffImageType", () => {
   it.each([

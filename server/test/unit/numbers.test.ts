@@ -28,12 +28,20 @@ describe("parseMoney", () => {
     expect(parseMoney(input)).toBe(expected);
   });
 
-  it.each([["abc"], [""], ["."], ["1,5"], ["1e"], [null], [true], [{}], [Number.NaN], [Number.POSITIVE_INFINITY]])(
-    "refuses %j",
-    (input) => {
-      expect(parseMoney(input)).toBeNull();
-    },
-  );
+  it.each([
+    ["abc"],
+    [""],
+    ["."],
+    ["1,5"],
+    ["1e"],
+    [null],
+    [true],
+    [{}],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+  ])("refuses %j", (input) => {
+    expect(parseMoney(input)).toBeNull();
+  });
 
   it("reports values too large to hold exactly as infinite", () => {
     expect(parseMoney("1e30")).toBe(Number.POSITIVE_INFINITY);

@@ -11,12 +11,15 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
       : db.schema.createTable(name).addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
 
   const tenantOwned = (name: string): Table =>
-    table(name).addColumn("tenant_id", "integer", (c) => c.notNull().references("tenants.id").onDelete("cascade"));
+    table(name).addColumn("tenant_id", "integer", (c) =>
+      c.notNull().references("tenants.id").onDelete("cascade"),
+    );
 
   const stamps = (t: Table): Table =>
     t.addColumn("created_at", "text", (c) => c.notNull()).addColumn("updated_at", "text", (c) => c.notNull());
 
-  const money = (t: Table, name: string): Table => t.addColumn(name, "bigint", (c) => c.notNull().defaultTo(0));
+  const money = (t: Table, name: string): Table =>
+    t.addColumn(name, "bigint", (c) => c.notNull().defaultTo(0));
 
   const index = (name: string, on: string, columns: string[]) =>
     db.schema.createIndex(name).on(on).columns(columns).execute();
@@ -69,7 +72,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
       money(
         money(
           tenantOwned("material_items")
-            .addColumn("category_id", "integer", (c) => c.references("material_categories.id").onDelete("restrict"))
+            .addColumn("category_id", "integer", (c) =>
+              c.references("material_categories.id").onDelete("restrict"),
+            )
             .addColumn("name", "text", (c) => c.notNull())
             .addColumn("unit", "text"),
           "unit_price",
@@ -100,7 +105,10 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   }
 
   await stamps(
-    money(tenantOwned("labour_rates").addColumn("name", "text", (c) => c.notNull()), "rate")
+    money(
+      tenantOwned("labour_rates").addColumn("name", "text", (c) => c.notNull()),
+      "rate",
+    )
       .addColumn("unit", "text")
       .addColumn("description", "text")
       .addColumn("percentage_of_cost", "integer", (c) => c.notNull().defaultTo(0)),
@@ -119,7 +127,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     money(
       money(
         tenantOwned("products")
-          .addColumn("category_id", "integer", (c) => c.references("product_categories.id").onDelete("set null"))
+          .addColumn("category_id", "integer", (c) =>
+            c.references("product_categories.id").onDelete("set null"),
+          )
           .addColumn("parent_product_id", "integer", (c) => c.references("products.id").onDelete("restrict"))
           .addColumn("name", "text", (c) => c.notNull())
           .addColumn("code", "text")
@@ -146,7 +156,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     await stamps(
       tenantOwned(name)
         .addColumn("product_id", "integer", (c) => c.notNull().references("products.id").onDelete("cascade"))
-        .addColumn("item_id", "integer", (c) => c.notNull().references(`${itemTable}.id`).onDelete("restrict"))
+        .addColumn("item_id", "integer", (c) =>
+          c.notNull().references(`${itemTable}.id`).onDelete("restrict"),
+        )
         .addColumn("quantity", "bigint", (c) => c.notNull())
         .addColumn("unit_cost", "bigint", (c) => c.notNull())
         .addColumn("subtotal", "bigint", (c) => c.notNull())
@@ -181,7 +193,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
         money(
           tenantOwned("orders")
             .addColumn("order_number", "text", (c) => c.notNull())
-            .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("restrict"))
+            .addColumn("customer_id", "integer", (c) =>
+              c.notNull().references("customers.id").onDelete("restrict"),
+            )
             .addColumn("order_date", "text", (c) => c.notNull())
             .addColumn("status", "text", (c) => c.notNull().defaultTo("Pending")),
           "total_amount",
@@ -211,8 +225,12 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await stamps(
     money(
       tenantOwned("quotes")
-        .addColumn("customer_id", "integer", (c) => c.notNull().references("customers.id").onDelete("restrict"))
-        .addColumn("product_id", "integer", (c) => c.notNull().references("products.id").onDelete("restrict")),
+        .addColumn("customer_id", "integer", (c) =>
+          c.notNull().references("customers.id").onDelete("restrict"),
+        )
+        .addColumn("product_id", "integer", (c) =>
+          c.notNull().references("products.id").onDelete("restrict"),
+        ),
       "quoted_price",
     )
       .addColumn("valid_until", "text")
@@ -228,7 +246,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
         money(
           tenantOwned("sales")
             .addColumn("customer_id", "integer", (c) => c.references("customers.id").onDelete("restrict"))
-            .addColumn("product_id", "integer", (c) => c.notNull().references("products.id").onDelete("restrict"))
+            .addColumn("product_id", "integer", (c) =>
+              c.notNull().references("products.id").onDelete("restrict"),
+            )
             .addColumn("quote_id", "integer", (c) => c.references("quotes.id").onDelete("set null"))
             .addColumn("order_id", "integer", (c) => c.references("orders.id").onDelete("set null"))
             .addColumn("quantity", "bigint", (c) => c.notNull()),

@@ -15,7 +15,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const idColumn =
     dialect === "postgres"
       ? db.schema.createTable("order_stock_movements").addColumn("id", "serial", (c) => c.primaryKey())
-      : db.schema.createTable("order_stock_movements").addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
+      : db.schema
+          .createTable("order_stock_movements")
+          .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
   await idColumn
     .addColumn("tenant_id", "integer", (c) => c.notNull().references("tenants.id").onDelete("cascade"))
     .addColumn("order_id", "integer", (c) => c.notNull().references("orders.id").onDelete("cascade"))
@@ -23,7 +25,11 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn("item_id", "integer", (c) => c.notNull())
     .addColumn("quantity", "bigint", (c) => c.notNull())
     .execute();
-  await db.schema.createIndex("order_stock_movements_order_index").on("order_stock_movements").column("order_id").execute();
+  await db.schema
+    .createIndex("order_stock_movements_order_index")
+    .on("order_stock_movements")
+    .column("order_id")
+    .execute();
 
   await db.schema
     .createTable("sales_product_totals")
@@ -64,8 +70,12 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
       create trigger sales_product_totals_sync after insert or delete or update of tenant_id, product_id, quantity, total_profit
       on sales for each row execute function sales_product_totals_sync()`.execute(db);
   } else {
-    await sql`create trigger sales_product_totals_insert after insert on sales begin ${addNew} end`.execute(db);
-    await sql`create trigger sales_product_totals_delete after delete on sales begin ${removeOld} end`.execute(db);
+    await sql`create trigger sales_product_totals_insert after insert on sales begin ${addNew} end`.execute(
+      db,
+    );
+    await sql`create trigger sales_product_totals_delete after delete on sales begin ${removeOld} end`.execute(
+      db,
+    );
     await sql`
       create trigger sales_product_totals_update after update of tenant_id, product_id, quantity, total_profit on sales
       begin ${removeOld} ${addNew} end`.execute(db);
@@ -77,7 +87,11 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     db,
   );
 
-  await db.schema.createIndex("orders_tenant_status_index").on("orders").columns(["tenant_id", "status", "balance"]).execute();
+  await db.schema
+    .createIndex("orders_tenant_status_index")
+    .on("orders")
+    .columns(["tenant_id", "status", "balance"])
+    .execute();
   for (const table of ["material_items", "accessories", "finishes"]) {
     await db.schema
       .createIndex(`${table}_tenant_quantity_index`)

@@ -12,7 +12,13 @@ export const material = (member: Member, name: string, unitPrice: number) =>
   create(member, "/material-items", { name, unit_price: unitPrice, quantity_on_hand: 50, unit: "m" });
 
 export const accessory = (member: Member, name: string, unitPrice: number) =>
-  create(member, "/accessories", { name, unit_price: unitPrice, quantity_on_hand: 50, unit: "pcs", type: "hinge" });
+  create(member, "/accessories", {
+    name,
+    unit_price: unitPrice,
+    quantity_on_hand: 50,
+    unit: "pcs",
+    type: "hinge",
+  });
 
 export const finish = (member: Member, name: string, unitPrice: number) =>
   create(member, "/finishes", { name, unit_price: unitPrice, quantity_on_hand: 10, unit: "L" });
@@ -22,8 +28,15 @@ export const labour = (member: Member, name: string, rate: number, percentageOfC
 
 export const product = (member: Member, body: Record<string, unknown>) => create(member, "/products", body);
 
-export async function addLines(member: Member, productId: number, kind: string, items: Record<number, object>) {
-  const body = { items: Object.fromEntries(Object.entries(items).map(([id, line]) => [id, { selected: 1, ...line }])) };
+export async function addLines(
+  member: Member,
+  productId: number,
+  kind: string,
+  items: Record<number, object>,
+) {
+  const body = {
+    items: Object.fromEntries(Object.entries(items).map(([id, line]) => [id, { selected: 1, ...line }])),
+  };
   const reply = await member.post(`/products/${productId}/${kind}`, body);
   expect(reply.status, reply.text).toBe(200);
   return reply.body.data;

@@ -34,7 +34,9 @@ describe("product photos", () => {
     expect(photos[0].url).toBe(`http://test.local:8000/storage/${photos[0].file_path}`);
     expect(photos[0]).toMatchObject({ mime_type: "image/png", size_bytes: PNG.length });
     expect(existsSync(join(t.config.storageDir, "..", "escape.png"))).toBe(false);
-    expect(filesOf(id).sort()).toEqual(photos.map((p: { file_path: string }) => p.file_path.split("/")[2]).sort());
+    expect(filesOf(id).sort()).toEqual(
+      photos.map((p: { file_path: string }) => p.file_path.split("/")[2]).sort(),
+    );
 
     const served = await t.app.inject({ method: "GET", url: `/storage/${photos[1].file_path}` });
     expect(served.statusCode).toBe(200);
@@ -43,9 +45,21 @@ describe("product photos", () => {
   });
 
   it.each([
-    ["a file that is not an image", () => images(PNG, Buffer.from("GIF89a not accepted")), { "images.1": ["The file must be a JPEG, PNG, WebP or HEIC image."] }],
-    ["an image over 10 MB", () => images(JPEG, Buffer.concat([JPEG, Buffer.alloc(10 * MB)])), { "images.1": ["The image must not be larger than 10 MB."] }],
-    ["eleven images", () => images(...Array.from({ length: 11 }, () => PNG)), { images: ["You can upload at most 10 images at a time."] }],
+    [
+      "a file that is not an image",
+      () => images(PNG, Buffer.from("GIF89a not accepted")),
+      { "images.1": ["The file must be a JPEG, PNG, WebP or HEIC image."] },
+    ],
+    [
+      "an image over 10 MB",
+      () => images(JPEG, Buffer.concat([JPEG, Buffer.alloc(10 * MB)])),
+      { "images.1": ["The image must not be larger than 10 MB."] },
+    ],
+    [
+      "eleven images",
+      () => images(...Array.from({ length: 11 }, () => PNG)),
+      { images: ["You can upload at most 10 images at a time."] },
+    ],
     ["no file at all", () => [], { images: ["Choose at least one image to upload."] }],
   ])("refuses %s and keeps none of the upload", async (_case, parts, errors) => {
     const shop = await t.workshop();

@@ -20,11 +20,22 @@ export function multipart(parts: Part[]) {
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { headers: { "content-type": `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) };
+  return {
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat(chunks),
+  };
 }
 
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("png body")]);
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from("png body"),
+]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from("jpeg body")]);
 
 export const images = (...contents: Buffer[]): Part[] =>
-  contents.map((content, index) => ({ field: `images[${index}]`, filename: `photo-${index}.jpg`, type: "image/jpeg", content }));
+  contents.map((content, index) => ({
+    field: `images[${index}]`,
+    filename: `photo-${index}.jpg`,
+    type: "image/jpeg",
+    content,
+  }));

@@ -60,7 +60,9 @@ describe("settings", () => {
   it("keeps every card of saves that arrive at once", async () => {
     const own = await t.workshop();
     const cards = Array.from({ length: 8 }, (_, i) => `extra_card_${i}`);
-    const replies = await Promise.all(cards.map((card) => own.put("/settings", { dashboard_cards: { [card]: false } })));
+    const replies = await Promise.all(
+      cards.map((card) => own.put("/settings", { dashboard_cards: { [card]: false } })),
+    );
     expect(replies.map((reply) => reply.status)).toEqual(cards.map(() => 200));
     const stored = (await own.get("/settings")).body.data.dashboard_cards;
     expect(stored).toEqual({ ...ALL_ON, ...Object.fromEntries(cards.map((card) => [card, false])) });
@@ -120,6 +122,20 @@ describe("settings", () => {
     expect(reply.body.message).toBe(message);
     expect(reply.body.errors[field]).toEqual([message]);
     expect((await shop.get("/settings")).body).toEqual(before);
+  });
+
+  it("refuses a save that would keep more than 50 cards in all", async () => {
+    const own = await t.workshop();
+    const firstForty = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`first_${i}`, true]));
+    expect((await own.put("/settings", { dashboard_cards: firstForty })).status).toBe(200);
+    const before = (await own.get("/settings")).body;
+    const reply = await own.put("/settings", { dashboard_cards: { one_more: true } });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      message: "The dashboard cards field must not name more than 50 cards.",
+      errors: { dashboard_cards: ["The dashboard cards field must not name more than 50 cards."] },
+    });
+    expect((await own.get("/settings")).body).toEqual(before);
   });
 
   it("answers a malformed body with a message and keeps the stored cards", async () => {

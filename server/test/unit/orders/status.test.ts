@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { ORDER_STATUSES, planStatusChange, type OrderStatus } from "../../../src/orders/status.js";
 import { formatOrderNumber } from "../../../src/orders/number.js";
 
-const allowedMoves: [OrderStatus, OrderStatus, { consumeStock: boolean; restoreStock: boolean; recordSales: boolean }][] = [
+const allowedMoves: [
+  OrderStatus,
+  OrderStatus,
+  { consumeStock: boolean; restoreStock: boolean; recordSales: boolean },
+][] = [
   ["Pending", "In Production", { consumeStock: true, restoreStock: false, recordSales: false }],
   ["In Production", "Ready", { consumeStock: false, restoreStock: false, recordSales: false }],
   ["Ready", "Delivered", { consumeStock: false, restoreStock: false, recordSales: true }],
@@ -12,7 +16,8 @@ const allowedMoves: [OrderStatus, OrderStatus, { consumeStock: boolean; restoreS
 ];
 
 const allPairs = ORDER_STATUSES.flatMap((from) => ORDER_STATUSES.map((to) => [from, to] as const));
-const isAllowed = (from: OrderStatus, to: OrderStatus) => allowedMoves.some(([f, t]) => f === from && t === to);
+const isAllowed = (from: OrderStatus, to: OrderStatus) =>
+  allowedMoves.some(([f, t]) => f === from && t === to);
 
 describe("order status pipeline", () => {
   it.each(allowedMoves)("%s → %s is allowed with its stock and sale effects", (from, to, effects) => {
