@@ -1,7 +1,6 @@
 import type { Kysely } from "kysely";
-import { presentProductSummary } from "../catalogue/present.js";
-import { productsWithParent } from "../catalogue/read.js";
 import type { Database } from "../db/schema.js";
+import { productsById } from "../sales/embeds.js";
 import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
 
 type Reader = Kysely<Database>;
@@ -69,14 +68,13 @@ export async function findOrder(db: Reader, tenantId: number, orderId: number): 
     .where("tenant_id", "=", tenantId)
     .orderBy("id")
     .execute();
-  const productIds = [...new Set(items.map((item) => item.product_id))];
-  const products =
-    productIds.length === 0
-      ? []
-      : await productsWithParent(db, tenantId).where("products.id", "in", productIds).execute();
-  const byId = new Map(products.map((product) => [product.id, presentProductSummary(product)]));
+  const products = await productsById(
+    db,
+    tenantId,
+    items.map((item) => item.product_id),
+  );
   return {
     ...presentOrder(splitCustomer(row)),
-    items: items.map((item) => presentItem(item, byId.get(item.product_id) ?? null)),
+    items: items.map((item) => presentItem(item, products.get(item.product_id) ?? null)),
   };
 }

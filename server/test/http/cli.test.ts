@@ -8,12 +8,8 @@ import { buildApp } from "../../src/app.js";
 import { loadConfig } from "../../src/config.js";
 import { connect } from "../../src/db/connect.js";
 
-const dir = mkdtempSync(join(tmpdir(), "workshop-cli-"));
-const env = {
-  ...process.env,
-  DATABASE_URL: `sqlite:${join(dir, "cli.sqlite")}`,
-  STORAGE_DIR: join(dir, "storage"),
-};
+let dir = "";
+let env: NodeJS.ProcessEnv = {};
 
 function cli(args: string[], input = "") {
   const run = spawnSync(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
@@ -31,10 +27,14 @@ describe.runIf((process.env.TEST_DIALECT ?? "sqlite") === "sqlite")(
   { timeout: 90000 },
   () => {
     beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "workshop-cli-"));
-    env = { ...process.env, DATABASE_URL: `sqlite:${join(dir, "cli.sqlite")}`, STORAGE_DIR: join(dir, "storage") };
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+      dir = mkdtempSync(join(tmpdir(), "workshop-cli-"));
+      env = {
+        ...process.env,
+        DATABASE_URL: `sqlite:${join(dir, "cli.sqlite")}`,
+        STORAGE_DIR: join(dir, "storage"),
+      };
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
     it("creates a workshop and a member whose password comes from standard input", async () => {
       const created = cli(

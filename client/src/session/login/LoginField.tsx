@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { forwardRef, type ComponentProps, type ReactNode } from "react";
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
 import { fonts, radius, spacing } from "../../ui/theme";
 import { loginPalette as palette } from "./loginPalette";
 
@@ -25,7 +25,7 @@ export const LoginField = forwardRef<TextInput, Props>(function LoginField(
           ref={ref}
           aria-label={label}
           placeholderTextColor={palette.muted}
-          style={styles.input}
+          style={[styles.input, browserInput]}
           {...inputProps}
         />
         {trailing}
@@ -33,6 +33,9 @@ export const LoginField = forwardRef<TextInput, Props>(function LoginField(
     </View>
   );
 });
+
+// The field's frame shows the focus; the browser's own focus ring would draw a second one inside it.
+const browserInput = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
@@ -56,6 +59,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: 16,
     color: palette.ink,
-    outlineWidth: 0,
   },
 });

@@ -70,7 +70,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ImageBackground source={draftingGrid} resizeMode="repeat" style={styles.screen}>
+    <ImageBackground source={draftingGrid} resizeMode="repeat" style={styles.screen} imageStyle={styles.grid}>
       <StatusBar style="light" />
       <SafeAreaView edges={["top"]} style={styles.fill}>
         <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : "height"} style={styles.fill}>
@@ -85,14 +85,16 @@ export function LoginScreen() {
               <View style={styles.brandMark} role="img" aria-label="Varnholt">
                 <Ionicons name="cube-outline" size={22} color={palette.sage} />
               </View>
-              <Image
-                source={blueprintHero}
-                resizeMode="contain"
-                style={styles.heroImage}
-                role="img"
-                aria-label="Furniture workshop blueprint illustration"
-                alt="Furniture workshop blueprint illustration"
-              />
+              <View style={styles.heroFrame}>
+                <Image
+                  source={blueprintHero}
+                  resizeMode="contain"
+                  style={styles.heroImage}
+                  role="img"
+                  aria-label="Furniture workshop blueprint illustration"
+                  alt="Furniture workshop blueprint illustration"
+                />
+              </View>
               <Text style={styles.brandWord}>Varnholt</Text>
               <Text style={styles.tagline}>Workshop inventory, products, and orders.</Text>
             </View>
@@ -187,6 +189,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.brown },
+  grid: { width: "100%", height: "100%" },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: "space-between" },
   hero: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
@@ -199,7 +202,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  heroImage: { width: "100%", height: undefined, aspectRatio: 3 / 2 },
+  // The frame fixes the drawing's proportions; an image alone would take its file's pixel size on the web.
+  heroFrame: { width: "100%", aspectRatio: 3 / 2 },
+  heroImage: { width: "100%", height: "100%" },
   brandWord: { fontFamily: fonts.displayBold, fontSize: 40, lineHeight: 46, color: palette.cream },
   tagline: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: palette.creamSoft },
   sheet: {

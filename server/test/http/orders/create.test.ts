@@ -162,6 +162,13 @@ describe("creating orders", () => {
         "The advance payment cannot be greater than the order total.",
       ],
       [
+        "a total too large to keep",
+        () =>
+          orderBody({ advance_payment: 0, items: [{ product_id: c.cabinetLarge, quantity: 1_000_000_000 }] }),
+        "items",
+        "The order total is too large.",
+      ],
+      [
         "a negative advance",
         () => orderBody({ advance_payment: -1 }),
         "advance_payment",
