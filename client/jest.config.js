@@ -18,6 +18,8 @@ module.exports = {
     "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@tanstack))",
     "/node_modules/@react-native/babel-preset/",
   ],
-  testPathIgnorePatterns: ["/node_modules/", "/dist/"],
+  // Web builds (dist, dist-e2e-*) hold copies of the sources' modules.
+  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/dist"],
+  modulePathIgnorePatterns: ["<rootDir>/dist"],
   testTimeout: 30000,
 };

@@ -6,7 +6,7 @@ const net = require("node:net");
 const { tmpdir } = require("node:os");
 const { join, resolve } = require("node:path");
 
-const repoRoot = process.env.CLIENT_TESTS_SERVER_ROOT ?? resolve(__dirname, "../../.."); // TEMPORARY override
+const repoRoot = resolve(__dirname, "../../..");
 const START_TIMEOUT_MS = 90000;
 
 function freePort() {
