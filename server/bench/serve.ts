@@ -9,7 +9,7 @@ import { connect } from "../src/db/connect.js";
  * Tells the parent its port once it listens.
  */
 const config = loadConfig({ ...process.env, LOG_LEVEL: "info" });
-const { db, dialect } = connect(config.database, { searchPath: process.env.BENCH_SCHEMA || undefined });
+const { db, dialect } = connect(config.database);
 const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
 const app = await buildApp({ config, db, dialect, logStream: discard });
 await app.listen({ host: "127.0.0.1", port: 0 });
