@@ -9,7 +9,8 @@ import type { Random } from "./random.js";
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_DAYS = 730;
 
-const momentWithin = (random: Random, days: number) => new Date(Date.now() - random.next() * days * DAY_MS).toISOString();
+const momentWithin = (random: Random, days: number) =>
+  new Date(Date.now() - random.next() * days * DAY_MS).toISOString();
 
 export async function generateCustomers(db: Db, tenantId: number, count: number): Promise<number[]> {
   const now = new Date().toISOString();
@@ -50,7 +51,14 @@ function statusOf(random: Random): string {
  * Orders of one to three lines at the products' selling prices, numbered like the app numbers them
  * (the workshop's counter goes on from the last one).
  */
-export async function generateOrders(db: Db, tenantId: number, random: Random, products: OrderableProduct[], customers: number[], count: number) {
+export async function generateOrders(
+  db: Db,
+  tenantId: number,
+  random: Random,
+  products: OrderableProduct[],
+  customers: number[],
+  count: number,
+) {
   const orders: NewRow<"orders">[] = [];
   const lines: Omit<NewRow<"order_items">, "order_id">[][] = [];
   for (let index = 0; index < count; index++) {
@@ -86,17 +94,29 @@ export async function generateOrders(db: Db, tenantId: number, random: Random, p
     lines.push(items);
   }
   await insertAll(db, "orders", orders);
-  const orderIds = (await db.selectFrom("orders").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()).map((row) => row.id);
+  const orderIds = (
+    await db.selectFrom("orders").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()
+  ).map((row) => row.id);
   await insertAll(
     db,
     "order_items",
     lines.flatMap((items, index) => items.map((item) => ({ ...item, order_id: orderIds[index]! }))),
   );
-  await db.insertInto("tenant_counters").values({ tenant_id: tenantId, name: "orders", value: count }).execute();
+  await db
+    .insertInto("tenant_counters")
+    .values({ tenant_id: tenantId, name: "orders", value: count })
+    .execute();
 }
 
 /** Sales over the last two years, at or a little below the selling price, with the profit the app computes. */
-export async function generateSales(db: Db, tenantId: number, random: Random, products: OrderableProduct[], customers: number[], count: number) {
+export async function generateSales(
+  db: Db,
+  tenantId: number,
+  random: Random,
+  products: OrderableProduct[],
+  customers: number[],
+  count: number,
+) {
   const rows: NewRow<"sales">[] = [];
   for (let index = 0; index < count; index++) {
     const product = random.pick(products);
@@ -121,7 +141,14 @@ export async function generateSales(db: Db, tenantId: number, random: Random, pr
   await insertAll(db, "sales", rows);
 }
 
-export async function generateQuotes(db: Db, tenantId: number, random: Random, products: OrderableProduct[], customers: number[], count: number) {
+export async function generateQuotes(
+  db: Db,
+  tenantId: number,
+  random: Random,
+  products: OrderableProduct[],
+  customers: number[],
+  count: number,
+) {
   const now = new Date().toISOString();
   await insertAll(
     db,

@@ -20,17 +20,23 @@ export interface OrderableProduct {
   productionCost: number;
 }
 
+const RECOMPUTE_GROUPS = 8;
+
 type LinePlan = { table: BomTable; item: StockItem; quantity: number };
 
 function bomOf(random: Random, stock: Stock): LinePlan[] {
   const lines = (table: BomTable, items: StockItem[], count: number, maxQuantity: number) =>
-    random.sample(items, count).map((item) => ({ table, item, quantity: random.int(1, maxQuantity * 4) * 250 }));
+    random
+      .sample(items, count)
+      .map((item) => ({ table, item, quantity: random.int(1, maxQuantity * 4) * 250 }));
   return [
     ...lines("product_materials", stock.materials, 3, 20),
     ...lines("product_accessories", stock.accessories, 2, 12),
     ...lines("product_finishes", stock.finishes, 1, 2),
     ...lines("product_labours", stock.fixedLabour, 2, 16),
-    ...(random.chance(0.5) ? [{ table: "product_labours" as const, item: random.pick(stock.percentLabour), quantity: 1000 }] : []),
+    ...(random.chance(0.5)
+      ? [{ table: "product_labours" as const, item: random.pick(stock.percentLabour), quantity: 1000 }]
+      : []),
   ];
 }
 
@@ -59,7 +65,13 @@ async function insertBoms(db: Db, tenantId: number, boms: Map<number, LinePlan[]
 }
 
 /** Product categories, products (some with variants) and their BOMs, costed by the catalogue's own rules. */
-export async function generateCatalogue(db: Db, tenantId: number, random: Random, stock: Stock, size: CatalogueSize) {
+export async function generateCatalogue(
+  db: Db,
+  tenantId: number,
+  random: Random,
+  stock: Stock,
+  size: CatalogueSize,
+) {
   const now = new Date().toISOString();
   const stamps = { tenant_id: tenantId, created_at: now, updated_at: now };
   await insertAll(
@@ -75,7 +87,13 @@ export async function generateCatalogue(db: Db, tenantId: number, random: Random
   );
   const categories = await idsOf(db, "product_categories", tenantId);
 
-  const product = (name: string, code: string, parentId: number | null, grade: string | null, sizeLabel: string | null) => {
+  const product = (
+    name: string,
+    code: string,
+    parentId: number | null,
+    grade: string | null,
+    sizeLabel: string | null,
+  ) => {
     const manual = random.chance(0.05);
     return {
       ...stamps,
@@ -98,25 +116,45 @@ export async function generateCatalogue(db: Db, tenantId: number, random: Random
   await insertAll(
     db,
     "products",
-    Array.from({ length: parents }, (_, index) => product(`Product ${String(index + 1).padStart(4, "0")}`, `P-${index + 1}`, null, null, null)),
+    Array.from({ length: parents }, (_, index) =>
+      product(`Product ${String(index + 1).padStart(4, "0")}`, `P-${index + 1}`, null, null, null),
+    ),
   );
-  const parentIds = (await db.selectFrom("products").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()).map((row) => row.id);
+  const parentIds = (
+    await db.selectFrom("products").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()
+  ).map((row) => row.id);
   const familyIds = parentIds.slice(size.standalone);
   await insertAll(
     db,
     "products",
     familyIds.flatMap((parentId, family) =>
       Array.from({ length: size.variantsPerFamily }, (_, index) =>
-        product(`Product ${String(size.standalone + family + 1).padStart(4, "0")}`, `P-${size.standalone + family + 1}-V${index + 1}`, parentId, random.pick(["Oak", "Walnut", "Wanza", "Zigba"]), `${120 + index * 30} cm`),
+        product(
+          `Product ${String(size.standalone + family + 1).padStart(4, "0")}`,
+          `P-${size.standalone + family + 1}-V${index + 1}`,
+          parentId,
+          random.pick(["Oak", "Walnut", "Wanza", "Zigba"]),
+          `${120 + index * 30} cm`,
+        ),
       ),
     ),
   );
 
-  const allIds = (await db.selectFrom("products").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()).map((row) => row.id);
+  const allIds = (
+    await db.selectFrom("products").select("id").where("tenant_id", "=", tenantId).orderBy("id").execute()
+  ).map((row) => row.id);
   await insertBoms(db, tenantId, new Map(allIds.map((id) => [id, bomOf(random, stock)])));
-  await db.transaction().execute(async (trx) => {
-    for (const id of allIds) await recomputeProduct(trx, tenantId, id);
-  });
+  // In a few transactions side by side: PostgreSQL then uses several connections of the pool.
+  const groups = Array.from({ length: RECOMPUTE_GROUPS }, (_, group) =>
+    allIds.filter((_, index) => index % RECOMPUTE_GROUPS === group),
+  );
+  await Promise.all(
+    groups.map((ids) =>
+      db.transaction().execute(async (trx) => {
+        for (const id of ids) await recomputeProduct(trx, tenantId, id);
+      }),
+    ),
+  );
 
   const families = new Set(familyIds);
   const rows = await db
@@ -127,6 +165,10 @@ export async function generateCatalogue(db: Db, tenantId: number, random: Random
     .execute();
   const orderable: OrderableProduct[] = rows
     .filter((row) => !families.has(row.id))
-    .map((row) => ({ id: row.id, sellingPrice: row.selling_price, productionCost: row.total_production_cost }));
+    .map((row) => ({
+      id: row.id,
+      sellingPrice: row.selling_price,
+      productionCost: row.total_production_cost,
+    }));
   return { productIds: allIds, orderable };
 }

@@ -31,7 +31,12 @@ export async function generateStock(db: Db, tenantId: number, random: Random): P
   await insertAll(
     db,
     "material_categories",
-    ["Boards", "Solid timber", "Veneer", "Upholstery", "Glass"].map((name) => ({ ...stamps, name, unit: "m", description: null })),
+    ["Boards", "Solid timber", "Veneer", "Upholstery", "Glass"].map((name) => ({
+      ...stamps,
+      name,
+      unit: "m",
+      description: null,
+    })),
   );
   const categories = await idsOf(db, "material_categories", tenantId);
 
@@ -47,10 +52,29 @@ export async function generateStock(db: Db, tenantId: number, random: Random): P
   await insertAll(
     db,
     "material_items",
-    stockRows(200, "Material", "m").map((row) => ({ ...row, category_id: random.pick(categories), quality_tier: null, default_markup: 0 })),
+    stockRows(200, "Material", "m").map((row) => ({
+      ...row,
+      category_id: random.pick(categories),
+      quality_tier: null,
+      default_markup: 0,
+    })),
   );
-  await insertAll(db, "accessories", stockRows(100, "Accessory", "pcs").map((row) => ({ ...row, type: random.pick(["Hinge", "Runner", "Handle", "Fixing"]) })));
-  await insertAll(db, "finishes", stockRows(60, "Finish", "L").map((row) => ({ ...row, category: random.pick(["Oil", "Stain", "Lacquer", "Wax"]) })));
+  await insertAll(
+    db,
+    "accessories",
+    stockRows(100, "Accessory", "pcs").map((row) => ({
+      ...row,
+      type: random.pick(["Hinge", "Runner", "Handle", "Fixing"]),
+    })),
+  );
+  await insertAll(
+    db,
+    "finishes",
+    stockRows(60, "Finish", "L").map((row) => ({
+      ...row,
+      category: random.pick(["Oil", "Stain", "Lacquer", "Wax"]),
+    })),
+  );
   await insertAll(
     db,
     "labour_rates",
@@ -65,11 +89,21 @@ export async function generateStock(db: Db, tenantId: number, random: Random): P
   );
 
   const items = async (table: "material_items" | "accessories" | "finishes") =>
-    (await db.selectFrom(table).select(["id", "unit_price"]).where("tenant_id", "=", tenantId).orderBy("id").execute()).map(
-      (row) => ({ id: row.id, price: row.unit_price, isPercentage: false }),
-    );
+    (
+      await db
+        .selectFrom(table)
+        .select(["id", "unit_price"])
+        .where("tenant_id", "=", tenantId)
+        .orderBy("id")
+        .execute()
+    ).map((row) => ({ id: row.id, price: row.unit_price, isPercentage: false }));
   const labour = (
-    await db.selectFrom("labour_rates").select(["id", "rate", "percentage_of_cost"]).where("tenant_id", "=", tenantId).orderBy("id").execute()
+    await db
+      .selectFrom("labour_rates")
+      .select(["id", "rate", "percentage_of_cost"])
+      .where("tenant_id", "=", tenantId)
+      .orderBy("id")
+      .execute()
   ).map((row) => ({ id: row.id, price: row.rate, isPercentage: row.percentage_of_cost === 1 }));
   return {
     materials: await items("material_items"),

@@ -15,7 +15,15 @@ export interface WorkshopSize {
 /** 250 products without variants and 150 families of 4 variants: 1,000 products, 850 of them orderable. */
 const CATALOGUE = { standalone: 250, families: 150, variantsPerFamily: 4 };
 
-export const LARGE_WORKSHOP: WorkshopSize = { sales: 100_000, orders: 10_000, customers: 2_000, quotes: 1_000 };
+export const LARGE_WORKSHOP: WorkshopSize = {
+  sales: 100_000,
+  orders: 10_000,
+  customers: 2_000,
+  quotes: 1_000,
+};
+
+/** The same workshop with only a few sales. */
+export const FEW_SALES = 5_000;
 
 export interface BenchWorkshop {
   tenantId: number;
@@ -39,4 +47,16 @@ export async function generateWorkshop(db: Db, size: WorkshopSize): Promise<Benc
   await generateSales(db, tenantId, random, orderable, customerIds, size.sales);
   await generateQuotes(db, tenantId, random, orderable, customerIds, size.quotes);
   return { tenantId, email, password, productIds, orderable, customerIds };
+}
+
+/** More sales for a generated workshop, over the same two years. */
+export async function addSales(db: Db, workshop: BenchWorkshop, count: number): Promise<void> {
+  await generateSales(
+    db,
+    workshop.tenantId,
+    new Random(count),
+    workshop.orderable,
+    workshop.customerIds,
+    count,
+  );
 }

@@ -49,16 +49,25 @@ export async function measure(route: Route, options: LoadOptions): Promise<LoadR
   };
 }
 
-/** The median wall time, in milliseconds, of `count` calls made one after another. */
-export async function medianOfSequentialCalls(url: string, headers: Record<string, string>, count: number): Promise<number> {
+const WARM_UP_CALLS = 5;
+
+async function timedCall(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  await response.arrayBuffer();
+  return performance.now() - started;
+}
+
+/** The median wall time, in milliseconds, of `count` calls made one after another (after a few untimed ones). */
+export async function medianOfSequentialCalls(
+  url: string,
+  headers: Record<string, string>,
+  count: number,
+): Promise<number> {
+  for (let call = 0; call < WARM_UP_CALLS; call++) await timedCall(url, headers);
   const times: number[] = [];
-  for (let call = 0; call < count; call++) {
-    const started = performance.now();
-    const response = await fetch(url, { headers });
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    await response.arrayBuffer();
-    times.push(performance.now() - started);
-  }
+  for (let call = 0; call < count; call++) times.push(await timedCall(url, headers));
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)]!;
 }

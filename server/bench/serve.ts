@@ -16,5 +16,8 @@ await app.listen({ host: "127.0.0.1", port: 0 });
 const address = app.server.address();
 process.send?.({ port: typeof address === "object" && address ? address.port : 0 });
 process.on("disconnect", () => {
-  void app.close().then(() => db.destroy()).then(() => process.exit(0));
+  void app
+    .close()
+    .then(() => db.destroy())
+    .then(() => process.exit(0));
 });

@@ -3,29 +3,13 @@
  */
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
+import { recordRequests, shortenRequestTimeout } from "../../test/support/requests";
 import { storedSession, storeSession } from "../../test/support/session";
 import { api } from "../api/client";
 import { AuthProvider, useAuth } from "./AuthProvider";
 import { LOGIN_TEXTS } from "./loginReply";
 
 const UNREACHABLE = "Cannot reach the server. Check your internet connection and that the API is reachable.";
-
-/** Records the path of every request the app's HTTP client sends during a test. */
-function watchRequests(): string[] {
-  const paths: string[] = [];
-  const id = api.interceptors.request.use((config) => {
-    paths.push(config.url ?? "");
-    return config;
-  });
-  afterEachCleanups.push(() => api.interceptors.request.eject(id));
-  return paths;
-}
-
-const afterEachCleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of afterEachCleanups.splice(0)) cleanup();
-  api.defaults.timeout = 20000;
-});
 
 async function startProvider() {
   const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
@@ -45,7 +29,7 @@ describe("the start-up check", () => {
     ["only a token", "me-ok", null],
     ["only a tenant id", null, "7"],
   ])("with %s asks nothing and clears the store", async (_label, token, tenantId) => {
-    const requests = watchRequests();
+    const requests = recordRequests();
     await storeSession(token, tenantId);
     const { result } = await startProvider();
     expect(result.current.user).toBeNull();
@@ -58,7 +42,7 @@ describe("the start-up check", () => {
     ["a bare user", "me-bare", "7", { name: "Bare User" }],
     ["tenant 0", "me-ok", "0", { name: "Grace Hopper", email: "grace@broken.test" }],
   ])("a stored session with %s signs the user in", async (_label, token, tenantId, user) => {
-    const requests = watchRequests();
+    const requests = recordRequests();
     await storeSession(token, tenantId);
     const { result } = await startProvider();
     expect(result.current).toMatchObject({ user, isAuthenticated: true });
@@ -79,7 +63,7 @@ describe("the start-up check", () => {
     ["a broken connection", "me-reset"],
     ["a server that does not answer in time", "me-silent"],
   ])("%s ends signed out with the store cleared", async (_label, token) => {
-    api.defaults.timeout = 300;
+    shortenRequestTimeout();
     await storeSession(token, "7");
     const { result } = await startProvider();
     expect(result.current.user).toBeNull();
@@ -87,7 +71,7 @@ describe("the start-up check", () => {
   });
 
   test("a provider torn down during the check still clears a failed session", async () => {
-    api.defaults.timeout = 300;
+    shortenRequestTimeout();
     await storeSession("me-silent", "7");
     const { unmount } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     unmount();
@@ -159,7 +143,7 @@ describe("signing in", () => {
   });
 
   test("a time-out fails with the time-out text", async () => {
-    api.defaults.timeout = 300;
+    shortenRequestTimeout();
     const { result } = await startProvider();
     await expect(result.current.login("silent@broken.test", "secret")).rejects.toThrow(
       "Request timed out. Check your connection and try again.",

@@ -32,7 +32,12 @@ async function call(
   headers: Record<string, string>,
   payload?: string | Buffer,
 ): Promise<Reply> {
-  const response = await app.inject({ method, url: `/api${path}`, headers, ...(payload !== undefined ? { payload } : {}) });
+  const response = await app.inject({
+    method,
+    url: `/api${path}`,
+    headers,
+    ...(payload !== undefined ? { payload } : {}),
+  });
   if (response.statusCode >= 300) {
     throw new SeedError(`${method} ${path} answered ${response.statusCode}: ${response.body}`);
   }
@@ -55,7 +60,12 @@ function multipart(field: (index: number) => string, files: UploadFile[]) {
   };
 }
 
-export async function signIn(app: FastifyInstance, tenantId: number, email: string, password: string): Promise<SeedApi> {
+export async function signIn(
+  app: FastifyInstance,
+  tenantId: number,
+  email: string,
+  password: string,
+): Promise<SeedApi> {
   const login = await call(
     app,
     "POST",
@@ -69,7 +79,9 @@ export async function signIn(app: FastifyInstance, tenantId: number, email: stri
     tenantId,
     get: (path) => call(app, "GET", path, auth),
     post: (path, body) =>
-      body === undefined ? call(app, "POST", path, auth) : call(app, "POST", path, json, JSON.stringify(body)),
+      body === undefined
+        ? call(app, "POST", path, auth)
+        : call(app, "POST", path, json, JSON.stringify(body)),
     put: (path, body) => call(app, "PUT", path, json, JSON.stringify(body)),
     delete: (path) => call(app, "DELETE", path, auth),
     upload: (path, field, files) => {

@@ -13,7 +13,11 @@ export async function removeWorkshops(db: Db, config: Config, tenantIds: number[
     for (const table of ["sales", "quotes", "orders"] as const) {
       await trx.deleteFrom(table).where("tenant_id", "in", tenantIds).execute();
     }
-    await trx.deleteFrom("products").where("tenant_id", "in", tenantIds).where("parent_product_id", "is not", null).execute();
+    await trx
+      .deleteFrom("products")
+      .where("tenant_id", "in", tenantIds)
+      .where("parent_product_id", "is not", null)
+      .execute();
     await trx.deleteFrom("products").where("tenant_id", "in", tenantIds).execute();
     await trx.deleteFrom("material_items").where("tenant_id", "in", tenantIds).execute();
     await trx.deleteFrom("tenants").where("id", "in", tenantIds).execute();
@@ -23,5 +27,6 @@ export async function removeWorkshops(db: Db, config: Config, tenantIds: number[
       .where("id", "not in", trx.selectFrom("memberships").select("user_id"))
       .execute();
   });
-  for (const { id } of products) rmSync(join(config.storageDir, "products", String(id)), { recursive: true, force: true });
+  for (const { id } of products)
+    rmSync(join(config.storageDir, "products", String(id)), { recursive: true, force: true });
 }

@@ -2,28 +2,78 @@ import type { OrderPlan, QuotePlan, SalePlan } from "./plan.js";
 
 /** Half a year of orders in every status; the delivered ones became sales. */
 export const demoOrders: OrderPlan[] = [
-  { customer: "Abebe Kebede", daysAgo: 170, lines: [["DT-100-W180", 1], ["CH-200", 6]], advanceShare: 0.4, status: "Delivered", deliveredAfterDays: 21 },
+  {
+    customer: "Abebe Kebede",
+    daysAgo: 170,
+    lines: [
+      ["DT-100-W180", 1],
+      ["CH-200", 6],
+    ],
+    advanceShare: 0.4,
+    status: "Delivered",
+    deliveredAfterDays: 21,
+  },
   {
     customer: "Ethio Suites Hotel",
     daysAgo: 150,
-    lines: [["BD-700-K", 4], ["BS-600", 8]],
+    lines: [
+      ["BD-700-K", 4],
+      ["BS-600", 8],
+    ],
     advanceShare: 0.5,
     notes: "Four guest rooms on the third floor.",
     status: "Delivered",
     deliveredAfterDays: 30,
   },
-  { customer: "Dawit Mekonnen", daysAgo: 128, lines: [["SF-300-L210", 1]], advanceShare: 0.5, status: "Delivered", deliveredAfterDays: 18 },
-  { customer: "Selamawit Girma", daysAgo: 104, lines: [["BC-400-W90", 2], ["TV-1000", 1]], advanceShare: 0.4, status: "Delivered", deliveredAfterDays: 12 },
-  { customer: "Liya Desta", daysAgo: 70, lines: [["TV-1000", 1]], advanceShare: 0, status: "Cancelled", cancelledFrom: "Pending" },
+  {
+    customer: "Dawit Mekonnen",
+    daysAgo: 128,
+    lines: [["SF-300-L210", 1]],
+    advanceShare: 0.5,
+    status: "Delivered",
+    deliveredAfterDays: 18,
+  },
+  {
+    customer: "Selamawit Girma",
+    daysAgo: 104,
+    lines: [
+      ["BC-400-W90", 2],
+      ["TV-1000", 1],
+    ],
+    advanceShare: 0.4,
+    status: "Delivered",
+    deliveredAfterDays: 12,
+  },
+  {
+    customer: "Liya Desta",
+    daysAgo: 70,
+    lines: [["TV-1000", 1]],
+    advanceShare: 0,
+    status: "Cancelled",
+    cancelledFrom: "Pending",
+  },
   {
     customer: "Addis Coworking Hub",
     daysAgo: 80,
-    lines: [["OD-800", 3], ["BC-400-W60", 3]],
+    lines: [
+      ["OD-800", 3],
+      ["BC-400-W60", 3],
+    ],
     advanceShare: 0.5,
     status: "Delivered",
     deliveredAfterDays: 25,
   },
-  { customer: "Yohannes Tesfaye", daysAgo: 55, lines: [["DT-100-W220", 1], ["CH-200", 8]], advanceShare: 0.3, status: "Delivered", deliveredAfterDays: 20 },
+  {
+    customer: "Yohannes Tesfaye",
+    daysAgo: 55,
+    lines: [
+      ["DT-100-W220", 1],
+      ["CH-200", 8],
+    ],
+    advanceShare: 0.3,
+    status: "Delivered",
+    deliveredAfterDays: 20,
+  },
   {
     customer: "Yohannes Tesfaye",
     daysAgo: 40,
@@ -33,11 +83,40 @@ export const demoOrders: OrderPlan[] = [
     status: "Cancelled",
     cancelledFrom: "In Production",
   },
-  { customer: "Liya Desta", daysAgo: 33, lines: [["KC-500", 6]], advanceShare: 0.5, status: "Delivered", deliveredAfterDays: 10 },
+  {
+    customer: "Liya Desta",
+    daysAgo: 33,
+    lines: [["KC-500", 6]],
+    advanceShare: 0.5,
+    status: "Delivered",
+    deliveredAfterDays: 10,
+  },
   { customer: "Bereket Wolde", daysAgo: 24, lines: [["DT-100-M180", 1]], advanceShare: 0.5, status: "Ready" },
-  { customer: "Tigist Haile", daysAgo: 20, lines: [["BS-600", 2]], advanceShare: 1, status: "Delivered", deliveredAfterDays: 6 },
-  { customer: "Samuel Getachew", daysAgo: 18, lines: [["BD-700-Q", 1], ["BS-600", 2]], advanceShare: 0.3, status: "Ready" },
-  { customer: "Meron Tadesse", daysAgo: 12, lines: [["SF-300-L210", 1]], advanceShare: 0.5, status: "In Production" },
+  {
+    customer: "Tigist Haile",
+    daysAgo: 20,
+    lines: [["BS-600", 2]],
+    advanceShare: 1,
+    status: "Delivered",
+    deliveredAfterDays: 6,
+  },
+  {
+    customer: "Samuel Getachew",
+    daysAgo: 18,
+    lines: [
+      ["BD-700-Q", 1],
+      ["BS-600", 2],
+    ],
+    advanceShare: 0.3,
+    status: "Ready",
+  },
+  {
+    customer: "Meron Tadesse",
+    daysAgo: 12,
+    lines: [["SF-300-L210", 1]],
+    advanceShare: 0.5,
+    status: "In Production",
+  },
   {
     customer: "Ethio Suites Hotel",
     daysAgo: 9,
@@ -72,7 +151,13 @@ export const demoSales: SalePlan[] = [
 ];
 
 export const demoQuotes: QuotePlan[] = [
-  { customer: "Samuel Getachew", product: "SF-300-L210", validForDays: -10, status: "Accepted", soldDaysAgo: 8 },
+  {
+    customer: "Samuel Getachew",
+    product: "SF-300-L210",
+    validForDays: -10,
+    status: "Accepted",
+    soldDaysAgo: 8,
+  },
   { customer: "Meron Tadesse", product: "SF-300-H210", price: 61000, validForDays: -5, status: "Rejected" },
   { customer: "Dawit Mekonnen", product: "CT-900", validForDays: 7, status: "Accepted" },
   { customer: "Hana Alemu", product: "DT-100-M180", validForDays: 14, status: "Sent" },

@@ -122,7 +122,12 @@ export const demoCatalogue: CataloguePlan = {
       variants: [
         { grade: "Wanza", size: "90 × 180 cm", code: "BC-400-W90" },
         { grade: "Wanza", size: "60 × 180 cm", code: "BC-400-W60", scale: 0.75 },
-        { grade: "Oak", size: "90 × 180 cm", code: "BC-400-O90", swap: [["Wanza plank 50×200 mm", "Oak plank 25×200 mm"]] },
+        {
+          grade: "Oak",
+          size: "90 × 180 cm",
+          code: "BC-400-O90",
+          swap: [["Wanza plank 50×200 mm", "Oak plank 25×200 mm"]],
+        },
       ],
     },
     {

@@ -19,7 +19,12 @@ export async function seedDemo(app: FastifyInstance, db: Db, config: Config): Pr
   const { demoTenantId, otherTenantId } = await seedWorkshops(db, config);
   const workshops = [
     { tenantId: demoTenantId, email: config.demoEmail, password: config.demoPassword, plan: demoWorkshop },
-    { tenantId: otherTenantId, email: config.demoOtherEmail, password: config.demoOtherPassword, plan: otherWorkshop },
+    {
+      tenantId: otherTenantId,
+      email: config.demoOtherEmail,
+      password: config.demoOtherPassword,
+      plan: otherWorkshop,
+    },
   ];
   // The seed's own requests would fill the log; only warnings and errors are kept meanwhile.
   const logLevel = app.log.level;
@@ -31,7 +36,12 @@ export async function seedDemo(app: FastifyInstance, db: Db, config: Config): Pr
       await api.signOut();
     }
   } catch (error) {
-    await removeWorkshops(db, config, [demoTenantId, otherTenantId], [config.demoEmail, config.demoOtherEmail]);
+    await removeWorkshops(
+      db,
+      config,
+      [demoTenantId, otherTenantId],
+      [config.demoEmail, config.demoOtherEmail],
+    );
     throw error;
   } finally {
     app.log.level = logLevel;

@@ -4,10 +4,23 @@
  */
 export interface InventoryPlan {
   materialCategories: { name: string; unit: string; description?: string }[];
-  materials: { name: string; category: string; unit: string; unit_price: number; quantity_on_hand: number; quality_tier?: string }[];
+  materials: {
+    name: string;
+    category: string;
+    unit: string;
+    unit_price: number;
+    quantity_on_hand: number;
+    quality_tier?: string;
+  }[];
   accessories: { name: string; type: string; unit: string; unit_price: number; quantity_on_hand: number }[];
   finishes: { name: string; category: string; unit: string; unit_price: number; quantity_on_hand: number }[];
-  labourRates: { name: string; rate: number; unit: string; description?: string; percentage_of_cost: boolean }[];
+  labourRates: {
+    name: string;
+    rate: number;
+    unit: string;
+    description?: string;
+    percentage_of_cost: boolean;
+  }[];
 }
 
 /** [stock item or labour rate name, quantity, notes (materials only)] */

@@ -29,11 +29,13 @@ async function addBom(api: SeedApi, productId: number, bom: Bom, stock: StockIds
     }
   }
   for (const [name, quantity, notes] of bom.materials) {
-    if (notes) await api.put(`/products/${productId}/materials/${stock.materials.id(name)}`, { quantity, notes });
+    if (notes)
+      await api.put(`/products/${productId}/materials/${stock.materials.id(name)}`, { quantity, notes });
   }
 }
 
-const readProduct = async (api: SeedApi, id: number): Promise<Reply> => (await api.get(`/products/${id}`)).data;
+const readProduct = async (api: SeedApi, id: number): Promise<Reply> =>
+  (await api.get(`/products/${id}`)).data;
 
 /** Turns the copy of its parent's BOM that a new variant gets into the variant's own. */
 async function adaptVariantBom(api: SeedApi, variantId: number, plan: VariantPlan, stock: StockIds) {
@@ -57,7 +59,13 @@ async function adaptVariantBom(api: SeedApi, variantId: number, plan: VariantPla
   }
 }
 
-async function seedProduct(api: SeedApi, plan: ProductPlan, categories: Names, stock: StockIds, codes: Names) {
+async function seedProduct(
+  api: SeedApi,
+  plan: ProductPlan,
+  categories: Names,
+  stock: StockIds,
+  codes: Names,
+) {
   const fields = {
     name: plan.name,
     category_id: categories.id(plan.category),

@@ -28,6 +28,7 @@ export async function seedQuotes(context: ShopContext, plans: QuotePlan[]): Prom
       ).data;
       await backdateSale(db, api.tenantId, sale.id, momentOn(dateDaysAgo(plan.soldDaysAgo), 9));
     }
-    if (plan.status !== "Draft") await api.put(`/quotes/${quote.id}`, { status: plan.status, quoted_price: price });
+    if (plan.status !== "Draft")
+      await api.put(`/quotes/${quote.id}`, { status: plan.status, quoted_price: price });
   }
 }

@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { seedDemo } from "../../src/seed/index.js";
 import { useTestApp, type Reply, type TestApp } from "../helpers.js";
 
+/** A record as the wire gives it. */
+type Wire = Reply["body"];
+
 const LISTS = [
   "/material-categories",
   "/material-items",
@@ -25,7 +28,7 @@ async function member(t: TestApp, email: string, password: string) {
   return {
     tenantName: login.body.tenant.name as string,
     get: (path: string): Promise<Reply> => t.request("GET", path, undefined, { headers }),
-    list: async (path: string): Promise<any[]> => {
+    list: async (path: string): Promise<Wire[]> => {
       const reply = await t.request("GET", path, undefined, { headers });
       expect(reply.status, path).toBe(200);
       return reply.body.data;
@@ -45,9 +48,15 @@ describe("the demo workshops", () => {
   });
 
   it("are made once: a database that has workshops is left alone", async () => {
-    const before = await t.db.selectFrom("products").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
+    const before = await t.db
+      .selectFrom("products")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .executeTakeFirstOrThrow();
     expect(await seedDemo(t.app, t.db, t.config)).toBe(false);
-    const after = await t.db.selectFrom("products").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
+    const after = await t.db
+      .selectFrom("products")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .executeTakeFirstOrThrow();
     expect(Number(after.n)).toBe(Number(before.n));
   });
 
@@ -62,7 +71,9 @@ describe("the demo workshops", () => {
       new Set(["Pending", "In Production", "Ready", "Delivered", "Cancelled"]),
     );
     const quotes = await demo.list("/quotes");
-    expect(new Set(quotes.map((quote) => quote.status))).toEqual(new Set(["Draft", "Sent", "Accepted", "Rejected"]));
+    expect(new Set(quotes.map((quote) => quote.status))).toEqual(
+      new Set(["Draft", "Sent", "Accepted", "Rejected"]),
+    );
   });
 
   it("has a catalogue with variants, all four kinds of BOM line, a percentage line and photos", async () => {
@@ -73,7 +84,7 @@ describe("the demo workshops", () => {
     for (const kind of ["material_items", "accessories", "finishes", "labour_rates"]) {
       expect(detail[kind].length, kind).toBeGreaterThan(0);
     }
-    expect(detail.labour_rates.some((line: any) => line.pivot.is_percentage)).toBe(true);
+    expect(detail.labour_rates.some((line: Wire) => line.pivot.is_percentage)).toBe(true);
     expect(detail.total_production_cost).toBeGreaterThan(0);
     expect(detail.selling_price).toBeGreaterThan(detail.total_production_cost);
 
@@ -99,7 +110,13 @@ describe("the demo workshops", () => {
     const reply = await demo.get("/dashboard");
     expect(reply.status).toBe(200);
     const summary = reply.body.data;
-    for (const figure of ["total_inventory_value", "total_profit", "avg_production_cost", "total_orders_count", "pending_payments"]) {
+    for (const figure of [
+      "total_inventory_value",
+      "total_profit",
+      "avg_production_cost",
+      "total_orders_count",
+      "pending_payments",
+    ]) {
       expect(summary[figure], figure).toBeGreaterThan(0);
     }
     expect(summary.stock.low_stock_count).toBeGreaterThan(0);
@@ -118,13 +135,16 @@ describe("the demo workshops", () => {
       const demoIds = new Set((await demo.list(path)).map((record) => record.id));
       const otherRecords = await other.list(path);
       expect(otherRecords.length, path).toBeGreaterThan(0);
-      expect(otherRecords.filter((record) => demoIds.has(record.id)), path).toEqual([]);
+      expect(
+        otherRecords.filter((record) => demoIds.has(record.id)),
+        path,
+      ).toEqual([]);
     }
     const [demoProduct] = await demo.list("/products");
     expect((await other.get(`/products/${demoProduct.id}`)).status).toBe(404);
     const demoOrderIds = new Set((await demo.list("/orders")).map((order) => order.id));
     const dashboard = (await other.get("/dashboard")).body.data;
     expect(dashboard.recent_orders.length).toBeGreaterThan(0);
-    expect(dashboard.recent_orders.filter((order: any) => demoOrderIds.has(order.id))).toEqual([]);
+    expect(dashboard.recent_orders.filter((order: Wire) => demoOrderIds.has(order.id))).toEqual([]);
   });
 });

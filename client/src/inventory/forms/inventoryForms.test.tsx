@@ -79,6 +79,7 @@ describe("the material form", () => {
     expect(field("field-quantity-input").props.value).toBe("0");
     expect(screen.getByText("Count · pcs")).toBeTruthy();
 
+    const sent = watchWrites();
     await chooseOption("field-category", `Sheets ${tag}`);
     type("field-name", `  Oak ${tag} `);
     type("field-unit-price", "7,5");
@@ -89,6 +90,16 @@ describe("the material form", () => {
     pressSave();
     expect(screen.getByText("Saving…")).toBeTruthy();
     await waitForFormClosed();
+    sent.stop();
+    expect(sent.writes).toEqual(["POST /material-items"]);
+    expect(sent.bodies[0]).toStrictEqual({
+      category_id: category.id,
+      name: `Oak ${tag}`,
+      unit_price: 0,
+      quantity_on_hand: 2,
+      unit: "m²",
+      default_markup: 0,
+    });
 
     const saved = await serverRecord(() => fetchMaterialItems<MaterialItem>(), `Oak ${tag}`);
     expect(saved).toMatchObject({ category_id: category.id, unit_price: 0, quantity_on_hand: 2, unit: "m²" });
@@ -97,7 +108,9 @@ describe("the material form", () => {
 
     await chooseChip(String(category.id));
     expect(topScreen().getByText(`Oak ${tag}`)).toBeTruthy();
-    expect(screen.getByTestId(`filter-chip-${category.id}`)).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`filter-chip-${category.id}`)).getByText(`Sheets ${tag} (1)`),
+    ).toBeTruthy();
   });
 
   it("keeps an unknown unit and the markup it does not show, and reads 7.50 as 7.5", async () => {
@@ -112,7 +125,6 @@ describe("the material form", () => {
       default_markup: 25,
     });
     await openRecord("MaterialItems", String(category.id), `Dowels ${tag}`, "Edit material");
-    expect(field("field-unit")).toBeTruthy();
     expect(screen.getByText("box (custom)")).toBeTruthy();
     fireEvent.press(field("field-unit"));
     const options = within(await screen.findByTestId("select-sheet")).getAllByTestId(/^select-option-/);

@@ -91,15 +91,18 @@ export function watchAlerts() {
   };
 }
 
-/** Counts the writes the app sends, so that a test can tell that a check sent nothing. */
+/** Records the writes the app sends, with their bodies as built, so a test can tell what was sent. */
 export function watchWrites() {
   const writes: string[] = [];
+  const bodies: Record<string, unknown>[] = [];
   const id = api.interceptors.request.use((config) => {
-    if (config.method && config.method.toLowerCase() !== "get")
+    if (config.method && config.method.toLowerCase() !== "get") {
       writes.push(`${config.method.toUpperCase()} ${config.url}`);
+      bodies.push(config.data);
+    }
     return config;
   });
-  return { writes, stop: () => api.interceptors.request.eject(id) };
+  return { writes, bodies, stop: () => api.interceptors.request.eject(id) };
 }
 
 /** Pulls the list on top down to refresh, as a user would. */

@@ -3,21 +3,12 @@
  */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { renderApp, waitForBoot } from "../../../test/support/render";
+import { recordRequests, shortenRequestTimeout } from "../../../test/support/requests";
 import { storedSession } from "../../../test/support/session";
-import { api } from "../../api/client";
 
-const requests: string[] = [];
-let interceptor: number;
+let requests: string[];
 beforeEach(() => {
-  requests.length = 0;
-  interceptor = api.interceptors.request.use((config) => {
-    requests.push(config.url ?? "");
-    return config;
-  });
-});
-afterEach(() => {
-  api.interceptors.request.eject(interceptor);
-  api.defaults.timeout = 20000;
+  requests = recordRequests();
 });
 
 async function openLogin() {
@@ -92,7 +83,7 @@ describe("the Login screen", () => {
   });
 
   test("while a sign-in runs the button is busy and nothing starts a second one", async () => {
-    api.defaults.timeout = 600;
+    shortenRequestTimeout(600);
     await openLogin();
     fireEvent.changeText(emailField(), "silent@broken.test");
     fireEvent.changeText(passwordField(), "pw");

@@ -19,7 +19,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancelButton && press(cancelButton)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} role="alert" aria-modal testID="alert-dialog">
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>

@@ -12,8 +12,16 @@ import type { Dialect } from "../connect.js";
  */
 export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   if (dialect !== "sqlite") return;
-  await db.schema.createIndex("customers_tenant_id_index").on("customers").columns(["tenant_id", "id"]).execute();
-  await db.schema.createIndex("products_tenant_id_index").on("products").columns(["tenant_id", "id"]).execute();
+  await db.schema
+    .createIndex("customers_tenant_id_index")
+    .on("customers")
+    .columns(["tenant_id", "id"])
+    .execute();
+  await db.schema
+    .createIndex("products_tenant_id_index")
+    .on("products")
+    .columns(["tenant_id", "id"])
+    .execute();
   await db.schema
     .createIndex("products_tenant_parent_index")
     .on("products")

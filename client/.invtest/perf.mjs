@@ -1,0 +1,28 @@
+import { chromium } from "playwright-core";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"] });
+const page = await (await browser.newContext({ viewport: { width: 412, height: 892 } })).newPage();
+await page.goto("http://127.0.0.1:8911/");
+await page.getByPlaceholder("••••••••").waitFor();
+await page.locator("input").first().fill("demo@workshop.local");
+await page.getByPlaceholder("••••••••").fill("workshop");
+await page.getByText("Enter workshop").click();
+await page.getByTestId("tab-Inventory").click();
+await page.getByText("Materials, hardware, finishes, and labour.").waitFor();
+await page.waitForFunction(() => !document.body.innerText.includes("…"));
+let t = Date.now();
+await page.getByTestId("hub-tile-MaterialItems").click();
+await page.getByText("Bulk board 1", { exact: true }).first().waitFor();
+console.log("open list (cached):", Date.now() - t, "ms; rows in DOM:", await page.locator('[data-testid^="list-row-"]').count());
+t = Date.now();
+await page.getByTestId("filter-chip-2").click();
+await page.getByText("Oak plank 25×200 mm").waitFor();
+console.log("chip switch:", Date.now() - t, "ms");
+t = Date.now();
+await page.getByTestId("filter-chip-all").click();
+await page.getByText("Bulk board 1", { exact: true }).first().waitFor();
+console.log("back to All:", Date.now() - t, "ms");
+t = Date.now();
+for (let i = 0; i < 20; i++) { await page.mouse.wheel(0, 3000); await page.waitForTimeout(16); }
+console.log("scroll 60000px:", Date.now() - t, "ms; rows in DOM:", await page.locator('[data-testid^="list-row-"]').count());
+await page.screenshot({ path: "/tmp/inv-shot-bulk.png" });
+await browser.close();
