@@ -26,8 +26,9 @@ export function AppProviders({
         <AuthProvider>
           <View style={styles.app}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              {children}
+              {/* Before the screens, so that a screen's own status bar style (Login's) wins while it shows. */}
               <StatusBar style="auto" />
+              {children}
             </NavigationContainer>
             <AlertHost />
           </View>

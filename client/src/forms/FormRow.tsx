@@ -28,5 +28,13 @@ export const formRowStyles = StyleSheet.create({
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.muted, marginBottom: spacing.xs },
   error: { fontFamily: fonts.body, fontSize: 12, color: colors.danger, marginTop: spacing.xs },
-  input: { fontFamily: fonts.body, fontSize: 16, color: colors.ink, paddingVertical: spacing.xs, flex: 1 },
+  // The focused row is tinted instead of the browser's outline around the input.
+  input: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.ink,
+    paddingVertical: spacing.xs,
+    flex: 1,
+    outlineWidth: 0,
+  },
 });

@@ -93,6 +93,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     paddingHorizontal: spacing.sm,
   },
-  input: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, textAlign: "center" },
+  input: {
+    flex: 1,
+    fontFamily: fonts.bodySemi,
+    fontSize: 16,
+    color: colors.ink,
+    textAlign: "center",
+    outlineWidth: 0,
+  },
   unit: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.muted },
 });

@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.ink,
     paddingVertical: spacing.sm,
+    outlineWidth: 0,
   },
   option: {
     flexDirection: "row",

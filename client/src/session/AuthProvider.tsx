@@ -23,7 +23,7 @@ async function checkStoredSession(): Promise<User | null> {
 }
 
 async function signIn(email: string, password: string): Promise<User> {
-  const result = await endpoints.login(email.trim(), password);
+  const result = await endpoints.login(email, password);
   const token = asSecureString(result.token, "token");
   const tenantId = asSecureString(result.tenant.id, "tenant id");
   if (typeof result.user !== "object" || result.user === null) throw new Error(LOGIN_TEXTS.missingUser);

@@ -1,8 +1,7 @@
+import type { BomKind } from "../catalogue/kinds.js";
 import type { SeedApi } from "./api.js";
 import { Names } from "./names.js";
 import type { InventoryPlan } from "./plan.js";
-
-export type BomKind = "materials" | "accessories" | "finishes" | "labours";
 
 /** The ids of the stock items and labour rates, by kind and name. */
 export type StockIds = Record<BomKind, Names>;

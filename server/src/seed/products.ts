@@ -1,23 +1,17 @@
+import { BOM_KINDS } from "../catalogue/kinds.js";
 import type { Reply, SeedApi } from "./api.js";
-import type { BomKind, StockIds } from "./inventory.js";
+import type { StockIds } from "./inventory.js";
 import { Names } from "./names.js";
 import { photoOf } from "./photos.js";
 import type { Bom, CataloguePlan, ProductPlan, VariantPlan } from "./plan.js";
 
-const KINDS: BomKind[] = ["materials", "accessories", "finishes", "labours"];
-
-/** The product's collection of lines of a kind, as the product read names it. */
-const COLLECTION: Record<BomKind, string> = {
-  materials: "material_items",
-  accessories: "accessories",
-  finishes: "finishes",
-  labours: "labour_rates",
-};
+/** Another size takes more or less material and time; its fittings and finishes stay as they are. */
+const SCALED_KINDS = BOM_KINDS.filter((info) => info.kind === "materials" || info.kind === "labours");
 
 const roundQuantity = (value: number) => Math.round(value * 1000) / 1000;
 
 async function addBom(api: SeedApi, productId: number, bom: Bom, stock: StockIds) {
-  for (const kind of KINDS) {
+  for (const { kind } of BOM_KINDS) {
     // Labour is linked one rate at a time, as the app does it.
     const batches = kind === "labours" ? bom.labours.map((entry) => [entry]) : [bom[kind]];
     for (const batch of batches) {
@@ -49,8 +43,8 @@ async function adaptVariantBom(api: SeedApi, variantId: number, plan: VariantPla
   const scale = plan.scale;
   if (scale === undefined) return;
   const variant = await readProduct(api, variantId);
-  for (const kind of ["materials", "labours"] as const) {
-    for (const line of variant[COLLECTION[kind]] as Reply[]) {
+  for (const { kind, collection } of SCALED_KINDS) {
+    for (const line of variant[collection] as Reply[]) {
       if (line.pivot.is_percentage) continue;
       const quantity = roundQuantity(line.pivot.quantity * scale);
       const body = kind === "materials" ? { quantity, notes: line.pivot.notes ?? null } : { quantity };
