@@ -7,6 +7,8 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "**/dist-*/**",
+      "client/.invtest/**",
       "client/.expo/**",
       "e2e/screenshots/**",
       "data/**",

@@ -24,5 +24,10 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
-/** The first screen of a tab's stack draws its own header. */
-export const homeScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+/**
+ * The first screen of a tab's stack draws its own header; its title still names the screen for the
+ * back button of the screens above it and for the browser's tab.
+ */
+export function homeScreenOptions(title: string): NativeStackNavigationOptions {
+  return { headerShown: false, title };
+}

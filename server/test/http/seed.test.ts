@@ -1,4 +1,8 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { orderRoutes } from "../../src/orders/routes.js";
+import { features } from "../../src/routes.js";
 import { seedDemo } from "../../src/seed/index.js";
 import { useTestApp, type Reply, type TestApp } from "../helpers.js";
 
@@ -146,5 +150,28 @@ describe("the demo workshops", () => {
     const dashboard = (await other.get("/dashboard")).body.data;
     expect(dashboard.recent_orders.length).toBeGreaterThan(0);
     expect(dashboard.recent_orders.filter((order: Wire) => demoOrderIds.has(order.id))).toEqual([]);
+  });
+});
+
+describe("a demo seed that fails half-way", () => {
+  const t = useTestApp({ features: features.filter((feature) => feature !== orderRoutes) });
+
+  it("is taken back out, so that the next start begins again on an empty database", async () => {
+    await expect(seedDemo(t.app, t.db, t.config)).rejects.toThrow("POST /orders answered 404");
+    for (const table of [
+      "tenants",
+      "users",
+      "products",
+      "product_images",
+      "customers",
+      "material_items",
+    ] as const) {
+      const { n } = await t.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as("n"))
+        .executeTakeFirstOrThrow();
+      expect(Number(n), table).toBe(0);
+    }
+    expect(readdirSync(join(t.config.storageDir, "products"))).toEqual([]);
   });
 });

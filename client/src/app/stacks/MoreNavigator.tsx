@@ -15,7 +15,7 @@ const Stack = createNativeStackNavigator<MoreStackParamList>();
 export function MoreNavigator() {
   return (
     <Stack.Navigator initialRouteName="MoreHome" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="MoreHome" component={MoreScreen} options={homeScreenOptions} />
+      <Stack.Screen name="MoreHome" component={MoreScreen} options={homeScreenOptions("More")} />
       <Stack.Screen name="Customers" component={CustomersScreen} options={{ title: "Customers" }} />
       <Stack.Screen name="CustomerForm" component={CustomerFormScreen} options={{ title: "Customer" }} />
       <Stack.Screen name="Sales" component={SalesScreen} options={{ title: "Sales" }} />

@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<OrdersStackParamList>();
 export function OrdersNavigator() {
   return (
     <Stack.Navigator initialRouteName="OrdersHome" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="OrdersHome" component={OrdersScreen} options={homeScreenOptions} />
+      <Stack.Screen name="OrdersHome" component={OrdersScreen} options={homeScreenOptions("Orders")} />
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: "Order" }} />
       <Stack.Screen name="OrderForm" component={OrderFormScreen} options={{ title: "New order" }} />
     </Stack.Navigator>

@@ -14,7 +14,7 @@ const Stack = createNativeStackNavigator<ProductsStackParamList>();
 export function ProductsNavigator() {
   return (
     <Stack.Navigator initialRouteName="ProductsHome" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="ProductsHome" component={ProductsScreen} options={homeScreenOptions} />
+      <Stack.Screen name="ProductsHome" component={ProductsScreen} options={homeScreenOptions("Products")} />
       <Stack.Screen name="ProductDetail" component={ProductDetailScreen} options={{ title: "Product" }} />
       <Stack.Screen name="ProductForm" component={ProductFormScreen} options={{ title: "Product" }} />
       <Stack.Screen
