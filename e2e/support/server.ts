@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-// @ts-expect-error plain ES module shared with the start script
 import { ensureWebBuild } from "../../scripts/build-web.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
