@@ -47,6 +47,8 @@ export interface TestApp {
   db: Db;
   dialect: Dialect;
   config: Config;
+  /** PostgreSQL only: the schema the app works in. */
+  schema?: string;
   /** Every log line written so far. */
   logs: string[];
   /** Any request under /api; `headers` are sent as given. */
@@ -82,15 +84,18 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
   let schema: string | undefined;
   if (dialect === "postgres") {
     schema = `test_${process.pid}_${randomBytes(4).toString("hex")}`;
-    const admin = connect(config.database, { poolSize: 1 });
-    await sql`create schema ${sql.id(schema)}`.execute(admin.db);
-    await admin.db.destroy();
+    const name = schema;
+    await withSchemaLock(config, (admin) => sql`create schema ${sql.id(name)}`.execute(admin));
   }
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
+  const dropSchema = async () => {
+    const name = schema;
+    if (name) await withSchemaLock(config, (admin) => sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin));
+  };
   try {
-    await migrateToLatest(db, dialect, schema);
+    await withSchemaLock(config, () => migrateToLatest(db, dialect, schema));
   } catch (error) {
-    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
+    await dropSchema();
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -167,13 +172,37 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
 
   async function close() {
     await app.close();
-    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
     await db.destroy();
+    await dropSchema();
     rmSync(dir, { recursive: true, force: true });
   }
 
-  return { app, db, dialect, config, logs, request, workshop, signIn, close };
+  return { app, db, dialect, config, schema, logs, request, workshop, signIn, close };
 }
+
+/**
+ * Test files run in parallel, each in a schema of its own. The migrator reads the catalogue of every
+ * schema, which fails when another file drops its schema at that moment, so creating, migrating and
+ * dropping test schemas take turns under one advisory lock. SQLite needs no lock.
+ */
+async function withSchemaLock<T>(config: Config, work: (admin: Db) => Promise<T>): Promise<T> {
+  if (config.database.dialect !== "postgres") return work(undefined as unknown as Db);
+  const admin = connect(config.database, { poolSize: 1 });
+  try {
+    return await admin.db.connection().execute(async (connection) => {
+      await sql`select pg_advisory_lock(${SCHEMA_LOCK_KEY})`.execute(connection);
+      try {
+        return await work(connection);
+      } finally {
+        await sql`select pg_advisory_unlock(${SCHEMA_LOCK_KEY})`.execute(connection);
+      }
+    });
+  } finally {
+    await admin.db.destroy();
+  }
+}
+
+const SCHEMA_LOCK_KEY = 72_411_503;
 
 /** Starts one app for the file (beforeAll) and closes it afterwards; read its members inside tests. */
 export function useTestApp(options: TestAppOptions = {}): TestApp {
