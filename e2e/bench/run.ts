@@ -46,11 +46,11 @@ async function timeToLogin(browser: Browser, url: string): Promise<number> {
   return elapsed;
 }
 
-function createWorkshop(email: string, workshop: string): void {
+function createWorkshop(databaseUrl: string, email: string, workshop: string): void {
   const result = spawnSync(
     process.execPath,
     ["--import", "tsx", join(root, "server/src/main.ts"), "create-user", "--email", email, "--name", "Bench", "--workshop", workshop],
-    { cwd: root, input: "bench-password\n", env: process.env, encoding: "utf8" },
+    { cwd: root, input: "bench-password\n", env: { ...process.env, DATABASE_URL: databaseUrl }, encoding: "utf8" },
   );
   if (result.status !== 0) throw new Error(`create-user failed: ${result.stderr}`);
 }
@@ -120,8 +120,8 @@ try {
   const loginTimes: number[] = [];
   for (let run = 0; run < runs; run++) loginTimes.push(await timeToLogin(browser, server.url));
 
-  createWorkshop("bench-small@workshop.local", "Bench small workshop");
-  createWorkshop("bench-large@workshop.local", "Bench large workshop");
+  createWorkshop(server.databaseUrl, "bench-small@workshop.local", "Bench small workshop");
+  createWorkshop(server.databaseUrl, "bench-large@workshop.local", "Bench large workshop");
   await addMaterials(server.apiUrl, "bench-small@workshop.local", 50);
   await addMaterials(server.apiUrl, "bench-large@workshop.local", 5000);
   const small: number[] = [];

@@ -6,7 +6,7 @@ import { ensureWebBuild } from "../../scripts/build-web.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
 
-export type RunningServer = { url: string; apiUrl: string; stop: () => Promise<void> };
+export type RunningServer = { url: string; apiUrl: string; databaseUrl: string; stop: () => Promise<void> };
 
 /**
  * Starts the real server in demo mode on a fresh database, serving a web build made for its address.
@@ -17,6 +17,7 @@ export async function startServer(port = Number(process.env.E2E_PORT ?? 8765)): 
   const apiUrl = `${url}/api`;
   const webDir = ensureWebBuild({ apiUrl, outDir: join(root, "client", `dist-e2e-${port}`) });
   const dataDir = mkdtempSync(join(tmpdir(), "workshop-e2e-"));
+  const databaseUrl = `sqlite:${join(dataDir, "db.sqlite")}`;
   const child: ChildProcess = spawn(
     process.execPath,
     ["--import", "tsx", join(root, "server/src/main.ts"), "start", "--demo"],
@@ -28,7 +29,7 @@ export async function startServer(port = Number(process.env.E2E_PORT ?? 8765)): 
         PORT: String(port),
         HOST: "127.0.0.1",
         PUBLIC_URL: url,
-        DATABASE_URL: `sqlite:${join(dataDir, "db.sqlite")}`,
+        DATABASE_URL: databaseUrl,
         STORAGE_DIR: join(dataDir, "storage"),
         WEB_DIR: webDir,
       },
@@ -50,7 +51,7 @@ export async function startServer(port = Number(process.env.E2E_PORT ?? 8765)): 
     if (child.exitCode !== null) throw new Error(`The server exited early:\n${output}`);
     try {
       const reply = await fetch(`${apiUrl}/health`);
-      if (reply.ok) return { url, apiUrl, stop };
+      if (reply.ok) return { url, apiUrl, databaseUrl, stop };
     } catch {
       // not listening yet
     }

@@ -1,5 +1,6 @@
 import { createWorkshop } from "../src/auth/accounts.js";
 import type { Db } from "../src/db/connect.js";
+import { bumpDataVersion } from "../src/db/data-version.js";
 import { generateCustomers, generateOrders, generateQuotes, generateSales } from "./generate-activity.js";
 import { generateCatalogue, type OrderableProduct } from "./generate-catalogue.js";
 import { generateStock } from "./generate-stock.js";
@@ -49,7 +50,7 @@ export async function generateWorkshop(db: Db, size: WorkshopSize): Promise<Benc
   return { tenantId, email, password, productIds, orderable, customerIds };
 }
 
-/** More sales for a generated workshop, over the same two years. */
+/** More sales for a generated workshop, over the same two years; a running server's caches see them. */
 export async function addSales(db: Db, workshop: BenchWorkshop, count: number): Promise<void> {
   await generateSales(
     db,
@@ -59,4 +60,5 @@ export async function addSales(db: Db, workshop: BenchWorkshop, count: number): 
     workshop.customerIds,
     count,
   );
+  await bumpDataVersion(db, workshop.tenantId);
 }

@@ -59,15 +59,25 @@ async function timedCall(url: string, headers: Record<string, string>): Promise<
   return performance.now() - started;
 }
 
-/** The median wall time, in milliseconds, of `count` calls made one after another (after a few untimed ones). */
+/**
+ * The median wall time, in milliseconds, of `count` calls made one after another (after a few untimed
+ * ones), `beforeEachCall` run untimed before every call.
+ */
 export async function medianOfSequentialCalls(
   url: string,
   headers: Record<string, string>,
   count: number,
+  beforeEachCall: () => Promise<void> = async () => {},
 ): Promise<number> {
-  for (let call = 0; call < WARM_UP_CALLS; call++) await timedCall(url, headers);
+  for (let call = 0; call < WARM_UP_CALLS; call++) {
+    await beforeEachCall();
+    await timedCall(url, headers);
+  }
   const times: number[] = [];
-  for (let call = 0; call < count; call++) times.push(await timedCall(url, headers));
+  for (let call = 0; call < count; call++) {
+    await beforeEachCall();
+    times.push(await timedCall(url, headers));
+  }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)]!;
 }

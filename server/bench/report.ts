@@ -35,7 +35,11 @@ export function printBudgets(input: {
   const p99Ratio = dashboard.p99 / Math.max(floor.p99, 1);
   const growth = input.manySales / input.fewSales;
   console.log(
-    `\n  dashboard, median of ${input.calls} calls one after another: ${input.fewSales.toFixed(2)} ms at 5,000 sales, ${input.manySales.toFixed(2)} ms at 100,000 sales (${ratio(growth)})`,
+    `\n  ${DASHBOARD} under load is served from its version-checked cache (polling between writes: mostly hits)`,
+  );
+  console.log(
+    `  dashboard computed afresh (data version moved on before each call), median of ${input.calls} calls one after another: ` +
+      `${input.fewSales.toFixed(2)} ms at 5,000 sales, ${input.manySales.toFixed(2)} ms at 100,000 sales (${ratio(growth)})`,
   );
   console.log("  budgets:");
   console.log(

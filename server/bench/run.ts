@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { bumpDataVersion } from "../src/db/data-version.js";
 import { postgresDatabase, sqliteDatabase, type BenchDatabase } from "./databases.js";
 import { addSales, FEW_SALES, generateWorkshop, LARGE_WORKSHOP, type BenchWorkshop } from "./generate.js";
 import { measure, medianOfSequentialCalls, type LoadOptions, type LoadResult, type Route } from "./load.js";
@@ -60,13 +61,15 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
   try {
     const headers = await signIn(server.baseUrl, workshop);
     const dashboardUrl = `${server.baseUrl}/api/dashboard`;
-    const fewSales = await medianOfSequentialCalls(dashboardUrl, headers, SEQUENTIAL_CALLS);
+    // The workshop's data version moves on before each call, so every timed call computes the figures.
+    const computed = () => bumpDataVersion(database.db, workshop.tenantId);
+    const fewSales = await medianOfSequentialCalls(dashboardUrl, headers, SEQUENTIAL_CALLS, computed);
 
     started = performance.now();
     await addSales(database.db, workshop, LARGE_WORKSHOP.sales - FEW_SALES);
-    await database.db.destroy();
     console.log(`  added sales up to ${LARGE_WORKSHOP.sales.toLocaleString("en")} in ${seconds(started)}`);
-    const manySales = await medianOfSequentialCalls(dashboardUrl, headers, SEQUENTIAL_CALLS);
+    const manySales = await medianOfSequentialCalls(dashboardUrl, headers, SEQUENTIAL_CALLS, computed);
+    await database.db.destroy();
 
     const options: LoadOptions = {
       baseUrl: server.baseUrl,

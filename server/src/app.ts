@@ -14,6 +14,8 @@ import { requireTenantMember } from "./auth/guard.js";
 import { authRoutes } from "./auth/routes.js";
 import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.js";
 import type { AppDeps, Feature } from "./deps.js";
+import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
+import { fromDatabaseError } from "./http/database-errors.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { features } from "./routes.js";
 
@@ -78,6 +80,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
     }
+    const refusal = fromDatabaseError(error);
+    if (refusal) {
+      request.log.warn({ err: error, url: pathOf(request) }, refusal.message);
+      return reply.code(refusal.status).headers(refusal.headers).send(refusal.body());
+    }
     const status = error.statusCode;
     if (status && status >= 400 && status < 500) {
       const message = CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood.";
@@ -132,6 +139,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
+        guarded.addHook("onSend", bumpDataVersionAfterWrites(deps.db));
         for (const feature of options.features ?? features)
           await guarded.register(async (scope) => feature(scope, deps));
       });

@@ -3,7 +3,12 @@ import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
 import { accessoryToWire, finishToWire, labourToWire, materialToWire } from "../inventory/fields.js";
 import { moneyOut, quantityOut } from "../numbers.js";
-import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
+import {
+  presentCategory,
+  presentImage,
+  presentProductSummary,
+  type ProductRow,
+} from "./present.js";
 
 type Reader = Kysely<Database>;
 
@@ -23,9 +28,20 @@ export async function findProduct(db: Reader, tenantId: number, productId: numbe
   return row;
 }
 
+type PresentedImage = ReturnType<typeof presentImage>;
+
+function groupImages(rows: Row<"product_images">[], publicUrl: string) {
+  const byProduct = new Map<number, PresentedImage[]>();
+  for (const row of rows) {
+    const list = byProduct.get(row.product_id) ?? [];
+    list.push(presentImage(row, publicUrl));
+    byProduct.set(row.product_id, list);
+  }
+  return byProduct;
+}
+
 async function imagesOf(db: Reader, tenantId: number, productIds: number[], publicUrl: string) {
-  const byProduct = new Map<number, ReturnType<typeof presentImage>[]>();
-  if (productIds.length === 0) return byProduct;
+  if (productIds.length === 0) return new Map<number, PresentedImage[]>();
   const rows = await db
     .selectFrom("product_images")
     .selectAll()
@@ -33,12 +49,18 @@ async function imagesOf(db: Reader, tenantId: number, productIds: number[], publ
     .where("product_id", "in", productIds)
     .orderBy("id")
     .execute();
-  for (const row of rows) {
-    const list = byProduct.get(row.product_id) ?? [];
-    list.push(presentImage(row, publicUrl));
-    byProduct.set(row.product_id, list);
-  }
-  return byProduct;
+  return groupImages(rows, publicUrl);
+}
+
+/** Every photo of the workshop, by product. */
+async function workshopImages(db: Reader, tenantId: number, publicUrl: string) {
+  const rows = await db
+    .selectFrom("product_images")
+    .selectAll()
+    .where("tenant_id", "=", tenantId)
+    .orderBy("id")
+    .execute();
+  return groupImages(rows, publicUrl);
 }
 
 async function categoriesById(db: Reader, tenantId: number) {
@@ -56,8 +78,9 @@ const byName = (a: ProductRow, b: ProductRow) =>
   a.id - b.id;
 
 /**
- * Every product of the workshop by name, each with its category, photos and variants. With
- * `orderableOnly`, just the products that can be put on an order: those without variants.
+ * Every product of the workshop by name, each with its category, photos and variants.
+ * With `orderableOnly`, just the products that can be put on an order: those without variants. Three
+ * queries whatever the size of the catalogue.
  */
 export async function listProducts(
   db: Reader,
@@ -65,22 +88,20 @@ export async function listProducts(
   publicUrl: string,
   options: { orderableOnly?: boolean } = {},
 ) {
-  const rows = (await productsWithParent(db, tenantId).execute()).sort(byName);
+  const [products, categories, images] = await Promise.all([
+    productsWithParent(db, tenantId).execute(),
+    categoriesById(db, tenantId),
+    workshopImages(db, tenantId, publicUrl),
+  ]);
+  const rows = products.sort(byName);
   const variantsOf = new Map<number, ProductRow[]>();
   for (const row of rows) {
-    if (row.parent_product_id)
-      variantsOf.set(row.parent_product_id, [...(variantsOf.get(row.parent_product_id) ?? []), row]);
+    if (!row.parent_product_id) continue;
+    const variants = variantsOf.get(row.parent_product_id);
+    if (variants) variants.push(row);
+    else variantsOf.set(row.parent_product_id, [row]);
   }
   const shown = options.orderableOnly ? rows.filter((row) => !variantsOf.has(row.id)) : rows;
-  const [categories, images] = await Promise.all([
-    categoriesById(db, tenantId),
-    imagesOf(
-      db,
-      tenantId,
-      shown.map((row) => row.id),
-      publicUrl,
-    ),
-  ]);
   return shown.map((row) => ({
     ...presentProductSummary(row),
     category: row.category_id ? (categories.get(row.category_id) ?? null) : null,

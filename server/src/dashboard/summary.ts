@@ -5,7 +5,7 @@ import { listOrders } from "../orders/read.js";
 import { ORDER_STATUSES, isOpen } from "../orders/status.js";
 import { customersById, productsById } from "../sales/embeds.js";
 import { presentSale } from "../sales/present.js";
-import { readDashboardCards } from "../settings/store.js";
+import type { DashboardCards } from "../settings/dashboard-cards.js";
 import { stockSummary } from "./stock.js";
 import { withDashboardTables } from "./tables.js";
 
@@ -82,15 +82,16 @@ async function recentSales(db: Reader, tenantId: number) {
     .execute();
 }
 
+export type DashboardFigures = Awaited<ReturnType<typeof dashboardFigures>>;
+
 /** The workshop's figures, each from an aggregate query or a short indexed read. */
-export async function dashboardSummary(db: Reader, tenantId: number) {
-  const [stock, figures, top, lastSales, lastOrders, cards] = await Promise.all([
+export async function dashboardFigures(db: Reader, tenantId: number) {
+  const [stock, figures, top, lastSales, lastOrders] = await Promise.all([
     stockSummary(db, tenantId),
     totals(db, tenantId),
     topProducts(db, tenantId),
     recentSales(db, tenantId),
     listOrders(db, tenantId, RECENT_ORDERS),
-    readDashboardCards(db, tenantId),
   ]);
   const [products, customers] = await Promise.all([
     productsById(
@@ -110,7 +111,6 @@ export async function dashboardSummary(db: Reader, tenantId: number) {
     avg_production_cost: moneyOut(figures.averageCost),
     total_orders_count: figures.openOrders,
     pending_payments: moneyOut(figures.openBalance),
-    dashboard_cards: cards,
     stock: stock.stock,
     recent_sales: lastSales.map((sale) => presentSale(sale, { customers, products })),
     recent_orders: lastOrders,
@@ -121,3 +121,9 @@ export async function dashboardSummary(db: Reader, tenantId: number) {
     })),
   };
 }
+
+/** The dashboard as the app reads it: the figures with the workshop's choice of cards. */
+export const presentDashboard = (
+  { stock, recent_sales, recent_orders, top_products, ...totals }: DashboardFigures,
+  cards: DashboardCards,
+) => ({ ...totals, dashboard_cards: cards, stock, recent_sales, recent_orders, top_products });

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { DatabaseTarget } from "../config.js";
 import type { Database as Schema } from "./schema.js";
+import { StatementCachingDatabase } from "./statement-cache.js";
 
 export type Dialect = DatabaseTarget["dialect"];
 export type Db = Kysely<Schema>;
@@ -33,7 +34,14 @@ export function connect(target: DatabaseTarget, options: ConnectOptions = {}): D
     database.pragma("foreign_keys = ON");
     database.pragma("busy_timeout = 5000");
     database.pragma("synchronous = NORMAL");
-    return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database }) }), dialect: "sqlite" };
+    // Gathers planner statistics for every table that lacks them or whose size changed a lot since.
+    database.pragma("optimize = 0x10002");
+    return {
+      db: new Kysely<Schema>({
+        dialect: new SqliteDialect({ database: new StatementCachingDatabase(database) }),
+      }),
+      dialect: "sqlite",
+    };
   }
   const pool = new pg.Pool({
     connectionString: target.url,

@@ -53,7 +53,6 @@ export async function updateSettings(
   });
 }
 
-/** The dashboard cards a workshop has chosen, every card not chosen otherwise on. */
-export async function readDashboardCards(db: Db, tenantId: number): Promise<DashboardCards> {
-  return effectiveDashboardCards((await readSettings(db, tenantId)).dashboard_cards);
-}
+/** The dashboard cards chosen in a stored settings row (none: no row), every card not chosen otherwise on. */
+export const dashboardCardsOf = (data: string | null | undefined): DashboardCards =>
+  effectiveDashboardCards(parse(data ?? undefined).dashboard_cards);

@@ -1,0 +1,21 @@
+import type { Kysely } from "kysely";
+import type { Database } from "./schema.js";
+
+/**
+ * A number per workshop that grows with every change to its records, kept in `tenant_counters` so
+ * that every server process on the database sees it. Caches of a workshop's figures are valid only
+ * while it stays the same.
+ */
+export const DATA_VERSION = "data_version";
+
+export async function bumpDataVersion(db: Kysely<Database>, tenantId: number): Promise<void> {
+  await db
+    .insertInto("tenant_counters")
+    .values({ tenant_id: tenantId, name: DATA_VERSION, value: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(["tenant_id", "name"])
+        .doUpdateSet((eb) => ({ value: eb("tenant_counters.value", "+", 1) })),
+    )
+    .execute();
+}
