@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
+import { readDataVersion } from "../db/data-version.js";
 import type { Database } from "../db/schema.js";
+import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
@@ -9,6 +11,9 @@ import { checkCategory, readProductBody } from "./fields.js";
 import { removeProductFiles } from "./image-files.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
+
+/** Workshops whose product lists are kept in memory (a large catalogue's list is about a megabyte). */
+const LISTS_KEPT = 100;
 
 /** Why a product cannot be deleted, or null when nothing holds on to it. */
 async function whyProductIsKept(
@@ -54,12 +59,23 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
-  app.get("/products", async (request) => ({
-    data: await listProducts(db, request.tenantId, config.publicUrl),
-  }));
+  // Lists are read far more often than the catalogue changes: each is kept until the next write.
+  type ProductList = Awaited<ReturnType<typeof listProducts>>;
+  const lists = {
+    all: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
+    orderable: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
+  };
+  const cachedList = async (tenantId: number, kind: keyof typeof lists) => {
+    const version = await readDataVersion(db, tenantId);
+    return lists[kind].through(tenantId, version, () =>
+      listProducts(db, tenantId, config.publicUrl, { orderableOnly: kind === "orderable" }),
+    );
+  };
+
+  app.get("/products", async (request) => ({ data: await cachedList(request.tenantId, "all") }));
 
   app.get("/products/orderable", async (request) => ({
-    data: await listProducts(db, request.tenantId, config.publicUrl, { orderableOnly: true }),
+    data: await cachedList(request.tenantId, "orderable"),
   }));
 
   app.get<IdParams>("/products/:id", async (request) => ({

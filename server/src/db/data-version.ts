@@ -19,3 +19,14 @@ export async function bumpDataVersion(db: Kysely<Database>, tenantId: number): P
     )
     .execute();
 }
+
+/** The workshop's data version: 0 before its first change. */
+export async function readDataVersion(db: Kysely<Database>, tenantId: number): Promise<number> {
+  const row = await db
+    .selectFrom("tenant_counters")
+    .select("value")
+    .where("tenant_id", "=", tenantId)
+    .where("name", "=", DATA_VERSION)
+    .executeTakeFirst();
+  return Number(row?.value ?? 0);
+}

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { FiguresCache } from "../../src/dashboard/figures-cache.js";
+import { VersionedCache } from "../../src/db/versioned-cache.js";
 
 function cache(options: { capacity?: number; maxAgeMs?: number } = {}) {
   let now = 0;
-  const figures = new FiguresCache<string>({ ...options, now: () => now });
+  const figures = new VersionedCache<string>({ ...options, now: () => now });
   return { figures, wait: (ms: number) => (now += ms) };
 }
 
-describe("FiguresCache", () => {
+describe("VersionedCache", () => {
   it.each([
     ["the same version, soon after", 7, 0, "kept"],
     ["the same version, at the age limit", 7, 1_000, "kept"],
