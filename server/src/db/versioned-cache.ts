@@ -15,6 +15,7 @@ export class VersionedCache<Value> {
   readonly #capacity: number;
   readonly #maxAgeMs: number;
   readonly #now: () => number;
+  readonly #computing = new Map<string, Promise<Value>>();
 
   constructor(options: { capacity?: number; maxAgeMs?: number; now?: () => number } = {}) {
     this.#capacity = options.capacity ?? CACHE_SIZE;
@@ -29,9 +30,9 @@ export class VersionedCache<Value> {
   /** The workshop's value when it was computed at `version` and is young enough. */
   get(tenantId: number, version: number): Value | undefined {
     const entry = this.#entries.get(tenantId);
-    if (!entry) return undefined;
+    if (!entry || entry.version > version) return undefined;
     this.#entries.delete(tenantId);
-    if (entry.version !== version || this.#now() - entry.storedAt > this.#maxAgeMs) return undefined;
+    if (entry.version < version || this.#now() - entry.storedAt > this.#maxAgeMs) return undefined;
     this.#entries.set(tenantId, entry);
     return entry.value;
   }
@@ -55,8 +56,19 @@ export class VersionedCache<Value> {
   async through(tenantId: number, version: number, compute: () => Promise<Value>): Promise<Value> {
     const kept = this.get(tenantId, version);
     if (kept !== undefined) return kept;
-    const value = await compute();
-    this.set(tenantId, version, value);
-    return value;
+    // Reads that miss together share one computation instead of each running it.
+    const key = `${tenantId}:${version}`;
+    const running = this.#computing.get(key);
+    if (running) return running;
+    const computing = compute().then((value) => {
+      this.set(tenantId, version, value);
+      return value;
+    });
+    this.#computing.set(key, computing);
+    try {
+      return await computing;
+    } finally {
+      this.#computing.delete(key);
+    }
   }
 }

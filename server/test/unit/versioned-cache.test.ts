@@ -44,4 +44,21 @@ describe("VersionedCache", () => {
     expect(figures.size).toBe(2);
     expect([figures.get(1, 1), figures.get(2, 1), figures.get(3, 1)]).toEqual(["one", undefined, "three"]);
   });
+
+  it("lets misses that come together share one computation, and keeps a failure out", async () => {
+    const { figures } = cache();
+    let computations = 0;
+    const compute = async () => {
+      computations++;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return `computed ${computations}`;
+    };
+    const together = await Promise.all([1, 2, 3].map(() => figures.through(1, 9, compute)));
+    expect(together).toEqual(["computed 1", "computed 1", "computed 1"]);
+    expect(await figures.through(1, 9, compute)).toBe("computed 1");
+
+    await expect(figures.through(1, 10, () => Promise.reject(new Error("lost")))).rejects.toThrow("lost");
+    expect(await figures.through(1, 10, compute)).toBe("computed 2");
+    expect(computations).toBe(2);
+  });
 });
