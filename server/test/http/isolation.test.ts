@@ -148,5 +148,7 @@ describe("records of another workshop, on every route that names one", () => {
     }
     expect(answers.filter((answer) => !answer.endsWith(" 404 Not found."))).toEqual([]);
     expect(await victimRows()).toEqual(before);
+    for (const list of ["/products", "/sales", "/orders", "/quotes"])
+      expect((await intruder.get(list)).body.data, list).toEqual([]);
   });
 });
