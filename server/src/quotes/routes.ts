@@ -4,24 +4,13 @@ import type { Feature } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { messages } from "../http/validation.js";
-import { customersById, productsById } from "../sales/embeds.js";
+import { embedsOf } from "../sales/embeds.js";
 import { readNewQuote, readQuoteChange } from "./fields.js";
 import { presentQuote } from "./present.js";
 import { NEW_QUOTE_STATUS } from "./statuses.js";
 
 async function present(db: Db, tenantId: number, rows: Row<"quotes">[]) {
-  const embeds = {
-    customers: await customersById(
-      db,
-      tenantId,
-      rows.map((row) => row.customer_id),
-    ),
-    products: await productsById(
-      db,
-      tenantId,
-      rows.map((row) => row.product_id),
-    ),
-  };
+  const embeds = await embedsOf(db, tenantId, rows);
   return rows.map((row) => presentQuote(row, embeds));
 }
 

@@ -42,3 +42,24 @@ export interface Embeds {
   customers: Awaited<ReturnType<typeof customersById>>;
   products: Awaited<ReturnType<typeof productsById>>;
 }
+
+/** The customers and products that a page of sales or quotes names, looked up together. */
+export async function embedsOf(
+  db: Db,
+  tenantId: number,
+  rows: Array<{ customer_id: number | null; product_id: number }>,
+): Promise<Embeds> {
+  const [customers, products] = await Promise.all([
+    customersById(
+      db,
+      tenantId,
+      rows.map((row) => row.customer_id),
+    ),
+    productsById(
+      db,
+      tenantId,
+      rows.map((row) => row.product_id),
+    ),
+  ]);
+  return { customers, products };
+}

@@ -3,25 +3,14 @@ import type { Row } from "../db/schema.js";
 import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
-import { customersById, productsById } from "./embeds.js";
+import { embedsOf } from "./embeds.js";
 import { readSale } from "./fields.js";
 import { presentSale } from "./present.js";
 import { recordSale } from "./record.js";
 import { checkSaleReferences } from "./references.js";
 
 async function present(db: Db, tenantId: number, rows: Row<"sales">[]) {
-  const embeds = {
-    customers: await customersById(
-      db,
-      tenantId,
-      rows.map((row) => row.customer_id),
-    ),
-    products: await productsById(
-      db,
-      tenantId,
-      rows.map((row) => row.product_id),
-    ),
-  };
+  const embeds = await embedsOf(db, tenantId, rows);
   return rows.map((row) => presentSale(row, embeds));
 }
 
