@@ -7,11 +7,16 @@ const READS = new Set(["GET", "HEAD", "OPTIONS"]);
 /**
  * onSend hook of the guarded routes: a write of a workshop that succeeded moves the workshop's data
  * version on before its reply leaves, so that a read made after the reply never gets figures cached
- * before the write.
+ * before the write. The write itself has been committed by then: should the version not move, the
+ * reply still reports the write (cached figures then catch up when they expire).
  */
 export function bumpDataVersionAfterWrites(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (READS.has(request.method) || reply.statusCode >= 400 || !request.tenantId) return;
-    await bumpDataVersion(db, request.tenantId);
+    try {
+      await bumpDataVersion(db, request.tenantId);
+    } catch (error) {
+      request.log.warn({ err: error }, "the workshop's data version could not be moved on");
+    }
   };
 }
