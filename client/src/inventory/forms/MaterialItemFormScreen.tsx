@@ -4,13 +4,13 @@ import type { InventoryStackParamList } from "../../app/routes";
 import { FormField } from "../../forms/FormField";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
-import { QuantityStepper } from "../../forms/QuantityStepper";
 import { useMaterialCategories } from "../queries";
 import type { MaterialItem } from "../records";
-import { MATERIAL_UNIT_OPTIONS, withCurrentUnit } from "../units";
+import { MATERIAL_UNIT_OPTIONS } from "../units";
 import { MATERIAL_ITEM_FORM } from "./formKinds";
 import { InventoryFormFrame } from "./InventoryFormFrame";
 import { checkMaterialItem, materialItemBody, materialItemDraft } from "./materialItemDraft";
+import { StockPriceFields } from "./StockPriceFields";
 import { useInventoryForm } from "./useInventoryForm";
 
 type Props = NativeStackScreenProps<InventoryStackParamList, "MaterialItemForm">;
@@ -59,30 +59,12 @@ export function MaterialItemFormScreen({ route }: Props) {
         />
       </FormSection>
       <FormSection title="Stock & price">
-        <FormField
-          label="Unit price"
-          value={draft.unitPrice}
-          onChangeText={change("unitPrice")}
-          error={errors.unit_price}
-          keyboardType="decimal-pad"
-          unit="ETB"
-          testID="field-unit-price"
-        />
-        <QuantityStepper
-          label="Quantity on hand"
-          value={draft.quantity}
-          onChange={change("quantity")}
-          error={errors.quantity_on_hand}
-          unit={draft.unit}
-          testID="field-quantity"
-        />
-        <FormSelect
-          label="Unit (length / area / volume / mass / count)"
-          value={draft.unit}
-          options={withCurrentUnit(MATERIAL_UNIT_OPTIONS, draft.unit)}
-          onSelect={change("unit")}
-          error={errors.unit}
-          testID="field-unit"
+        <StockPriceFields
+          draft={draft}
+          onChange={change}
+          errors={errors}
+          units={{ label: "Unit (length / area / volume / mass / count)", options: MATERIAL_UNIT_OPTIONS }}
+          unitIsLast={false}
         />
         <FormField
           label="Quality tier"

@@ -1,11 +1,9 @@
 import type { SelectOption } from "../../forms/selectOption";
 import { FormField } from "../../forms/FormField";
 import { FormSection } from "../../forms/FormSection";
-import { FormSelect } from "../../forms/FormSelect";
-import { QuantityStepper } from "../../forms/QuantityStepper";
 import type { FieldErrors } from "../../forms/submitErrors";
-import { withCurrentUnit } from "../units";
 import type { StockedItemDraft } from "./stockedItemDraft";
+import { StockPriceFields } from "./StockPriceFields";
 
 type Props = {
   draft: StockedItemDraft;
@@ -38,32 +36,7 @@ export function StockedItemFields({ draft, onChange, errors, group, units }: Pro
         />
       </FormSection>
       <FormSection title="Stock & price">
-        <FormField
-          label="Unit price"
-          value={draft.unitPrice}
-          onChangeText={onChange("unitPrice")}
-          error={errors.unit_price}
-          keyboardType="decimal-pad"
-          unit="ETB"
-          testID="field-unit-price"
-        />
-        <QuantityStepper
-          label="Quantity on hand"
-          value={draft.quantity}
-          onChange={onChange("quantity")}
-          error={errors.quantity_on_hand}
-          unit={draft.unit}
-          testID="field-quantity"
-        />
-        <FormSelect
-          label={units.label}
-          value={draft.unit}
-          options={withCurrentUnit(units.options, draft.unit)}
-          onSelect={onChange("unit")}
-          error={errors.unit}
-          last
-          testID="field-unit"
-        />
+        <StockPriceFields draft={draft} onChange={onChange} errors={errors} units={units} />
       </FormSection>
     </>
   );
