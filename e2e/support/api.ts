@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 /** Calls the API with the session the browser tab holds, as the app itself would. */
 export async function apiAs(page: Page, apiUrl: string) {
   const session = await page.evaluate(() => ({
-    token: sessionStorage.getItem("kestwood_token"),
-    tenant: sessionStorage.getItem("kestwood_tenant"),
+    token: localStorage.getItem("kestwood_token"),
+    tenant: localStorage.getItem("kestwood_tenant"),
   }));
   if (!session.token || !session.tenant) throw new Error("The tab holds no session.");
   const headers = {
@@ -14,7 +14,11 @@ export async function apiAs(page: Page, apiUrl: string) {
     "Content-Type": "application/json",
   };
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const reply = await fetch(`${apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const reply = await fetch(`${apiUrl}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
     return (reply.status === 204 ? undefined : ((await reply.json()) as { data: T }).data) as T;
   };

@@ -18,7 +18,9 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("Chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.");
+  throw new Error(
+    "Chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.",
+  );
 }
 
 export function launchChromium(): Promise<Browser> {

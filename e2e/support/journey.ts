@@ -25,7 +25,10 @@ export async function startJourney(): Promise<Journey> {
     server,
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 892 },
+        deviceScaleFactor: 1,
+      });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server.url);

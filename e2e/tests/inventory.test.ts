@@ -126,7 +126,10 @@ describe("the Inventory tab", () => {
 
     await page.getByTestId(`filter-chip-${second.id}`).click();
     await page.waitForFunction(
-      (text) => ![...document.querySelectorAll('[data-testid="row-title"]')].some((node) => node.textContent === text),
+      (text) =>
+        ![...document.querySelectorAll('[data-testid="row-title"]')].some(
+          (node) => node.textContent === text,
+        ),
       name,
     );
     await page.getByTestId(`filter-chip-${first.id}`).click();
@@ -142,16 +145,25 @@ describe("the Inventory tab", () => {
     await screenshot(page, "material-delete-confirmation");
     await dialog.getByText("Cancel", { exact: true }).click();
     await dialog.waitFor({ state: "detached" });
-    assert.ok((await api.get<Record[]>("/material-items")).some((item) => item.name === name), "Cancel kept it");
+    assert.ok(
+      (await api.get<Record[]>("/material-items")).some((item) => item.name === name),
+      "Cancel kept it",
+    );
 
     await page.getByTestId("form-delete").click();
     await page.getByTestId("alert-dialog").getByText("Delete", { exact: true }).click();
     await backToList(page);
     await page.waitForFunction(
-      (text) => ![...document.querySelectorAll('[data-testid="row-title"]')].some((node) => node.textContent === text),
+      (text) =>
+        ![...document.querySelectorAll('[data-testid="row-title"]')].some(
+          (node) => node.textContent === text,
+        ),
       name,
     );
-    assert.ok(!(await api.get<Record[]>("/material-items")).some((item) => item.name === name), "it is deleted");
+    assert.ok(
+      !(await api.get<Record[]>("/material-items")).some((item) => item.name === name),
+      "it is deleted",
+    );
   });
 
   test("a refused delete shows the server's reason in the browser's dialog", async () => {

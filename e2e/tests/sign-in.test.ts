@@ -12,17 +12,30 @@ describe("signing in", () => {
   test("the Login screen shows its texts and both images", async () => {
     const { page } = await journey.newPage();
     await page.getByText("Sign in", { exact: true }).waitFor();
-    for (const text of ["Varnholt", "Workshop inventory, products, and orders.", "Email", "Password", "Enter workshop"]) {
+    for (const text of [
+      "Varnholt",
+      "Workshop inventory, products, and orders.",
+      "Email",
+      "Password",
+      "Enter workshop",
+    ]) {
       assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), `"${text}" is visible`);
     }
     const hero = page.getByLabel("Furniture workshop blueprint illustration");
     await hero.waitFor();
     const loadedImages = await page.evaluate(() =>
-      [...document.images].filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.src),
+      [...document.images]
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => image.src),
     );
-    assert.ok(loadedImages.some((src) => src.includes("blueprint-hero")), "the hero illustration loaded");
+    assert.ok(
+      loadedImages.some((src) => src.includes("blueprint-hero")),
+      "the hero illustration loaded",
+    );
     const backgrounds = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>("*")].map((node) => getComputedStyle(node).backgroundImage).join(" "),
+      [...document.querySelectorAll<HTMLElement>("*")]
+        .map((node) => getComputedStyle(node).backgroundImage)
+        .join(" "),
     );
     assert.match(backgrounds + loadedImages.join(" "), /drafting-grid/, "the drafting grid is drawn");
     await screenshot(page, "login");
@@ -44,11 +57,15 @@ describe("signing in", () => {
     await screenshot(page, "login-wrong-password");
   });
 
-  test("signing in lands on Products with five tabs, and a reload keeps the session", async () => {
-    const { page } = await journey.newPage();
+  test("signing in lands on Products with five tabs; a reload and a new tab keep the session", async () => {
+    const { context, page } = await journey.newPage();
     await signIn(page);
     for (const tab of ["Home", "Inventory", "Products", "Orders", "More"]) {
-      await page.getByRole("tab", { name: tab }).or(page.getByLabel(tab, { exact: true })).first().waitFor();
+      await page
+        .getByRole("tab", { name: tab })
+        .or(page.getByLabel(tab, { exact: true }))
+        .first()
+        .waitFor();
     }
     const productsTab = page.getByRole("tab", { name: "Products" });
     assert.equal(await productsTab.getAttribute("aria-selected"), "true", "Products is the selected tab");
@@ -56,14 +73,27 @@ describe("signing in", () => {
 
     await page.reload();
     await page.getByRole("tab", { name: "Products" }).waitFor();
-    assert.equal(await page.getByText("Enter workshop", { exact: true }).count(), 0, "still signed in after reload");
+    assert.equal(
+      await page.getByText("Enter workshop", { exact: true }).count(),
+      0,
+      "still signed in after reload",
+    );
+
+    const secondTab = await context.newPage();
+    await secondTab.goto(journey.server.url);
+    await secondTab.getByRole("tab", { name: "Products" }).waitFor();
+    assert.equal(
+      await secondTab.getByText("Enter workshop", { exact: true }).count(),
+      0,
+      "a new tab is signed in",
+    );
   });
 
   test("a session revoked on the server ends in the Login screen at the next request", async () => {
     const { page } = await journey.newPage();
     await signIn(page);
     await page.getByRole("tab", { name: "Products" }).waitFor();
-    const token = await page.evaluate(() => sessionStorage.getItem("kestwood_token"));
+    const token = await page.evaluate(() => localStorage.getItem("kestwood_token"));
     assert.ok(token, "the tab holds a token");
     const revoke = await fetch(`${journey.server.apiUrl}/auth/logout`, {
       method: "POST",
@@ -73,6 +103,10 @@ describe("signing in", () => {
 
     await page.getByRole("tab", { name: "Inventory" }).click();
     await page.getByText("Enter workshop", { exact: true }).waitFor();
-    assert.equal(await page.evaluate(() => sessionStorage.getItem("kestwood_token")), null, "the session is gone");
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem("kestwood_token")),
+      null,
+      "the session is gone",
+    );
   });
 });

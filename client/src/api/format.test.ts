@@ -32,6 +32,15 @@ describe("formatMoney and formatAmount", () => {
     ["12abc", "Price not set"],
     [Number.NaN, "Price not set"],
     [Number.POSITIVE_INFINITY, "Price not set"],
+    ["0x10", "Price not set"],
+    ["0b1", "Price not set"],
+    ["0o7", "Price not set"],
+    ["Infinity", "Price not set"],
+    ["1,000", "Price not set"],
+    ["1e3", "ETB 1,000"],
+    ["-2.5E1", "ETB -25"],
+    [".5", "ETB 0.5"],
+    ["+7", "ETB 7"],
   ])("formatMoney(%p) is %p", (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });

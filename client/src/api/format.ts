@@ -3,6 +3,7 @@
  * en-KE number and en-GB date output on every engine (engines disagree on details such as "Sep"
  * versus "Sept", and not every phone engine carries the en-KE locale).
  */
+import { readNumber } from "../forms/readNumber";
 import { API_URL } from "../session/config";
 
 export const PRICE_NOT_SET = "Price not set";
@@ -12,12 +13,10 @@ export type MoneyOptions = { unsetLabel?: string; allowZero?: boolean };
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const MAX_FRACTION_DIGITS = 3;
 
-/** A number, or the decimal number a text spells (blanks around it ignored); otherwise NaN. */
+/** A figure as a number: blank or unreadable texts (hexadecimal, "Infinity", grouped digits) are NaN. */
 function toNumber(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value !== "string") return Number.NaN;
-  const text = value.trim();
-  return text === "" ? Number.NaN : Number(text);
+  if (typeof value === "string" && value.trim() === "") return Number.NaN;
+  return readNumber(value);
 }
 
 /** The plain decimal digits of a non-negative finite number, without exponent. */

@@ -2,12 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from "../ui/tabBarMetrics";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import type { MainTabParamList } from "./routes";
 import { TABS } from "./tabs";
-
-export const TAB_BAR_HEIGHT = 72;
-export const TAB_BAR_BOTTOM_GAP = 16;
 
 /** The tab bar floating above the content, with each tab's icon in a pill above its label. */
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {

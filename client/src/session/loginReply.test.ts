@@ -7,7 +7,11 @@ describe("finding the sign-in result in the reply", () => {
     ["the body, when it names a token", full, full],
     ["the data member otherwise", { data: full, meta: {} }, full],
     ["a list inside data, which is then incomplete", { data: [full] }, LOGIN_TEXTS.incomplete],
-    ["the body even when its token is null beside a full data", { token: null, data: full }, LOGIN_TEXTS.incomplete],
+    [
+      "the body even when its token is null beside a full data",
+      { token: null, data: full },
+      LOGIN_TEXTS.incomplete,
+    ],
     ["nothing in an object with neither member", { ok: true }, LOGIN_TEXTS.unexpected],
     ["nothing in a list", [full], LOGIN_TEXTS.unexpected],
     ["nothing in a text", "<html></html>", LOGIN_TEXTS.unexpected],

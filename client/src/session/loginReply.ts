@@ -2,8 +2,9 @@ import type { LoginResult } from "./types";
 
 export const LOGIN_TEXTS = {
   unexpected:
-    "Unexpected login response from API. Check that API_URL points at the Laravel server's /api base, not at the app bundler's development port 8081.",
-  incomplete: "Login response incomplete (token, user, or tenant missing). Check API_URL points at Laravel (/api).",
+    "Unexpected login response from API. Check that API_URL points at the workshop server's /api base, not at the app bundler's development port 8081.",
+  incomplete:
+    "Login response incomplete (token, user, or tenant missing). Check API_URL points at the workshop server (/api).",
   missingUser: "Login response missing user.",
 } as const;
 

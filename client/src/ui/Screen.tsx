@@ -1,20 +1,23 @@
-import type { ReactNode } from "react";
+import { HeaderShownContext } from "@react-navigation/elements";
+import { useContext, type ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets, type Edge } from "react-native-safe-area-context";
+import { tabBarClearance } from "./tabBarMetrics";
 import { colors, spacing } from "./theme";
-
-/** Room kept free under the last content so that it scrolls above the floating tab bar. */
-export const TAB_BAR_CLEARANCE = 120;
 
 const DEFAULT_EDGES: readonly Edge[] = ["top", "left", "right"];
 
 type FrameProps = { edges?: readonly Edge[]; children: ReactNode; testID?: string };
 
-/** The full-screen background, clear of the system insets at the given edges only. */
+/**
+ * The full-screen background, clear of the system insets at the given edges only. Under a navigation
+ * header the header already keeps clear of the top inset, so the frame does not do it twice.
+ */
 export function ScreenFrame({ edges = DEFAULT_EDGES, children, testID }: FrameProps) {
   const insets = useSafeAreaInsets();
+  const underHeader = useContext(HeaderShownContext);
   const padding: ViewStyle = {
-    paddingTop: edges.includes("top") ? insets.top : 0,
+    paddingTop: edges.includes("top") && !underHeader ? insets.top : 0,
     paddingBottom: edges.includes("bottom") ? insets.bottom : 0,
     paddingLeft: edges.includes("left") ? insets.left : 0,
     paddingRight: edges.includes("right") ? insets.right : 0,
@@ -60,10 +63,11 @@ export function Screen({
   onRefresh,
   testID,
 }: ScreenProps) {
+  const bodyStyle = useScreenBodyStyle();
   if (!scroll) {
     return (
       <ScreenFrame edges={edges} testID={testID}>
-        <View style={[styles.body, styles.fill, style]}>{children}</View>
+        <View style={[bodyStyle, styles.fill, style]}>{children}</View>
       </ScreenFrame>
     );
   }
@@ -71,7 +75,7 @@ export function Screen({
     <ScreenFrame edges={edges} testID={testID}>
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.body, style]}
+        contentContainerStyle={[bodyStyle, style]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl(refreshing, onRefresh)}
@@ -82,12 +86,17 @@ export function Screen({
   );
 }
 
-export const screenStyles = StyleSheet.create({
-  body: { paddingHorizontal: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE },
-});
+/**
+ * The padding of a screen's scrolling content: the page margins, and under the last content the room
+ * that keeps it above the floating tab bar however tall the phone's bottom inset is.
+ */
+export function useScreenBodyStyle(): StyleProp<ViewStyle> {
+  const { bottom } = useSafeAreaInsets();
+  return [styles.body, { paddingBottom: tabBarClearance(bottom) }];
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
-  body: screenStyles.body,
+  body: { paddingHorizontal: spacing.lg },
 });

@@ -1,6 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { forwardRef, type ComponentProps, type ReactNode } from "react";
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from "react-native";
 import { fonts, radius, spacing } from "../../ui/theme";
 import { loginPalette as palette } from "./loginPalette";
 

@@ -24,7 +24,13 @@ const submitButton = () => screen.getByRole("button", { name: /Enter workshop|Si
 describe("the Login screen", () => {
   test("shows the hero, the sheet and a disabled button", async () => {
     await openLogin();
-    for (const text of ["Varnholt", "Workshop inventory, products, and orders.", "Email", "Password", "Enter workshop"]) {
+    for (const text of [
+      "Varnholt",
+      "Workshop inventory, products, and orders.",
+      "Email",
+      "Password",
+      "Enter workshop",
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText("Furniture workshop blueprint illustration")).toBeOnTheScreen();

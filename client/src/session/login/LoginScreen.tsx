@@ -149,7 +149,11 @@ export function LoginScreen() {
                     onPress={togglePasswordVisible}
                     style={styles.eyeButton}
                   >
-                    <Ionicons name={passwordVisible ? "eye-off-outline" : "eye-outline"} size={20} color={palette.muted} />
+                    <Ionicons
+                      name={passwordVisible ? "eye-off-outline" : "eye-outline"}
+                      size={20}
+                      color={palette.muted}
+                    />
                   </Pressable>
                 }
               />
@@ -168,7 +172,11 @@ export function LoginScreen() {
                 aria-busy={busy}
                 disabled={!enabled}
                 onPress={submit}
-                style={({ pressed }) => [styles.button, !enabled && styles.buttonDisabled, pressed && styles.buttonPressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  !enabled && styles.buttonDisabled,
+                  pressed && styles.buttonPressed,
+                ]}
               >
                 {busy ? (
                   <Text style={styles.buttonLabel}>Signing in…</Text>
@@ -192,7 +200,12 @@ const styles = StyleSheet.create({
   grid: { width: "100%", height: "100%" },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: "space-between" },
-  hero: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
+  hero: {
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxl,
+    gap: spacing.md,
+  },
   brandMark: {
     width: 44,
     height: 44,
@@ -217,7 +230,13 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   sheetTitle: { fontFamily: fonts.displayBold, fontSize: 28, color: palette.ink },
-  eyeButton: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", marginRight: spacing.xs },
+  eyeButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    marginRight: spacing.xs,
+  },
   errorBox: {
     flexDirection: "row",
     alignItems: "center",

@@ -24,6 +24,7 @@ export function localSignInProblem(email: string, password: string): string | nu
 }
 
 export function signInFailureText(failure: unknown): string {
-  const message = typeof failure === "object" && failure !== null ? (failure as { message?: unknown }).message : null;
+  const message =
+    typeof failure === "object" && failure !== null ? (failure as { message?: unknown }).message : null;
   return typeof message === "string" && message !== "" ? message : LOGIN_SCREEN_TEXTS.failedWithoutMessage;
 }

@@ -40,8 +40,16 @@ describe("our own alert dialog", () => {
   test("holds up to six buttons in their order", () => {
     render(<AlertHost />);
     const labels = ["Pending", "In Production", "Ready", "Delivered", "Cancelled", "Close", "Seventh"];
-    act(() => showWebAlert("Change status", undefined, labels.map((text) => ({ text }))));
-    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel ?? "")).toHaveLength(6);
+    act(() =>
+      showWebAlert(
+        "Change status",
+        undefined,
+        labels.map((text) => ({ text })),
+      ),
+    );
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel ?? "")).toHaveLength(
+      6,
+    );
     for (const label of labels.slice(0, 6)) expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.queryByText("Seventh")).toBeNull();
   });
@@ -51,7 +59,10 @@ describe("showAlert on the phone", () => {
   test("uses the system dialog for up to three buttons", () => {
     const system = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
     render(<AlertHost />);
-    const buttons = [{ text: "Cancel", style: "cancel" as const }, { text: "Delete", style: "destructive" as const }];
+    const buttons = [
+      { text: "Cancel", style: "cancel" as const },
+      { text: "Delete", style: "destructive" as const },
+    ];
     act(() => showAlert("Delete failed", "Not found.", buttons));
     expect(system).toHaveBeenCalledWith("Delete failed", "Not found.", buttons);
     expect(screen.queryByText("Delete failed")).toBeNull();
@@ -61,7 +72,13 @@ describe("showAlert on the phone", () => {
   test("uses our own dialog for longer choices, which the system dialog cannot hold", () => {
     const system = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
     render(<AlertHost />);
-    act(() => showAlert("Change status", undefined, ["A", "B", "C", "D"].map((text) => ({ text }))));
+    act(() =>
+      showAlert(
+        "Change status",
+        undefined,
+        ["A", "B", "C", "D"].map((text) => ({ text })),
+      ),
+    );
     expect(system).not.toHaveBeenCalled();
     expect(screen.getByText("D")).toBeOnTheScreen();
     system.mockRestore();

@@ -17,7 +17,12 @@ export function AlertHost() {
   const stacked = request.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelButton && press(cancelButton)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancelButton && press(cancelButton)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alert" aria-modal testID="alert-dialog">
           <Text style={styles.title}>{request.title}</Text>
@@ -64,7 +69,13 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   title: { fontFamily: fonts.bodySemi, fontSize: 17, color: colors.ink },
-  message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.inkSoft, marginTop: spacing.sm },
+  message: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.inkSoft,
+    marginTop: spacing.sm,
+  },
   buttons: { flexDirection: "row", justifyContent: "flex-end", gap: spacing.xs, marginTop: spacing.lg },
   buttonsStacked: { flexDirection: "column", alignItems: "stretch" },
   button: { minHeight: 44, justifyContent: "center", paddingHorizontal: spacing.md, borderRadius: radius.md },

@@ -4,7 +4,7 @@ import { AddButton } from "../AddButton";
 import { BrandHeader } from "../BrandHeader";
 import { EmptyHint } from "../EmptyHint";
 import { QueryState } from "../QueryState";
-import { refreshControl, ScreenFrame, screenStyles } from "../Screen";
+import { refreshControl, ScreenFrame, useScreenBodyStyle } from "../Screen";
 import { radius } from "../theme";
 import { CategoryFilterTabs } from "./CategoryFilterTabs";
 import { ALL_TAB_ID, type FilterTab } from "./filterTab";
@@ -83,6 +83,7 @@ export function SimpleListScreen(props: Props) {
     </QueryState>
   );
 
+  const bodyStyle = useScreenBodyStyle();
   const lastIndex = rows.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SimpleListRow>) => (
@@ -92,14 +93,14 @@ export function SimpleListScreen(props: Props) {
   );
 
   return (
-    <ScreenFrame>
+    <ScreenFrame testID="simple-list-frame">
       <FlatList
         data={showingRows ? rows : []}
         keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={screenStyles.body}
+        contentContainerStyle={bodyStyle}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl(props.refreshing ?? false, props.onRefresh)}
