@@ -24,11 +24,27 @@ function buildStamp(apiUrl) {
     .map((name) => join(clientDir, name))
     .filter(existsSync)
     .map((path) => `${path}:${newestChange(path)}`);
-  return createHash("sha256").update([apiUrl, ...inputs].join("\n")).digest("hex");
+  return createHash("sha256")
+    .update([apiUrl, ...inputs].join("\n"))
+    .digest("hex");
+}
+
+/** A folder name for an address: its letters and digits, the rest as dashes. */
+export function addressSlug(apiUrl) {
+  return apiUrl.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "");
+}
+
+/**
+ * Where the build of a target for one API address lives. Each target and address has a folder of its
+ * own, so a phone export never wipes the web build a server is serving, and two servers started from
+ * one checkout on different ports keep their own web builds.
+ */
+export function buildDir(target, apiUrl) {
+  return join(clientDir, "dist", target, addressSlug(apiUrl));
 }
 
 /** Returns the folder holding a web build that talks to `apiUrl`. */
-export function ensureWebBuild({ apiUrl, outDir = join(clientDir, "dist"), log = console.log }) {
+export function ensureWebBuild({ apiUrl, outDir = buildDir("web", apiUrl), log = console.log }) {
   const stampFile = join(outDir, ".build-stamp");
   const stamp = buildStamp(apiUrl);
   const built = existsSync(join(outDir, "index.html")) && existsSync(stampFile);

@@ -21,6 +21,12 @@ export interface Config {
 
 const repoRoot = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
 
+/** The web build made for this server's own address (scripts/build-web.mjs names the folders so). */
+function defaultWebDir(publicUrl: string): string {
+  const slug = `${publicUrl}/api`.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "");
+  return resolve(repoRoot, "client/dist/web", slug);
+}
+
 type Env = Record<string, string | undefined>;
 
 /** Relative paths are taken from where the command was started (npm keeps that in INIT_CWD). */
@@ -68,7 +74,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword,
     demoOtherEmail: (env.DEMO_OTHER_EMAIL?.trim() || "other@workshop.local").toLowerCase(),
     demoOtherPassword: env.DEMO_OTHER_PASSWORD || demoPassword,
-    webDir: pathFrom(env, env.WEB_DIR?.trim() || resolve(repoRoot, "client/dist")),
+    webDir: pathFrom(env, env.WEB_DIR?.trim() || defaultWebDir(publicUrl)),
     logLevel: env.LOG_LEVEL?.trim() || "info",
   };
 }
