@@ -10,6 +10,8 @@ export default tseslint.config(
       "**/dist-*/**",
       "client/.invtest/**",
       "client/.expo/**",
+      "client/android/**",
+      ".prebuild-*/**",
       "e2e/screenshots/**",
       "data/**",
       "**/coverage/**",
