@@ -9,8 +9,10 @@ module.exports = function (api) {
   api.cache.using(() => apiUrl);
   const bundler = api.caller((caller) => caller?.name);
   const platform = api.caller((caller) => caller?.platform);
-  // The web build is served by the server, which always builds it with its own address.
-  if (bundler === "metro" && platform && platform !== "web" && apiUrl === "") {
+  // The web build is served by the server, which always builds it with its own address; tests run
+  // against servers of their own.
+  const phoneBuild = bundler === "metro" && platform && platform !== "web" && process.env.NODE_ENV !== "test";
+  if (phoneBuild && apiUrl === "") {
     throw new Error(PHONE_BUILD_WITHOUT_ADDRESS);
   }
   return { presets: ["babel-preset-expo"] };

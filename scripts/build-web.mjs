@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, relative, resolve, sep } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
 export const clientDir = join(root, "client");
@@ -27,6 +27,29 @@ function buildStamp(apiUrl) {
   return createHash("sha256")
     .update([apiUrl, ...inputs].join("\n"))
     .digest("hex");
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * The app shows its first screen only when its type faces and icon font are loaded. The page asks for
+ * them at once, beside the bundle, instead of after the bundle has run and asked for them itself.
+ */
+function preloadFonts(outDir) {
+  const indexFile = join(outDir, "index.html");
+  const links = filesUnder(join(outDir, "assets"))
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    // The icon set's whole font ships beside the cut-down one the app loads, and is never fetched.
+    .filter((file) => !file.includes(`${sep}@expo${sep}vector-icons${sep}`))
+    .map((file) => "/" + relative(outDir, file).split(sep).join("/"))
+    .sort()
+    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`);
+  const html = readFileSync(indexFile, "utf8");
+  writeFileSync(indexFile, html.replace("</head>", `${links.join("\n")}\n</head>`));
 }
 
 /** A folder name for an address: its letters and digits, the rest as dashes. */
@@ -56,6 +79,7 @@ export function ensureWebBuild({ apiUrl, outDir = buildDir("web", apiUrl), log =
     env: { ...process.env, CI: "1", EXPO_PUBLIC_API_URL: apiUrl },
   });
   if (build.status !== 0) throw new Error("The web build failed; see the messages above.");
+  preloadFonts(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

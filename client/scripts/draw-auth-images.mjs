@@ -34,7 +34,10 @@ function dimension(x1, y1, x2, y2, label, { offset = 0, vertical = false } = {})
 
 function cabinet() {
   // Front elevation of a two-door cabinet with a drawer row, on tapered legs.
-  const x = 150, y = 190, w = 460, h = 380;
+  const x = 150,
+    y = 190,
+    w = 460,
+    h = 380;
   const drawerH = 90;
   const doors = `
     <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6"/>
@@ -63,7 +66,8 @@ function cabinet() {
 
 function chair() {
   // Side view of a chair with a slanted back, drawn beside the cabinet.
-  const ox = 760, oy = 300;
+  const ox = 760,
+    oy = 300;
   return `<g fill="none" stroke="${cream}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round">
     <path d="M ${ox} ${oy + 150} L ${ox + 190} ${oy + 150} L ${ox + 184} ${oy + 168} L ${ox + 6} ${oy + 168} Z"/>
     <path d="M ${ox + 20} ${oy + 168} L ${ox + 12} ${oy + 340}"/>
@@ -80,7 +84,10 @@ function chair() {
 }
 
 function titleBlock() {
-  const x = 760, y = 90, w = 300, h = 110;
+  const x = 760,
+    y = 90,
+    w = 300,
+    h = 110;
   return `<g fill="none" stroke="${sage}" stroke-width="2">
     <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6"/>
     <line x1="${x}" y1="${y + 52}" x2="${x + w}" y2="${y + 52}"/>
@@ -117,7 +124,9 @@ const heroSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="80
 // so that neighbouring tiles continue the pattern without doubling a line.
 const tile = 96;
 const minor = [24, 48, 72]
-  .map((p) => `<line x1="${p}" y1="0" x2="${p}" y2="${tile}"/><line x1="0" y1="${p}" x2="${tile}" y2="${p}"/>`)
+  .map(
+    (p) => `<line x1="${p}" y1="0" x2="${p}" y2="${tile}"/><line x1="0" y1="${p}" x2="${tile}" y2="${p}"/>`,
+  )
   .join("");
 const gridSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${tile}" height="${tile}" viewBox="0 0 ${tile} ${tile}">
   <rect width="${tile}" height="${tile}" fill="#3B2619"/>

@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium } from "../support/chromium.ts";
 import { signIn } from "../support/journey.ts";
 import { startServer } from "../support/server.ts";
+import { measureThrottledLogin } from "./login-throttled.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -119,6 +120,7 @@ try {
 
   const loginTimes: number[] = [];
   for (let run = 0; run < runs; run++) loginTimes.push(await timeToLogin(browser, server.url));
+  const throttled = await measureThrottledLogin(browser, server.url, Math.max(3, Math.ceil(runs / 2)), port + 1);
 
   createWorkshop(server.databaseUrl, "bench-small@workshop.local", "Bench small workshop");
   createWorkshop(server.databaseUrl, "bench-large@workshop.local", "Bench large workshop");
@@ -136,10 +138,14 @@ try {
   console.log(`  JavaScript bundle          ${(bundle.raw / 1024).toFixed(1)} KiB raw, ${(bundle.gzip / 1024).toFixed(1)} KiB gzip`);
   console.log(`  icon fonts in the build    ${bundle.iconFonts.join(", ") || "none"}`);
   console.log(`  navigation → Login visible median ${median(loginTimes).toFixed(0)} ms over ${runs} runs`);
+  console.log(
+    `  Login on 10 Mbit/s, 40 ms  median ${throttled.app.toFixed(0)} ms; blank app, same libraries ${throttled.baseline.toFixed(0)} ms`,
+  );
+  console.log(`  ratio to the blank app     ${throttled.ratio.toFixed(2)} (budget ≤ 1.3) ${throttled.ratio <= 1.3 ? "ok" : "OVER BUDGET"}`);
   console.log(`  Materials list, 50 rows    median ${median(small).toFixed(0)} ms`);
   console.log(`  Materials list, 5,000 rows median ${median(large).toFixed(0)} ms`);
   console.log(`  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`);
-  const onlyIonicons = bundle.iconFonts.every((name) => /^Ionicons/i.test(name));
+  const onlyIonicons = bundle.iconFonts.every((name) => /^ionicons/i.test(name));
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
 } finally {
   await browser.close();

@@ -12,10 +12,14 @@ export type RunningServer = { url: string; apiUrl: string; databaseUrl: string; 
  * Starts the real server in demo mode on a fresh database, serving a web build made for its address.
  * The port is fixed per run because the web build carries the API address inside it.
  */
-export async function startServer(port = Number(process.env.E2E_PORT ?? 8765)): Promise<RunningServer> {
+export async function startServer(
+  port = Number(process.env.E2E_PORT ?? 8765),
+  options: { webDir?: string } = {},
+): Promise<RunningServer> {
   const url = `http://127.0.0.1:${port}`;
   const apiUrl = `${url}/api`;
-  const webDir = ensureWebBuild({ apiUrl, outDir: join(root, "client", `dist-e2e-${port}`) });
+  const webDir =
+    options.webDir ?? ensureWebBuild({ apiUrl, outDir: join(root, "client", `dist-e2e-${port}`) });
   const dataDir = mkdtempSync(join(tmpdir(), "workshop-e2e-"));
   const databaseUrl = `sqlite:${join(dataDir, "db.sqlite")}`;
   const child: ChildProcess = spawn(

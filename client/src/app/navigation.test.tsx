@@ -133,11 +133,18 @@ describe("signing in and out against the workshop server", () => {
 
   test("a session revoked on the server ends deep in a stack with the Login screen", async () => {
     const { token } = await openSignedIn();
-    go("Main", { screen: "Products", params: { screen: "ProductBomEdit", params: { productId: "1", kind: "materials", itemId: "1" } } });
+    go("Main", {
+      screen: "Products",
+      params: { screen: "ProductBomEdit", params: { productId: "1", kind: "materials", itemId: "1" } },
+    });
     expect(currentRoute()).toBe("ProductBomEdit");
 
     // Another device signs this session out on the server.
-    const revoked = await axios.post(`${API_URL}/auth/logout`, {}, { headers: { Authorization: `Bearer ${token}` } });
+    const revoked = await axios.post(
+      `${API_URL}/auth/logout`,
+      {},
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
     expect(revoked.status).toBeLessThan(300);
     await act(async () => {
       await expect(fetchMaterialCategories()).rejects.toMatchObject({ response: { status: 401 } });

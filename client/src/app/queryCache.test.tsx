@@ -23,9 +23,12 @@ describe("the query cache", () => {
 
   test("tries a failed read once more before showing the failure", async () => {
     const { wrapper } = readWith();
-    const { result } = renderHook(() => useQuery({ queryKey: ["broken"], queryFn: () => api.get("/status/500") }), {
-      wrapper,
-    });
+    const { result } = renderHook(
+      () => useQuery({ queryKey: ["broken"], queryFn: () => api.get("/status/500") }),
+      {
+        wrapper,
+      },
+    );
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(requests).toEqual(["/status/500", "/status/500"]);
   });

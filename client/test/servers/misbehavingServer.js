@@ -3,12 +3,19 @@
 // e-mail of a sign-in, by the bearer token, or by the path, so every test file can share one.
 const http = require("node:http");
 
-const FULL_RESULT = { token: "token-abc", user: { name: "Ada Lovelace", email: "ada@broken.test" }, tenant: { id: 7 } };
+const FULL_RESULT = {
+  token: "token-abc",
+  user: { name: "Ada Lovelace", email: "ada@broken.test" },
+  tenant: { id: 7 },
+};
 
 /** Sign-in replies by the local part of the e-mail (`{case}@broken.test`). */
 const LOGIN_REPLIES = {
   "top-level": { status: 200, json: { token: "  token-top  ", user: { name: "Ada" }, tenant: { id: 12 } } },
-  wrapped: { status: 200, json: { data: { token: "token-wrapped", user: { name: "Ada" }, tenant: { id: 0 } } } },
+  wrapped: {
+    status: 200,
+    json: { data: { token: "token-wrapped", user: { name: "Ada" }, tenant: { id: 0 } } },
+  },
   "null-token-beside-data": { status: 200, json: { token: null, data: FULL_RESULT } },
   "no-members": { status: 200, json: { ok: true } },
   list: { status: 200, json: [FULL_RESULT] },
@@ -33,7 +40,10 @@ const LOGIN_REPLIES = {
   "unauthorized-empty": { status: 401, text: "" },
   "unauthorized-message": { status: 401, json: { message: "Invalid email or password." } },
   "rate-limited": { status: 429, json: { message: "Too many sign-in attempts. Try again in 15 minutes." } },
-  "validation-only": { status: 422, json: { errors: { email: ["The email must be a valid email address."] } } },
+  "validation-only": {
+    status: 422,
+    json: { errors: { email: ["The email must be a valid email address."] } },
+  },
   "maintenance-html": { status: 503, html: "<html><body><h1>503 Service Unavailable</h1></body></html>" },
   silent: { hang: true },
   reset: { reset: true },
@@ -133,12 +143,20 @@ async function handle(request, response) {
   if (path.startsWith("/api/silent")) return send(response, { hang: true });
   if (path.startsWith("/api/reset")) return send(response, { reset: true });
   if (path === "/api/customers" && request.method === "GET") {
-    return send(response, { status: 200, json: { data: [{ id: 1, name: "Paged" }], meta: { current_page: 1 } } });
+    return send(response, {
+      status: 200,
+      json: { data: [{ id: 1, name: "Paged" }], meta: { current_page: 1 } },
+    });
   }
   // Anything else is echoed: method, path below /api, headers and the raw body.
   return send(response, {
     status: 200,
-    json: { method: request.method, path: path.replace(/^\/api/, ""), headers: request.headers, body: rawBody },
+    json: {
+      method: request.method,
+      path: path.replace(/^\/api/, ""),
+      headers: request.headers,
+      body: rawBody,
+    },
   });
 }
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactElement } from "react";
 import type { Metrics } from "react-native-safe-area-context";
@@ -24,7 +24,30 @@ export function createTestQueryCache(): QueryClient {
   return cache;
 }
 
-afterEach(() => {
+/**
+ * Lets the reads and writes in flight land, and the lists lay out what they brought, inside act. A
+ * test that then awaits a request of its own does so with no screen update pending.
+ */
+export async function settleReads(): Promise<void> {
+  const busy = () => caches.some((cache) => cache.isFetching() > 0 || cache.isMutating() > 0);
+  await act(async () => {
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline && busy()) await new Promise((done) => setTimeout(done, 10));
+    // Lists lay out the rows a read brought in batches, 50 ms apart.
+    await new Promise((done) => setTimeout(done, LIST_BATCH_MS));
+  });
+}
+
+const LIST_BATCH_MS = 60;
+
+/**
+ * A read or a start-up check still in flight when a test's last assertion passes lands after the test,
+ * outside act, as a warning that differs from run to run. Each test ends by letting them land inside
+ * act, then unmounts its tree before its cache is emptied.
+ */
+afterEach(async () => {
+  await settleReads();
+  cleanup();
   for (const cache of caches.splice(0)) cache.clear();
 });
 
@@ -66,6 +89,7 @@ export function renderApp(queryCache?: QueryClient) {
 /** Waits until the start-up check has ended. */
 export async function waitForBoot() {
   await waitFor(() => expect(screen.queryByTestId("boot-spinner")).toBeNull());
+  await settleReads();
 }
 
 type ScreenOptions = { name?: string; params?: object; title?: string; queryCache?: QueryClient };

@@ -18,7 +18,11 @@ const Stack = createNativeStackNavigator<InventoryStackParamList>();
 export function InventoryNavigator() {
   return (
     <Stack.Navigator initialRouteName="InventoryHub" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="InventoryHub" component={InventoryHubScreen} options={homeScreenOptions("Inventory")} />
+      <Stack.Screen
+        name="InventoryHub"
+        component={InventoryHubScreen}
+        options={homeScreenOptions("Inventory")}
+      />
       <Stack.Screen
         name="MaterialCategories"
         component={MaterialCategoriesScreen}

@@ -1,3 +1,4 @@
+import { settleReads } from "../../../test/support/render";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createAccessory,
@@ -49,6 +50,7 @@ async function openRecord(
   if (chipId) await chooseChip(chipId);
   fireEvent.press(topScreen().getByText(title));
   await screen.findByText(heading);
+  await settleReads();
 }
 
 async function serverRecord<T extends { name: string }>(fetch: () => Promise<T[]>, name: string) {

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from "@testing-lib
 import { Alert, type AlertButton } from "react-native";
 import { api } from "../../api/client";
 import { InventoryNavigator } from "../../app/stacks/InventoryNavigator";
-import { renderWithProviders } from "../../../test/support/render";
+import { renderWithProviders, settleReads } from "../../../test/support/render";
 import { OTHER_EMAIL, signInForReal } from "../../../test/support/session";
 
 // Waits cover a real server's answers on a busy machine, not only a re-render.
@@ -31,6 +31,7 @@ export const signInToOtherWorkshop = () => signInForReal(OTHER_EMAIL);
 export async function openInventory() {
   const rendered = renderWithProviders(<InventoryNavigator />);
   await screen.findByText("Materials, hardware, finishes, and labour.");
+  await settleReads();
   return rendered;
 }
 
@@ -41,6 +42,7 @@ export async function openList(route: HubRoute) {
   fireEvent.press(screen.getByTestId(`hub-tile-${route}`));
   await waitFor(() => expect(screen.queryByTestId("query-loading")).toBeNull());
   await screen.findByTestId("simple-list");
+  await settleReads();
 }
 
 /** The screen on top of the stack: screens below it stay mounted, so queries are scoped to it. */
@@ -71,6 +73,7 @@ export function pressSave() {
 /** Waits until the form has closed and its list is on top again. */
 export async function waitForFormClosed() {
   await waitFor(() => expect(screen.queryByTestId("form-screen")).toBeNull());
+  await settleReads();
 }
 
 /** Alerts shown during a test, with a way to press one of their buttons as the user would. */

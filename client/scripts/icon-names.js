@@ -1,0 +1,26 @@
+// The Ionicons glyphs the app names: every quoted text in the app's sources that is a glyph name.
+// Icon names are always written out whole in the sources (never built from pieces), so this finds them.
+const { readdirSync, readFileSync } = require("node:fs");
+const { join } = require("node:path");
+
+const sourceDir = join(__dirname, "..", "src");
+const glyphMap = require("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json");
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((name) => /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => join(dir, name));
+}
+
+function usedIconNames(dir = sourceDir) {
+  const names = new Set();
+  for (const file of sourceFiles(dir)) {
+    for (const [, text] of readFileSync(file, "utf8").matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
+      if (Object.hasOwn(glyphMap, text)) names.add(text);
+    }
+  }
+  return [...names].sort();
+}
+
+module.exports = { glyphMap, usedIconNames };
