@@ -70,6 +70,22 @@ export const fetchOrderableProducts = <T = ApiRecord>() => getList<T>("/products
 export const fetchProduct = <T = ApiRecord>(id: Id) => getRecord<T>(`/products/${id}`);
 export const fetchOrders = <T = ApiRecord>() => getList<T>("/orders");
 export const fetchOrder = <T = ApiRecord>(id: Id) => getRecord<T>(`/orders/${id}`);
+
+/** One page of a list read in pages, and the cursor of the page after it (null after the last). */
+export type ListPage<T> = { items: T[]; nextCursor: string | null };
+
+export const ORDERS_PAGE_SIZE = 50;
+
+/** A page of the orders list in the server's order; without a cursor, the first page. */
+export async function fetchOrdersPage<T = ApiRecord>(
+  cursor: string | null = null,
+  limit: number = ORDERS_PAGE_SIZE,
+): Promise<ListPage<T>> {
+  const params = cursor ? { limit, cursor } : { limit };
+  const body: unknown = (await api.get("/orders", { params })).data;
+  const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
+  return { items: unwrapList<T>(body), nextCursor: typeof next === "string" && next !== "" ? next : null };
+}
 export const fetchSales = <T = ApiRecord>() => getList<T>("/sales");
 export const fetchSale = <T = ApiRecord>(id: Id) => getRecord<T>(`/sales/${id}`);
 export const fetchQuotes = <T = ApiRecord>() => getList<T>("/quotes");
@@ -80,7 +96,8 @@ export const updateOrderStatus = <T = ApiRecord>(id: Id, status: string) =>
 // Writes: customers
 
 export const createCustomer = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/customers", fields);
-export const updateCustomer = <T = ApiRecord>(id: Id, fields: RequestBody) => putRecord<T>(`/customers/${id}`, fields);
+export const updateCustomer = <T = ApiRecord>(id: Id, fields: RequestBody) =>
+  putRecord<T>(`/customers/${id}`, fields);
 export const deleteCustomer = (id: Id) => deleteOnly(`/customers/${id}`);
 
 // Writes: inventory
@@ -91,7 +108,8 @@ export const updateMaterialCategory = <T = ApiRecord>(id: Id, fields: RequestBod
   putRecord<T>(`/material-categories/${id}`, fields);
 export const deleteMaterialCategory = (id: Id) => deleteOnly(`/material-categories/${id}`);
 
-export const createMaterialItem = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/material-items", fields);
+export const createMaterialItem = <T = ApiRecord>(fields: RequestBody) =>
+  postRecord<T>("/material-items", fields);
 export const updateMaterialItem = <T = ApiRecord>(id: Id, fields: RequestBody) =>
   putRecord<T>(`/material-items/${id}`, fields);
 export const deleteMaterialItem = (id: Id) => deleteOnly(`/material-items/${id}`);
@@ -102,10 +120,12 @@ export const updateAccessory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
 export const deleteAccessory = (id: Id) => deleteOnly(`/accessories/${id}`);
 
 export const createFinish = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/finishes", fields);
-export const updateFinish = <T = ApiRecord>(id: Id, fields: RequestBody) => putRecord<T>(`/finishes/${id}`, fields);
+export const updateFinish = <T = ApiRecord>(id: Id, fields: RequestBody) =>
+  putRecord<T>(`/finishes/${id}`, fields);
 export const deleteFinish = (id: Id) => deleteOnly(`/finishes/${id}`);
 
-export const createLabourRate = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/labour-rates", fields);
+export const createLabourRate = <T = ApiRecord>(fields: RequestBody) =>
+  postRecord<T>("/labour-rates", fields);
 export const updateLabourRate = <T = ApiRecord>(id: Id, fields: RequestBody) =>
   putRecord<T>(`/labour-rates/${id}`, fields);
 export const deleteLabourRate = (id: Id) => deleteOnly(`/labour-rates/${id}`);
@@ -113,7 +133,8 @@ export const deleteLabourRate = (id: Id) => deleteOnly(`/labour-rates/${id}`);
 // Writes: catalogue
 
 export const createProduct = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/products", fields);
-export const updateProduct = <T = ApiRecord>(id: Id, fields: RequestBody) => putRecord<T>(`/products/${id}`, fields);
+export const updateProduct = <T = ApiRecord>(id: Id, fields: RequestBody) =>
+  putRecord<T>(`/products/${id}`, fields);
 export const deleteProduct = (id: Id) => deleteOnly(`/products/${id}`);
 
 export const createProductCategory = <T = ApiRecord>(fields: RequestBody) =>
@@ -130,7 +151,8 @@ export const createProductVariant = <T = ApiRecord>(productId: Id, fields: Reque
 export const postBom = <T = ApiRecord>(productId: Id, kind: BomKind, items: RequestBody) =>
   postRecord<T>(`/products/${productId}/${kind}`, { items });
 
-const bomLinePath = (productId: Id, kind: BomKind, stockId: Id) => `/products/${productId}/${kind}/${stockId}`;
+const bomLinePath = (productId: Id, kind: BomKind, stockId: Id) =>
+  `/products/${productId}/${kind}/${stockId}`;
 
 export const addProductMaterials = <T = ApiRecord>(productId: Id, items: RequestBody) =>
   postBom<T>(productId, "materials", items);
@@ -185,7 +207,8 @@ export const createSale = <T = ApiRecord>(fields: RequestBody) => postRecord<T>(
 export const deleteSale = (id: Id) => deleteOnly(`/sales/${id}`);
 
 export const createQuote = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/quotes", fields);
-export const updateQuote = <T = ApiRecord>(id: Id, fields: RequestBody) => putRecord<T>(`/quotes/${id}`, fields);
+export const updateQuote = <T = ApiRecord>(id: Id, fields: RequestBody) =>
+  putRecord<T>(`/quotes/${id}`, fields);
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
 export const updateSettings = <T = ApiRecord>(fields: RequestBody) => putRecord<T>("/settings", fields);

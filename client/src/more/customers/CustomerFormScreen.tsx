@@ -21,7 +21,8 @@ export function CustomerFormScreen({ route }: Props) {
   const record = route.params?.customer as Customer | undefined;
   const [draft, setDraft] = useState(() => customerDraft(record));
   const form = useSaveAndDelete({ invalidate: INVALIDATED });
-  const change = (field: keyof CustomerDraft) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
+  const change = (field: keyof CustomerDraft) => (text: string) =>
+    setDraft((old) => ({ ...old, [field]: text }));
 
   const save = () =>
     form.save(

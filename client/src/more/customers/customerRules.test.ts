@@ -13,7 +13,12 @@ describe("a customer's contact line", () => {
   });
 
   it("offers every customer in the server's order by id text", () => {
-    expect(customerOptions([{ id: 7, name: "Zewdu" }, { id: 3, name: "Abebe" }])).toEqual([
+    expect(
+      customerOptions([
+        { id: 7, name: "Zewdu" },
+        { id: 3, name: "Abebe" },
+      ]),
+    ).toEqual([
       { label: "Zewdu", value: "7" },
       { label: "Abebe", value: "3" },
     ]);
