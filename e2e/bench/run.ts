@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium } from "../support/chromium.ts";
 import { signIn } from "../support/journey.ts";
 import { startServer } from "../support/server.ts";
+import { benchOrdersList } from "./orders-list.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -31,7 +32,9 @@ function bundleFigures(webDir: string) {
   const scripts = files.filter((file) => file.endsWith(".js"));
   const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file)).map((file) => file.split("/").pop()!);
+  const fonts = files
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    .map((file) => file.split("/").pop()!);
   const iconFonts = fonts.filter((name) => !/^(DMSans|Fraunces)/i.test(name));
   return { raw, gzip, iconFonts };
 }
@@ -49,8 +52,24 @@ async function timeToLogin(browser: Browser, url: string): Promise<number> {
 function createWorkshop(databaseUrl: string, email: string, workshop: string): void {
   const result = spawnSync(
     process.execPath,
-    ["--import", "tsx", join(root, "server/src/main.ts"), "create-user", "--email", email, "--name", "Bench", "--workshop", workshop],
-    { cwd: root, input: "bench-password\n", env: { ...process.env, DATABASE_URL: databaseUrl }, encoding: "utf8" },
+    [
+      "--import",
+      "tsx",
+      join(root, "server/src/main.ts"),
+      "create-user",
+      "--email",
+      email,
+      "--name",
+      "Bench",
+      "--workshop",
+      workshop,
+    ],
+    {
+      cwd: root,
+      input: "bench-password\n",
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+      encoding: "utf8",
+    },
   );
   if (result.status !== 0) throw new Error(`create-user failed: ${result.stderr}`);
 }
@@ -105,7 +124,9 @@ async function timeToMaterials(browser: Browser, url: string, email: string): Pr
   await tile.waitFor();
   const started = await page.evaluate(() => performance.now());
   await tile.click();
-  await page.getByText("Bench material 00000", { exact: true }).waitFor({ state: "visible", timeout: 60_000 });
+  await page
+    .getByText("Bench material 00000", { exact: true })
+    .waitFor({ state: "visible", timeout: 60_000 });
   const elapsed = (await page.evaluate(() => performance.now())) - started;
   await context.close();
   return elapsed;
@@ -133,14 +154,19 @@ try {
   const ratio = median(large) / median(small);
 
   console.log("\nweb app");
-  console.log(`  JavaScript bundle          ${(bundle.raw / 1024).toFixed(1)} KiB raw, ${(bundle.gzip / 1024).toFixed(1)} KiB gzip`);
+  console.log(
+    `  JavaScript bundle          ${(bundle.raw / 1024).toFixed(1)} KiB raw, ${(bundle.gzip / 1024).toFixed(1)} KiB gzip`,
+  );
   console.log(`  icon fonts in the build    ${bundle.iconFonts.join(", ") || "none"}`);
   console.log(`  navigation → Login visible median ${median(loginTimes).toFixed(0)} ms over ${runs} runs`);
   console.log(`  Materials list, 50 rows    median ${median(small).toFixed(0)} ms`);
   console.log(`  Materials list, 5,000 rows median ${median(large).toFixed(0)} ms`);
-  console.log(`  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`);
+  console.log(
+    `  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`,
+  );
   const onlyIonicons = bundle.iconFonts.every((name) => /^Ionicons/i.test(name));
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
+  await benchOrdersList(browser, server, runs);
 } finally {
   await browser.close();
   await server.stop();
