@@ -188,6 +188,52 @@ describe("the Orders tab", () => {
     await waitForText(page, "order-status-value", "Pending");
   });
 
+  test("every order is reached by scrolling the list, page after page", async () => {
+    const { page } = await journey.newPage();
+    await signIn(page);
+    await page.getByRole("tab", { name: "Products" }).waitFor();
+    const api = await apiAs(page, journey.server.apiUrl);
+    const [customer] = await api.get<Named[]>("/customers");
+    const [product] = await api.get<Named[]>("/products/orderable");
+    const existing = (await api.get<Order[]>("/orders")).length;
+    for (let count = existing; count < 120; count++) {
+      await api.post("/orders", {
+        customer_id: customer.id,
+        order_date: "2024-01-01",
+        advance_payment: 0,
+        items: [{ product_id: product.id, quantity: 1 }],
+      });
+    }
+    const all = await api.get<Order[]>("/orders");
+    const oldest = all[all.length - 1];
+    const pagesRead: string[] = [];
+    page.on("request", (request) => {
+      if (/\/api\/orders\?/.test(request.url())) pagesRead.push(new URL(request.url()).search);
+    });
+
+    await openOrdersTab(page);
+    await visibleText(page, all[0].order_number).waitFor();
+    const list = visible(page, "simple-list");
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 200 && !(await visibleText(page, oldest.order_number).count()); turn++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(50);
+    }
+    await visibleText(page, oldest.order_number).waitFor();
+    await screenshot(page, "orders-list-scrolled-to-the-end");
+    const pages = Math.ceil(all.length / 50);
+    assert.equal(
+      pagesRead.length,
+      pages,
+      `${pages} pages of 50 hold ${all.length} orders: ${pagesRead.join(" ")}`,
+    );
+    assert.ok(
+      pagesRead.slice(1).every((search) => search.includes("cursor=")),
+      "later pages follow the cursor",
+    );
+  });
+
   test("customers are added, edited and removed from the More tab", async () => {
     const { page } = await journey.newPage();
     await signIn(page);
