@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { createCustomer, fetchCustomers } from "../../api/endpoints";
+import { createCustomer, createOrder, createProduct, fetchCustomers } from "../../api/endpoints";
 import type { MoreStackParamList } from "../../app/routes";
 import { stackScreenOptions } from "../../app/screenOptions";
 import {
@@ -146,5 +146,32 @@ describe("the customer directory", () => {
     alerts.restore();
     expect(await savedCustomer(name)).toBeUndefined();
     await waitFor(() => expect(screen.queryByText(name)).toBeNull());
+  });
+
+  it("keeps a customer that orders name, showing the server's reason", async () => {
+    const tag = uniqueTag();
+    const name = customerName(tag);
+    const customer = await createCustomer<Customer>({ name });
+    const product = await createProduct<{ id: number }>({
+      name: `Shelf ${tag}`,
+      is_manual_price: true,
+      selling_price: 90,
+    });
+    await createOrder({
+      customer_id: customer.id,
+      order_date: "2025-03-05",
+      items: [{ product_id: product.id, quantity: 1 }],
+    });
+    await openCustomers();
+    fireEvent.press(screen.getByText(name));
+    await screen.findByText("Edit customer");
+    const alerts = watchAlerts();
+    fireEvent.press(screen.getByText("Delete customer"));
+    alerts.press("Delete");
+    await waitFor(() => expect(alerts.titles()).toEqual(["Delete customer", "Delete failed"]));
+    expect(alerts.last().message).toMatch(/^This customer has 1 order\b.*Delete those first/);
+    alerts.restore();
+    expect(screen.getByText("Delete customer")).toBeTruthy();
+    expect(await savedCustomer(name)).toBeDefined();
   });
 });
