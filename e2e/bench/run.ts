@@ -9,6 +9,7 @@ import { launchChromium } from "../support/chromium.ts";
 import { signIn } from "../support/journey.ts";
 import { startServer } from "../support/server.ts";
 import { measureThrottledLogin } from "./login-throttled.ts";
+import { benchOrdersList } from "./orders-list.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -32,7 +33,9 @@ function bundleFigures(webDir: string) {
   const scripts = files.filter((file) => file.endsWith(".js"));
   const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file)).map((file) => file.split("/").pop()!);
+  const fonts = files
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    .map((file) => file.split("/").pop()!);
   const iconFonts = fonts.filter((name) => !/^(DMSans|Fraunces)/i.test(name));
   return { raw, gzip, iconFonts };
 }
@@ -50,8 +53,24 @@ async function timeToLogin(browser: Browser, url: string): Promise<number> {
 function createWorkshop(databaseUrl: string, email: string, workshop: string): void {
   const result = spawnSync(
     process.execPath,
-    ["--import", "tsx", join(root, "server/src/main.ts"), "create-user", "--email", email, "--name", "Bench", "--workshop", workshop],
-    { cwd: root, input: "bench-password\n", env: { ...process.env, DATABASE_URL: databaseUrl }, encoding: "utf8" },
+    [
+      "--import",
+      "tsx",
+      join(root, "server/src/main.ts"),
+      "create-user",
+      "--email",
+      email,
+      "--name",
+      "Bench",
+      "--workshop",
+      workshop,
+    ],
+    {
+      cwd: root,
+      input: "bench-password\n",
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+      encoding: "utf8",
+    },
   );
   if (result.status !== 0) throw new Error(`create-user failed: ${result.stderr}`);
 }
@@ -106,7 +125,9 @@ async function timeToMaterials(browser: Browser, url: string, email: string): Pr
   await tile.waitFor();
   const started = await page.evaluate(() => performance.now());
   await tile.click();
-  await page.getByText("Bench material 00000", { exact: true }).waitFor({ state: "visible", timeout: 60_000 });
+  await page
+    .getByText("Bench material 00000", { exact: true })
+    .waitFor({ state: "visible", timeout: 60_000 });
   const elapsed = (await page.evaluate(() => performance.now())) - started;
   await context.close();
   return elapsed;
@@ -120,7 +141,12 @@ try {
 
   const loginTimes: number[] = [];
   for (let run = 0; run < runs; run++) loginTimes.push(await timeToLogin(browser, server.url));
-  const throttled = await measureThrottledLogin(browser, server.url, Math.max(3, Math.ceil(runs / 2)), port + 1);
+  const throttled = await measureThrottledLogin(
+    browser,
+    server.url,
+    Math.max(3, Math.ceil(runs / 2)),
+    port + 1,
+  );
 
   createWorkshop(server.databaseUrl, "bench-small@workshop.local", "Bench small workshop");
   createWorkshop(server.databaseUrl, "bench-large@workshop.local", "Bench large workshop");
@@ -135,18 +161,25 @@ try {
   const ratio = median(large) / median(small);
 
   console.log("\nweb app");
-  console.log(`  JavaScript bundle          ${(bundle.raw / 1024).toFixed(1)} KiB raw, ${(bundle.gzip / 1024).toFixed(1)} KiB gzip`);
+  console.log(
+    `  JavaScript bundle          ${(bundle.raw / 1024).toFixed(1)} KiB raw, ${(bundle.gzip / 1024).toFixed(1)} KiB gzip`,
+  );
   console.log(`  icon fonts in the build    ${bundle.iconFonts.join(", ") || "none"}`);
   console.log(`  navigation → Login visible median ${median(loginTimes).toFixed(0)} ms over ${runs} runs`);
   console.log(
     `  Login on 10 Mbit/s, 40 ms  median ${throttled.app.toFixed(0)} ms; blank app, same libraries ${throttled.baseline.toFixed(0)} ms`,
   );
-  console.log(`  ratio to the blank app     ${throttled.ratio.toFixed(2)} (budget ≤ 1.3) ${throttled.ratio <= 1.3 ? "ok" : "OVER BUDGET"}`);
+  console.log(
+    `  ratio to the blank app     ${throttled.ratio.toFixed(2)} (budget ≤ 1.3) ${throttled.ratio <= 1.3 ? "ok" : "OVER BUDGET"}`,
+  );
   console.log(`  Materials list, 50 rows    median ${median(small).toFixed(0)} ms`);
   console.log(`  Materials list, 5,000 rows median ${median(large).toFixed(0)} ms`);
-  console.log(`  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`);
+  console.log(
+    `  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`,
+  );
   const onlyIonicons = bundle.iconFonts.every((name) => /^ionicons/i.test(name));
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
+  await benchOrdersList(browser, server, runs);
 } finally {
   await browser.close();
   await server.stop();

@@ -70,6 +70,22 @@ export const fetchOrderableProducts = <T = ApiRecord>() => getList<T>("/products
 export const fetchProduct = <T = ApiRecord>(id: Id) => getRecord<T>(`/products/${id}`);
 export const fetchOrders = <T = ApiRecord>() => getList<T>("/orders");
 export const fetchOrder = <T = ApiRecord>(id: Id) => getRecord<T>(`/orders/${id}`);
+
+/** One page of a list read in pages, and the cursor of the page after it (null after the last). */
+export type ListPage<T> = { items: T[]; nextCursor: string | null };
+
+export const ORDERS_PAGE_SIZE = 50;
+
+/** A page of the orders list in the server's order; without a cursor, the first page. */
+export async function fetchOrdersPage<T = ApiRecord>(
+  cursor: string | null = null,
+  limit: number = ORDERS_PAGE_SIZE,
+): Promise<ListPage<T>> {
+  const params = cursor ? { limit, cursor } : { limit };
+  const body: unknown = (await api.get("/orders", { params })).data;
+  const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
+  return { items: unwrapList<T>(body), nextCursor: typeof next === "string" && next !== "" ? next : null };
+}
 export const fetchSales = <T = ApiRecord>() => getList<T>("/sales");
 export const fetchSale = <T = ApiRecord>(id: Id) => getRecord<T>(`/sales/${id}`);
 export const fetchQuotes = <T = ApiRecord>() => getList<T>("/quotes");

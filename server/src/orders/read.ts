@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
+import { encodeCursor, type OrdersPageRequest } from "./paging.js";
 import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
 
 type Reader = Kysely<Database>;
@@ -56,6 +57,36 @@ export async function listOrders(db: Reader, tenantId: number, limit?: number): 
     .$if(limit !== undefined, (query) => query.limit(limit ?? 0))
     .execute();
   return rows.map((row) => presentOrder(splitCustomer(row)));
+}
+
+/**
+ * One page of the list in the same order, starting after the page request's cursor. The cursor names
+ * an order by its date and id, so orders added or removed meanwhile never make a later page skip or
+ * repeat one that was there from the start.
+ */
+export async function listOrdersPage(
+  db: Reader,
+  tenantId: number,
+  { limit, after }: OrdersPageRequest,
+): Promise<{ orders: OrderWire[]; nextCursor: string | null }> {
+  const rows = await ordersWithCustomer(db, tenantId)
+    .$if(after !== null, (query) =>
+      query.where((eb) =>
+        eb.or([
+          eb("orders.order_date", "<", after!.orderDate),
+          eb.and([eb("orders.order_date", "=", after!.orderDate), eb("orders.id", "<", after!.id)]),
+        ]),
+      ),
+    )
+    .orderBy("orders.order_date", "desc")
+    .orderBy("orders.id", "desc")
+    .limit(limit + 1)
+    .execute();
+  const page = rows.slice(0, limit);
+  const last = page[page.length - 1];
+  const nextCursor =
+    rows.length > limit && last ? encodeCursor({ orderDate: last.order_date, id: last.id }) : null;
+  return { orders: page.map((row) => presentOrder(splitCustomer(row))), nextCursor };
 }
 
 export async function findOrder(db: Reader, tenantId: number, orderId: number): Promise<OrderWire | null> {

@@ -3,7 +3,8 @@ import { notFound } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { oneOf, required, validate } from "../http/validation.js";
 import { createOrder, parseOrderRequest } from "./create.js";
-import { findOrder, listOrders } from "./read.js";
+import { readPageRequest } from "./paging.js";
+import { findOrder, listOrders, listOrdersPage } from "./read.js";
 import { ORDER_STATUSES } from "./status.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
 
@@ -14,7 +15,14 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     return { data: order };
   };
 
-  app.get("/orders", async (request) => ({ data: await listOrders(db, request.tenantId) }));
+  // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
+  // either it is the whole list, as before paging existed.
+  app.get("/orders", async (request) => {
+    const page = readPageRequest(request.query);
+    if (!page) return { data: await listOrders(db, request.tenantId) };
+    const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
+    return { data: orders, next_cursor: nextCursor };
+  });
 
   app.get<IdParams>("/orders/:id", async (request) =>
     readOrder(request.tenantId, recordId(request.params.id)),

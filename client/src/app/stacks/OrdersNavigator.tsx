@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { OrdersStackParamList } from "../routes";
 import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
-import { OrdersScreen } from "../placeholders/orders";
-import { OrderDetailScreen } from "../placeholders/orders";
-import { OrderFormScreen } from "../placeholders/orders";
+import { OrdersScreen } from "../../orders/OrdersScreen";
+import { OrderDetailScreen } from "../../orders/OrderDetailScreen";
+import { OrderFormScreen } from "../../orders/OrderFormScreen";
 
 const Stack = createNativeStackNavigator<OrdersStackParamList>();
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, type ReactNode } from "react";
-import { FlatList, StyleSheet, type ListRenderItemInfo } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 import { AddButton } from "../AddButton";
 import { BrandHeader } from "../BrandHeader";
 import { EmptyHint } from "../EmptyHint";
 import { QueryState } from "../QueryState";
 import { refreshControl, ScreenFrame, useScreenBodyStyle } from "../Screen";
-import { radius } from "../theme";
+import { colors, radius, spacing } from "../theme";
 import { CategoryFilterTabs } from "./CategoryFilterTabs";
 import { ALL_TAB_ID, type FilterTab } from "./filterTab";
 import { ListRow } from "./ListRow";
@@ -41,6 +41,11 @@ type Props = {
   headerExtra?: ReactNode;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The settings button of a tab's first screen. */
+  showSettings?: boolean;
+  /** A list read in pages: called as the end comes near, and a spinner under the rows while more load. */
+  onEndReached?: () => void;
+  loadingMore?: boolean;
 };
 
 /**
@@ -63,7 +68,7 @@ export function SimpleListScreen(props: Props) {
 
   const header = (
     <>
-      <BrandHeader title={props.title} subtitle={props.subtitle} />
+      <BrandHeader title={props.title} subtitle={props.subtitle} showSettings={props.showSettings} />
       {props.headerExtra}
       {filterTabs && filterTabs.length > 0 && onFilterChange ? (
         <CategoryFilterTabs tabs={filterTabs} selectedId={selectedFilterId} onSelect={onFilterChange} />
@@ -104,9 +109,20 @@ export function SimpleListScreen(props: Props) {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl(props.refreshing ?? false, props.onRefresh)}
+        onEndReached={showingRows ? props.onEndReached : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={props.loadingMore ? <LoadingMore /> : null}
         testID="simple-list"
       />
     </ScreenFrame>
+  );
+}
+
+function LoadingMore() {
+  return (
+    <View style={styles.loadingMore} accessible accessibilityLabel="Loading more" testID="list-loading-more">
+      <ActivityIndicator color={colors.brand} />
+    </View>
   );
 }
 
@@ -135,4 +151,5 @@ const styles = StyleSheet.create({
   groupRow: { overflow: "hidden" },
   firstRow: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   lastRow: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
+  loadingMore: { paddingVertical: spacing.lg, alignItems: "center" },
 });

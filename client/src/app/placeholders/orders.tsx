@@ -1,5 +1,0 @@
-import { placeholderScreen } from "./PlaceholderScreen";
-
-export const OrdersScreen = placeholderScreen(["OrderForm"]);
-export const OrderDetailScreen = placeholderScreen();
-export const OrderFormScreen = placeholderScreen();

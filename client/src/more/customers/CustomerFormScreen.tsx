@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useNavigation } from "@react-navigation/native";
+import { useState } from "react";
+import { createCustomer, deleteCustomer, updateCustomer } from "../../api/endpoints";
+import type { MoreStackParamList } from "../../app/routes";
+import { FormActions } from "../../forms/FormActions";
+import { FormDeleteButton } from "../../forms/FormDeleteButton";
+import { FormField } from "../../forms/FormField";
+import { FormHeading, FormScreen } from "../../forms/FormScreen";
+import { FormSection } from "../../forms/FormSection";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { checkCustomer, customerBody, customerDraft, type CustomerDraft } from "./customerDraft";
+import { customerKeys, type Customer } from "./records";
+
+type Props = NativeStackScreenProps<MoreStackParamList, "CustomerForm">;
+
+const INVALIDATED = [customerKeys.customers];
+
+export function CustomerFormScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const record = route.params?.customer as Customer | undefined;
+  const [draft, setDraft] = useState(() => customerDraft(record));
+  const form = useSaveAndDelete({ invalidate: INVALIDATED });
+  const change = (field: keyof CustomerDraft) => (text: string) =>
+    setDraft((old) => ({ ...old, [field]: text }));
+
+  const save = () =>
+    form.save(
+      () => checkCustomer(draft),
+      () => (record ? updateCustomer(record.id, customerBody(draft)) : createCustomer(customerBody(draft))),
+    );
+
+  return (
+    <FormScreen
+      footer={
+        <FormActions
+          primaryLabel={form.saving ? "Saving…" : "Save customer"}
+          onPrimary={save}
+          onCancel={() => navigation.goBack()}
+          error={form.formError}
+          secondary={
+            record ? (
+              <FormDeleteButton
+                label="Delete customer"
+                deleting={form.deleting}
+                onPress={() =>
+                  form.remove({ title: "Delete customer", message: `Remove “${record.name}”?` }, () =>
+                    deleteCustomer(record.id),
+                  )
+                }
+              />
+            ) : null
+          }
+        />
+      }
+    >
+      <FormHeading>{record ? "Edit customer" : "New customer"}</FormHeading>
+      <FormSection title="Details">
+        <FormField
+          label="Name"
+          value={draft.name}
+          onChangeText={change("name")}
+          autoCapitalize="words"
+          error={form.fieldErrors.name}
+          testID="field-name"
+        />
+        <FormField
+          label="Phone"
+          value={draft.phone}
+          onChangeText={change("phone")}
+          keyboardType="phone-pad"
+          error={form.fieldErrors.phone}
+          testID="field-phone"
+        />
+        <FormField
+          label="Email"
+          value={draft.email}
+          onChangeText={change("email")}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={form.fieldErrors.email}
+          testID="field-email"
+        />
+        <FormField
+          label="Address"
+          value={draft.address}
+          onChangeText={change("address")}
+          multiline
+          last
+          error={form.fieldErrors.address}
+          testID="field-address"
+        />
+      </FormSection>
+    </FormScreen>
+  );
+}

@@ -1,0 +1,31 @@
+import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import type { FieldErrors } from "../../forms/submitErrors";
+import type { Customer } from "./records";
+
+/** The customer form's fields, held as typed. */
+export type CustomerDraft = { name: string; phone: string; email: string; address: string };
+
+export const NAME_REQUIRED = "Name is required.";
+
+export function customerDraft(customer?: Customer): CustomerDraft {
+  return {
+    name: customer?.name ?? "",
+    phone: customer?.phone ?? "",
+    email: customer?.email ?? "",
+    address: customer?.address ?? "",
+  };
+}
+
+export function checkCustomer(draft: CustomerDraft): FieldErrors {
+  return draft.name.trim() === "" ? { name: NAME_REQUIRED } : {};
+}
+
+/** The body of a create or an update: trimmed texts, the empty optional ones left out. */
+export function customerBody(draft: CustomerDraft) {
+  return withoutLeftOut({
+    name: draft.name.trim(),
+    phone: optionalText(draft.phone),
+    email: optionalText(draft.email),
+    address: optionalText(draft.address),
+  });
+}
