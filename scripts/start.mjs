@@ -16,7 +16,10 @@ try {
   process.exit(1);
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts"), "start", "--demo"], {
+// `npm start -- --no-demo` serves an empty workshop server: create its first member with create-user.
+const demo = !process.argv.includes("--no-demo");
+const command = ["--import", "tsx", join(root, "server/src/main.ts"), "start", ...(demo ? ["--demo"] : [])];
+const server = spawn(process.execPath, command, {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, PORT: port, PUBLIC_URL: publicUrl, WEB_DIR: webDir },
