@@ -64,7 +64,7 @@ describe("the phone build", () => {
     );
   });
 
-  test("its manifest allows plain http to the workshop server and declares the app's icon", () => {
+  test("its manifest allows plain http to the workshop server and declares the app's icon and splash", () => {
     // Prebuild writes a native project beside the config it reads: a scratch copy keeps the tree clean.
     const scratch = mkdtempSync(join(root, ".prebuild-"));
     try {
