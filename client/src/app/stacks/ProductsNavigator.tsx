@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { ProductsStackParamList } from "../routes";
 import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
-import { ProductsScreen } from "../placeholders/products";
-import { ProductDetailScreen } from "../placeholders/products";
+import { ProductsScreen } from "../../products/list/ProductsScreen";
+import { ProductDetailScreen } from "../../products/detail/ProductDetailScreen";
 import { ProductFormScreen } from "../../products/forms/ProductFormScreen";
 import { ProductCategoryFormScreen } from "../../products/forms/ProductCategoryFormScreen";
 import { ProductBomAddScreen } from "../../products/bom/ProductBomAddScreen";
