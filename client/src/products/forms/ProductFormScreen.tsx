@@ -201,8 +201,10 @@ function AutoUpdateRow(props: { value: boolean; manualPrice: boolean; onChange: 
         <Switch
           value={props.value}
           onValueChange={props.onChange}
+          accessible
           accessibilityLabel={AUTO_UPDATE_LABEL}
           accessibilityHint={hint}
+          accessibilityState={{ checked: props.value }}
           trackColor={{ true: colors.brand, false: colors.bgDeep }}
           thumbColor={colors.surface}
           testID="field-auto-update"
