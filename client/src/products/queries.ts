@@ -1,5 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import { fetchMaterialCategories, fetchProduct, fetchProductCategories, fetchProducts } from "../api/endpoints";
+import {
+  fetchMaterialCategories,
+  fetchProduct,
+  fetchProductCategories,
+  fetchProducts,
+} from "../api/endpoints";
 import { inventoryKeys } from "../inventory/queries";
 import type { MaterialCategory } from "../inventory/records";
 import { bomKindInfo, productKeys, type BomKind, type Product, type ProductCategory } from "./records";

@@ -166,7 +166,16 @@ type ListProps = {
   errors: Record<string, string>;
 };
 
-function MultiSelectList({ kind, available, categories, filter, onFilter, selection, onSelection, errors }: ListProps) {
+function MultiSelectList({
+  kind,
+  available,
+  categories,
+  filter,
+  onFilter,
+  selection,
+  onSelection,
+  errors,
+}: ListProps) {
   const tabs = useMemo(() => addTabs(kind, available, categories), [kind, available, categories]);
   const shown = itemsInTab(kind, available, filter);
   return (

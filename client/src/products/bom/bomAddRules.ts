@@ -48,7 +48,8 @@ export function addTabs(
   available: readonly BomCatalogueItem[],
   materialCategories: readonly MaterialCategory[] | undefined,
 ): FilterTab[] {
-  if (kind === "materials") return materialCategoryTabs(available as MaterialItem[], materialCategories ?? []);
+  if (kind === "materials")
+    return materialCategoryTabs(available as MaterialItem[], materialCategories ?? []);
   return freeTextGroupTabs(available, groupOf(kind));
 }
 
@@ -111,7 +112,9 @@ export function lineQuantity(text: string): number {
 /** The `items` of an add: one member per item, in ascending order of id. */
 export function addItems(selection: Selection): Record<string, { selected: 1; quantity: number }> {
   const ids = Object.keys(selection).sort((a, b) => Number(a) - Number(b));
-  return Object.fromEntries(ids.map((id) => [id, { selected: 1 as const, quantity: lineQuantity(selection[id]) }]));
+  return Object.fromEntries(
+    ids.map((id) => [id, { selected: 1 as const, quantity: lineQuantity(selection[id]) }]),
+  );
 }
 
 export function addButtonLabel(multiSelect: boolean, selected: number): string {

@@ -5,7 +5,11 @@ import { lineQuantity } from "./bomAddRules";
 export type LineDraft = { quantity: string; notes: string };
 
 /** The line of a kind whose catalogue item has the given id (decimal text), if the product holds one. */
-export function findBomLine(product: Product | undefined, kind: BomKind, itemId: string): BomLine | undefined {
+export function findBomLine(
+  product: Product | undefined,
+  kind: BomKind,
+  itemId: string,
+): BomLine | undefined {
   if (!product) return undefined;
   const id = Number(itemId);
   return bomLines(product, kind).find((line) => line.id === id);

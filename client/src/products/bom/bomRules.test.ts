@@ -66,7 +66,11 @@ describe("what the add screen offers", () => {
   });
 
   it("gives every material category a chip, with zero counts, and no uncategorised chip", () => {
-    const materials = [item(1, { category_id: 5 }), item(2, { category_id: null }), item(3, { category_id: 5 })];
+    const materials = [
+      item(1, { category_id: 5 }),
+      item(2, { category_id: null }),
+      item(3, { category_id: 5 }),
+    ];
     const categories = [
       { id: 9, name: "Boards" },
       { id: 5, name: "Timber" },
@@ -119,9 +123,12 @@ describe("the add checks and body", () => {
     ["3", "0", true, {}],
     ["3", "x", false, {}],
     ["3", "1.5", false, {}],
-  ])("labour with item %p and quantity %p (percentage %p) gives %p", (chosen, quantity, percentage, expected) => {
-    expect(singleChoiceProblems(chosen, quantity, percentage)).toEqual(expected);
-  });
+  ])(
+    "labour with item %p and quantity %p (percentage %p) gives %p",
+    (chosen, quantity, percentage, expected) => {
+      expect(singleChoiceProblems(chosen, quantity, percentage)).toEqual(expected);
+    },
+  );
 
   it("treats only a labour rate priced as a percentage as a percentage choice", () => {
     const percent = item(1, { percentage_of_cost: 1 } as object);
@@ -168,8 +175,14 @@ describe("the edit screen", () => {
   });
 
   it.each<[object | undefined, object]>([
-    [{ quantity: 2.5, notes: "Top" }, { quantity: "2.5", notes: "Top" }],
-    [{ quantity: "18.0000", notes: null }, { quantity: "18.0000", notes: "" }],
+    [
+      { quantity: 2.5, notes: "Top" },
+      { quantity: "2.5", notes: "Top" },
+    ],
+    [
+      { quantity: "18.0000", notes: null },
+      { quantity: "18.0000", notes: "" },
+    ],
     [{}, { quantity: "1", notes: "" }],
   ])("prefills from the pivot %p", (pivot, expected) => {
     expect(lineDraft({ id: 1, name: "L", pivot: pivot as never })).toEqual(expected);

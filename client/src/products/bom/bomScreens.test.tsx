@@ -34,7 +34,12 @@ async function materialsFixture() {
   const tag = uniqueTag();
   const category = await createMaterialCategory<MaterialCategory>({ name: `Zz sheets ${tag}` });
   const material = (name: string, fields: object) =>
-    createMaterialItem<MaterialItem>({ name: `${name} ${tag}`, category_id: category.id, default_markup: 0, ...fields });
+    createMaterialItem<MaterialItem>({
+      name: `${name} ${tag}`,
+      category_id: category.id,
+      default_markup: 0,
+      ...fields,
+    });
   const linked = await material("Birch ply", { unit: "m²", unit_price: 300, quantity_on_hand: 4 });
   const board = await material("Pine board", { unit: "m", unit_price: 120, quantity_on_hand: 0 });
   const veneer = await material("Oak veneer", { unit: "m²", unit_price: 80, quantity_on_hand: "12.5" });
@@ -59,7 +64,9 @@ async function openEdit(product: Product, kind: BomKind, itemId: number) {
 }
 
 const backOnDetail = (product: Product) =>
-  waitFor(() => expect(topRoute()).toMatchObject({ name: "ProductDetail", params: { id: String(product.id) } }));
+  waitFor(() =>
+    expect(topRoute()).toMatchObject({ name: "ProductDetail", params: { id: String(product.id) } }),
+  );
 
 describe("adding materials", () => {
   it("offers the unlinked items under chips, checks the quantities, and shows the server's new costs", async () => {
@@ -102,7 +109,8 @@ describe("adding materials", () => {
     let linesOnReturn: number[] = [];
     const unsubscribe = navigationRef.addListener("state", () => {
       const cached = queryCache.getQueryData<Product>(productKeys.product(product.id));
-      if (topRoute().name === "ProductDetail" && cached) linesOnReturn = bomLines(cached, "materials").map((l) => l.id);
+      if (topRoute().name === "ProductDetail" && cached)
+        linesOnReturn = bomLines(cached, "materials").map((l) => l.id);
     });
     pressSave();
     expect(primaryLabel()).toBe("Adding…");
@@ -138,7 +146,8 @@ describe("adding materials", () => {
     await openAdd(product, "accessories", "Add accessories");
     const tabs = screen.getAllByRole("tab").map((tab) => tab.props.testID as string);
     expect(tabs[0]).toBe("filter-chip-all");
-    if (tabs.includes("filter-chip-__uncategorized__")) expect(tabs[tabs.length - 1]).toBe("filter-chip-__uncategorized__");
+    if (tabs.includes("filter-chip-__uncategorized__"))
+      expect(tabs[tabs.length - 1]).toBe("filter-chip-__uncategorized__");
     fireEvent.press(screen.getByTestId(`filter-chip-zz${tag} hinge`));
     expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual([spaced.name]);
 
@@ -149,7 +158,11 @@ describe("adding materials", () => {
     sent.stop();
     expect(sent.writes).toEqual([`POST /products/${product.id}/accessories`]);
     const saved = await fetchProduct<Product>(product.id);
-    expect(bomLines(saved, "accessories").map((line) => line.id).sort()).toEqual([spaced.id, plain.id].sort());
+    expect(
+      bomLines(saved, "accessories")
+        .map((line) => line.id)
+        .sort(),
+    ).toEqual([spaced.id, plain.id].sort());
   });
 });
 
@@ -157,8 +170,18 @@ describe("adding labour", () => {
   it("asks for an item, and takes a rate priced as a percentage without a quantity", async () => {
     const tag = uniqueTag();
     const [percent, fixed] = await Promise.all([
-      createLabourRate<LabourRate>({ name: `Overhead ${tag}`, rate: 8, unit: "hour", percentage_of_cost: true }),
-      createLabourRate<LabourRate>({ name: `Sanding ${tag}`, rate: 50, unit: "hour", percentage_of_cost: false }),
+      createLabourRate<LabourRate>({
+        name: `Overhead ${tag}`,
+        rate: 8,
+        unit: "hour",
+        percentage_of_cost: true,
+      }),
+      createLabourRate<LabourRate>({
+        name: `Sanding ${tag}`,
+        rate: 50,
+        unit: "hour",
+        percentage_of_cost: false,
+      }),
     ]);
     const product = await createProduct<Product>({ name: `Stool ${tag}` });
     await openAdd(product, "labours", "Add labour");
@@ -170,7 +193,9 @@ describe("adding labour", () => {
     expect(within(screen.getByTestId("field-quantity-row")).getByText("hour")).toBeTruthy();
     fireEvent.changeText(screen.getByTestId("field-quantity-input"), "0");
     pressSave();
-    expect(within(screen.getByTestId("field-quantity-row")).getByText("Quantity must be greater than 0.")).toBeTruthy();
+    expect(
+      within(screen.getByTestId("field-quantity-row")).getByText("Quantity must be greater than 0."),
+    ).toBeTruthy();
     expect(sent.writes).toEqual([]);
 
     await chooseOption("field-item", percent.name);
@@ -232,7 +257,12 @@ describe("editing a line", () => {
   it("offers no quantity on a percentage line, no notes on other kinds, and says when the line is gone", async () => {
     const tag = uniqueTag();
     const [percent, hook] = await Promise.all([
-      createLabourRate<LabourRate>({ name: `Overhead ${tag}`, rate: 5, unit: "hour", percentage_of_cost: true }),
+      createLabourRate<LabourRate>({
+        name: `Overhead ${tag}`,
+        rate: 5,
+        unit: "hour",
+        percentage_of_cost: true,
+      }),
       createAccessory<Accessory>({ name: `Hook ${tag}`, type: "hook", unit: "pcs" }),
     ]);
     const product = await createProduct<Product>({ name: `Rack ${tag}` });
@@ -240,7 +270,9 @@ describe("editing a line", () => {
     await addProductAccessories(product.id, { [hook.id]: { selected: 1, quantity: 3 } });
 
     await openEdit(product, "labours", percent.id);
-    expect(screen.getByText("This labour line is a percentage of cost and has no quantity to edit.")).toBeTruthy();
+    expect(
+      screen.getByText("This labour line is a percentage of cost and has no quantity to edit."),
+    ).toBeTruthy();
     expect(screen.queryByTestId("field-quantity-row")).toBeNull();
     const sent = watchWrites();
     pressSave();

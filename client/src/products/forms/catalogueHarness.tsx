@@ -24,6 +24,7 @@ export function go<R extends Route>(route: R, params?: ProductsStackParamList[R]
 /** The routes of the stack, bottom to top, with their parameters. */
 export function stack(): { name: string; params?: object }[] {
   const state = navigationRef.getRootState();
+  if (!state) return [];
   return state.routes.map((route) => ({ name: route.name, params: route.params as object | undefined }));
 }
 

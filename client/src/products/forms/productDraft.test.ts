@@ -21,9 +21,21 @@ describe("product bodies", () => {
       { name: "Stool", categoryId: "7", code: " ST-1 ", description: " Low ", markup: " 12.5 " },
       { name: "Stool", category_id: 7, code: "ST-1", description: "Low", markup_percentage: 12.5 },
     ],
-    ["a markup of blanks is 0", { name: "S", markup: "   " }, { name: "S", category_id: null, markup_percentage: 0 }],
-    ["a markup that is no number is null", { name: "S", markup: "7,5" }, { name: "S", category_id: null, markup_percentage: null }],
-    ["blank code and description are left out", { name: "S", code: "  ", description: " \n " }, { name: "S", category_id: null }],
+    [
+      "a markup of blanks is 0",
+      { name: "S", markup: "   " },
+      { name: "S", category_id: null, markup_percentage: 0 },
+    ],
+    [
+      "a markup that is no number is null",
+      { name: "S", markup: "7,5" },
+      { name: "S", category_id: null, markup_percentage: null },
+    ],
+    [
+      "blank code and description are left out",
+      { name: "S", code: "  ", description: " \n " },
+      { name: "S", category_id: null },
+    ],
     [
       "pricing is never sent on creation",
       { name: "S", manualPrice: true, sellingPrice: "900", autoUpdate: false },
@@ -42,12 +54,24 @@ describe("product bodies", () => {
     [
       "Manual with an empty price sends 0",
       { name: "S", manualPrice: true, autoUpdate: false },
-      { name: "S", category_id: null, is_manual_price: true, auto_update_from_inventory: false, selling_price: 0 },
+      {
+        name: "S",
+        category_id: null,
+        is_manual_price: true,
+        auto_update_from_inventory: false,
+        selling_price: 0,
+      },
     ],
     [
       "Manual sends the typed price, 0 when it is no number",
       { name: "S", manualPrice: true, sellingPrice: "12abc" },
-      { name: "S", category_id: null, is_manual_price: true, auto_update_from_inventory: true, selling_price: 0 },
+      {
+        name: "S",
+        category_id: null,
+        is_manual_price: true,
+        auto_update_from_inventory: true,
+        selling_price: 0,
+      },
     ],
     [
       "cleared code and description are left out, the markup kept",
@@ -66,7 +90,14 @@ describe("product bodies", () => {
   });
 
   it("keeps the fields in the order the server documents", () => {
-    const full = draft({ name: "S", categoryId: "1", code: "C", description: "D", markup: "5", manualPrice: true });
+    const full = draft({
+      name: "S",
+      categoryId: "1",
+      code: "C",
+      description: "D",
+      markup: "5",
+      manualPrice: true,
+    });
     expect(Object.keys(productUpdateBody(full))).toEqual([
       "name",
       "category_id",
@@ -120,11 +151,12 @@ describe("product prefill", () => {
 describe("product form texts", () => {
   it("offers No category first, then the categories in order", () => {
     expect(categoryOptions(undefined)).toEqual([{ label: "No category", value: "" }]);
-    expect(categoryOptions([{ id: 9, name: "Tables" }, { id: 2, name: "Beds" }]).map((o) => o.value)).toEqual([
-      "",
-      "9",
-      "2",
-    ]);
+    expect(
+      categoryOptions([
+        { id: 9, name: "Tables" },
+        { id: 2, name: "Beds" },
+      ]).map((o) => o.value),
+    ).toEqual(["", "9", "2"]);
   });
 
   it("refuses a name of blanks", () => {
@@ -165,7 +197,11 @@ describe("category form", () => {
       { name: "Beds", code: " B ", description: " Frames ", markup: "30" },
       { name: "Beds", code: "B", description: "Frames", markup_percentage: 30 },
     ],
-    ["a markup that is no number is null", { name: "B", markup: "thirty" }, { name: "B", markup_percentage: null }],
+    [
+      "a markup that is no number is null",
+      { name: "B", markup: "thirty" },
+      { name: "B", markup_percentage: null },
+    ],
   ])("body: %s", (_, fields, expected) => {
     expect(categoryBody({ ...categoryDraft(), ...fields })).toStrictEqual(expected);
   });

@@ -41,7 +41,9 @@ describe("the product form, creating", () => {
     await openProducts();
     go("ProductForm");
     await formHeading("New product");
-    expect(screen.getByText("Creates the product shell. Build the BOM on the detail screen next.")).toBeTruthy();
+    expect(
+      screen.getByText("Creates the product shell. Build the BOM on the detail screen next."),
+    ).toBeTruthy();
     expect(screen.queryByText("Pricing")).toBeNull();
     expect(screen.queryByRole("tab", { name: "Manual" })).toBeNull();
     expect(field("field-code").props.autoCapitalize).toBe("characters");

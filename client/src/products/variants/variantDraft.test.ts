@@ -12,13 +12,21 @@ describe("variant form", () => {
   });
 
   it.each<[string, object, object]>([
-    ["empty extras are left out", { grade: " Oak ", size: " 180cm " }, { material_grade: "Oak", size_label: "180cm" }],
+    [
+      "empty extras are left out",
+      { grade: " Oak ", size: " 180cm " },
+      { material_grade: "Oak", size_label: "180cm" },
+    ],
     [
       "every field in order, trimmed",
       { grade: "Oak", size: "L", code: " OK-L ", markup: "40", description: " Big " },
       { material_grade: "Oak", size_label: "L", code: "OK-L", markup_percentage: 40, description: "Big" },
     ],
-    ["a markup of blanks is 0", { grade: "O", size: "S", markup: " " }, { material_grade: "O", size_label: "S", markup_percentage: 0 }],
+    [
+      "a markup of blanks is 0",
+      { grade: "O", size: "S", markup: " " },
+      { material_grade: "O", size_label: "S", markup_percentage: 0 },
+    ],
   ])("%s", (_, fields, expected) => {
     const body = variantBody({ ...EMPTY_VARIANT_DRAFT, ...fields });
     expect(body).toStrictEqual(expected);

@@ -4,7 +4,13 @@ import { markupField } from "../forms/bodyRules";
 
 export type VariantDraft = { grade: string; size: string; code: string; markup: string; description: string };
 
-export const EMPTY_VARIANT_DRAFT: VariantDraft = { grade: "", size: "", code: "", markup: "", description: "" };
+export const EMPTY_VARIANT_DRAFT: VariantDraft = {
+  grade: "",
+  size: "",
+  code: "",
+  markup: "",
+  description: "",
+};
 
 /** Both checks run, so an empty form shows both messages at once. */
 export function checkVariant(draft: VariantDraft): FieldErrors {

@@ -34,14 +34,17 @@ describe("the variant form", () => {
     const parent = await createProduct<Product>({ name: `Wardrobe ${tag}`, markup_percentage: 30 });
     const { queryCache } = await openProducts();
     // The order, sale and quote pickers have read the orderable products before.
-    await act(() => queryCache.prefetchQuery({ queryKey: productKeys.orderable, queryFn: () => fetchOrderableProducts() }));
+    await act(() =>
+      queryCache.prefetchQuery({ queryKey: productKeys.orderable, queryFn: () => fetchOrderableProducts() }),
+    );
     go("ProductDetail", { id: String(parent.id) });
     go("ProductVariantForm", { productId: String(parent.id) });
     await formHeading("New variant");
 
     const refreshed: string[] = [];
     const unsubscribe = queryCache.getQueryCache().subscribe((event) => {
-      if (event.type === "updated" && event.action.type === "invalidate") refreshed.push(String(event.query.queryKey[0]));
+      if (event.type === "updated" && event.action.type === "invalidate")
+        refreshed.push(String(event.query.queryKey[0]));
     });
     const sent = watchWrites();
     fireEvent.changeText(field("field-grade"), "  Mahogany ");
@@ -56,21 +59,29 @@ describe("the variant form", () => {
 
     expect(sent.writes).toEqual([`POST /products/${parent.id}/variants`]);
     expect(sent.bodies[0]).toStrictEqual({ material_grade: "Mahogany", size_label: "200 cm" });
-    expect(refreshed.filter((key) => key.startsWith("product"))).toEqual(["product", "products", "products-orderable"]);
+    expect(refreshed.filter((key) => key.startsWith("product"))).toEqual([
+      "product",
+      "products",
+      "products-orderable",
+    ]);
 
     const variantId = (topRoute().params as { id: string }).id;
     expect(variantId).not.toBe(String(parent.id));
     expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail", "ProductDetail"]);
     const variant = await fetchProduct<Product>(variantId);
-    expect(variant).toMatchObject({ parent_product_id: parent.id, material_grade: "Mahogany", size_label: "200 cm" });
+    expect(variant).toMatchObject({
+      parent_product_id: parent.id,
+      material_grade: "Mahogany",
+      size_label: "200 cm",
+    });
     // Nothing shows the pickers now: their next read fetches the list with the variant.
     expect(queryCache.getQueryState(productKeys.orderable)?.isInvalidated).toBe(true);
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(topRoute()).toMatchObject({ params: { id: String(parent.id) } }));
-    expect(productVariants(queryCache.getQueryData<Product>(productKeys.product(parent.id))!).map((v) => v.id)).toContain(
-      variant.id,
-    );
+    expect(
+      productVariants(queryCache.getQueryData<Product>(productKeys.product(parent.id))!).map((v) => v.id),
+    ).toContain(variant.id);
     expect((await topDetail().findAllByText(/Mahogany · 200 cm/)).length).toBeGreaterThan(0);
   });
 });
