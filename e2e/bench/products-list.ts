@@ -14,7 +14,11 @@ const PASSWORD = "bench-password";
 
 /** The same mix in both: products without variants, and families of four variants. */
 const WORKSHOPS: { email: string; products: number; size: CatalogueSize }[] = [
-  { email: "bench-products-50@workshop.local", products: 50, size: { standalone: 20, families: 6, variantsPerFamily: 4 } },
+  {
+    email: "bench-products-50@workshop.local",
+    products: 50,
+    size: { standalone: 20, families: 6, variantsPerFamily: 4 },
+  },
   {
     email: "bench-products-1000@workshop.local",
     products: 1000,
@@ -48,7 +52,12 @@ async function generateWorkshops(databaseUrl: string): Promise<void> {
 }
 
 /** Signed in once; then each run reloads the app and times it up to the first product card on screen. */
-async function timesToFirstCard(browser: Browser, url: string, email: string, runs: number): Promise<number[]> {
+async function timesToFirstCard(
+  browser: Browser,
+  url: string,
+  email: string,
+  runs: number,
+): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   const firstCard = page.getByTestId(/^product-card-\d+$/).first();
@@ -75,7 +84,13 @@ export async function benchProductsList(browser: Browser, server: RunningServer,
   }
   const ratio = median(large) / median(small);
   console.log("\nproducts list");
-  console.log(`  first product card, 50 products     median ${median(small).toFixed(0)} ms over ${runs} runs`);
-  console.log(`  first product card, 1,000 products  median ${median(large).toFixed(0)} ms over ${runs} runs`);
-  console.log(`  ratio 1,000 / 50                    ${ratio.toFixed(2)} (goal ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER GOAL"}`);
+  console.log(
+    `  first product card, 50 products     median ${median(small).toFixed(0)} ms over ${runs} runs`,
+  );
+  console.log(
+    `  first product card, 1,000 products  median ${median(large).toFixed(0)} ms over ${runs} runs`,
+  );
+  console.log(
+    `  ratio 1,000 / 50                    ${ratio.toFixed(2)} (goal ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER GOAL"}`,
+  );
 }

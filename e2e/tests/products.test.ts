@@ -43,8 +43,13 @@ describe("the Products tab", () => {
 
     const api = await apiAs(page, journey.server.apiUrl);
     const stamp = Date.now();
-    const category = await api.post<{ id: number; name: string }>("/product-categories", { name: `Journey ${stamp}` });
-    const product = await api.post<Product>("/products", { name: `Journey stool ${stamp}`, category_id: category.id });
+    const category = await api.post<{ id: number; name: string }>("/product-categories", {
+      name: `Journey ${stamp}`,
+    });
+    const product = await api.post<Product>("/products", {
+      name: `Journey stool ${stamp}`,
+      category_id: category.id,
+    });
     await page.reload(); // the list was read before these records existed
     await page.getByTestId(`filter-chip-${category.id}`).click();
     await page.getByTestId(`product-card-${product.id}`).waitFor();
@@ -74,11 +79,17 @@ describe("the Products tab", () => {
     await viewer.waitFor();
     await viewer.getByText(product.name, { exact: true }).waitFor();
     await page.waitForFunction(
-      (url) => [...document.querySelectorAll('[data-testid="image-preview"] img')].some((img) => (img as HTMLImageElement).src === url),
+      (url) =>
+        [...document.querySelectorAll('[data-testid="image-preview"] img')].some(
+          (img) => (img as HTMLImageElement).src === url,
+        ),
       withPhoto.images![0].url!,
     );
     await page.waitForFunction(
-      () => Number(getComputedStyle(document.querySelector('[data-testid="image-preview"]')!.parentElement!).opacity) === 1,
+      () =>
+        Number(
+          getComputedStyle(document.querySelector('[data-testid="image-preview"]')!.parentElement!).opacity,
+        ) === 1,
     );
     await pause(page);
     await screenshot(page, "product-photo-viewer");
@@ -123,7 +134,9 @@ describe("the Products tab", () => {
     await page.getByTestId(`filter-chip-${category.id}`).click();
     await page.getByTestId(`product-card-${product.id}`).click();
     await detail(page).getByTestId("price-card").waitFor();
-    await detail(page).getByText("Create grade or size variants when this product has options.", { exact: true }).waitFor();
+    await detail(page)
+      .getByText("Create grade or size variants when this product has options.", { exact: true })
+      .waitFor();
     await detail(page).getByTestId("edit-product").click();
     await page.getByTestId("form-delete").click();
     const dialog = page.getByTestId("alert-dialog");
@@ -134,7 +147,10 @@ describe("the Products tab", () => {
     await page.getByText("Products list", { exact: true }).waitFor();
     await page.getByTestId(`product-card-${product.id}`).waitFor({ state: "detached" });
     const remaining = await api.get<Product[]>("/products");
-    assert.ok(!remaining.some((candidate) => candidate.id === product.id || candidate.id === variant.id), "both are deleted");
+    assert.ok(
+      !remaining.some((candidate) => candidate.id === product.id || candidate.id === variant.id),
+      "both are deleted",
+    );
     await screenshot(page, "products-after-delete");
   });
 });

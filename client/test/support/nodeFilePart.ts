@@ -19,7 +19,10 @@ const ONE_PIXEL_PNG =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 /** Writes a file to a fresh temporary folder (a one-pixel PNG unless told otherwise); returns its address. */
-export async function writeTestFile(name = "photo.png", content: Buffer | string = Buffer.from(ONE_PIXEL_PNG, "base64")) {
+export async function writeTestFile(
+  name = "photo.png",
+  content: Buffer | string = Buffer.from(ONE_PIXEL_PNG, "base64"),
+) {
   const dir = await mkdtemp(join(tmpdir(), "client-upload-"));
   const path = join(dir, name);
   await writeFile(path, content);

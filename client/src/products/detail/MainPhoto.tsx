@@ -3,7 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import { bannerPillText } from "./detailTexts";
 
-type Props = { addresses: readonly string[]; uploading: boolean; onPreview: () => void; onUpload: () => void };
+type Props = {
+  addresses: readonly string[];
+  uploading: boolean;
+  onPreview: () => void;
+  onUpload: () => void;
+};
 
 /** The first photo across the page, opening the viewer; without photos, the box to upload some. */
 export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) {
@@ -18,7 +23,11 @@ export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) 
         testID="upload-box"
         style={({ pressed }) => [styles.uploadBox, (pressed || uploading) && styles.pressed]}
       >
-        <Ionicons name={uploading ? "cloud-upload-outline" : "camera-outline"} size={30} color={colors.brand} />
+        <Ionicons
+          name={uploading ? "cloud-upload-outline" : "camera-outline"}
+          size={30}
+          color={colors.brand}
+        />
         <Text style={styles.uploadTitle}>Add product photos</Text>
         <Text style={styles.uploadHint}>Tap to upload from your library</Text>
       </Pressable>

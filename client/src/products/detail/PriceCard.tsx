@@ -12,7 +12,11 @@ export function PriceCard({ product }: { product: Product }) {
     <DetailCard style={styles.card} testID="price-card">
       <View style={styles.figures}>
         <Figure label="Sell price" value={formatMoney(product.selling_price)} testID="price-sell" />
-        <Figure label="Production cost" value={formatMoney(product.total_production_cost)} testID="price-cost" />
+        <Figure
+          label="Production cost"
+          value={formatMoney(product.total_production_cost)}
+          testID="price-cost"
+        />
       </View>
       <View style={styles.marginRow}>
         <Text style={styles.label}>Margin</Text>

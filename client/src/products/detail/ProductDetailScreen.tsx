@@ -13,7 +13,15 @@ import { colors, fonts, spacing } from "../../ui/theme";
 import { Gallery } from "../photos/Gallery";
 import { useProductPhotos } from "../photos/useProductPhotos";
 import { useProduct } from "../queries";
-import { BOM_KINDS, bomLines, isVariant, productImages, productShownName, productVariants, type Product } from "../records";
+import {
+  BOM_KINDS,
+  bomLines,
+  isVariant,
+  productImages,
+  productShownName,
+  productVariants,
+  type Product,
+} from "../records";
 import { ImagePreviewModal } from "../viewer/ImagePreviewModal";
 import { BomSection } from "./BomSection";
 import { DetailCard } from "./DetailCard";

@@ -13,7 +13,13 @@ describe("the margin of the price card", () => {
     ["a half rounds up", 200, 199, `${formatAmount(1)} · 1%`, false],
     ["a negative half rounds away from zero", 200, 201, `${formatAmount(-1)} · -1%`, true],
     ["a loss larger than the price", 100, 350, `${formatAmount(-250)} · -250%`, true],
-    ["texts from the server are read as numbers", "1200.00", " 900.50 ", `${formatAmount(299.5)} · 25%`, false],
+    [
+      "texts from the server are read as numbers",
+      "1200.00",
+      " 900.50 ",
+      `${formatAmount(299.5)} · 25%`,
+      false,
+    ],
     ["binary fractions do not make a loss of nothing", 0.3, 0.1 + 0.2, `${formatAmount(0)} · 0%`, false],
     ["both zero", 0, 0, "Price not set", false],
     ["both absent", undefined, null, "Price not set", false],
@@ -38,11 +44,19 @@ const line = (fields: Partial<BomLine>): BomLine => ({ id: 1, name: "Oak board",
 
 describe("the line text of a bill-of-materials row", () => {
   it.each([
-    ["quantity, trimmed unit and unit cost", { unit: " m ", pivot: { quantity: "2.50", unit_cost: 120 } }, `2.5 m × ${formatMoney(120)}`],
+    [
+      "quantity, trimmed unit and unit cost",
+      { unit: " m ", pivot: { quantity: "2.50", unit_cost: 120 } },
+      `2.5 m × ${formatMoney(120)}`,
+    ],
     ["no unit", { unit: "  ", pivot: { quantity: 3, unit_cost: "45.5" } }, `Qty 3 × ${formatMoney(45.5)}`],
     ["no pivot at all", {}, "Qty 0 × Price not set"],
     ["a unit cost of 0", { unit: "pcs", pivot: { quantity: 4, unit_cost: 0 } }, "4 pcs × Price not set"],
-    ["a percentage line keeps the server's text", { pivot: { is_percentage: true, unit_cost: "12.50" } }, "12.50% of cost"],
+    [
+      "a percentage line keeps the server's text",
+      { pivot: { is_percentage: true, unit_cost: "12.50" } },
+      "12.50% of cost",
+    ],
     ["a percentage line without a rate", { pivot: { is_percentage: 1 } }, "0% of cost"],
   ])("%s", (_case, fields, text) => {
     expect(bomLineText(line(fields as Partial<BomLine>))).toBe(text);
@@ -53,7 +67,11 @@ const product = (fields: Partial<Product>): Product => ({ id: 7, name: "Dining T
 
 describe("the names and photos of the detail page", () => {
   it.each([
-    ["a variant names its parent", { parent_product_id: 3, parent_product: { id: 3, name: "Dining Table" } }, "Variant of Dining Table"],
+    [
+      "a variant names its parent",
+      { parent_product_id: 3, parent_product: { id: 3, name: "Dining Table" } },
+      "Variant of Dining Table",
+    ],
     ["a variant without its parent", { parent_product_id: 3 }, "Variant of product"],
     ["a parent id of 0 is a parent", { parent_product_id: 0, category: { id: 1, name: "Tables" } }, "Tables"],
     ["no category", { category: null }, "Product"],

@@ -71,7 +71,9 @@ describe("a demo product's detail", () => {
       }
     }
     const overhead = bomLines(table, "labours").find((line) => line.name === "Workshop overhead")!;
-    expect(within(screen.getByTestId("bom-labours")).getByText(`${overhead.pivot!.unit_cost}% of cost`)).toBeTruthy();
+    expect(
+      within(screen.getByTestId("bom-labours")).getByText(`${overhead.pivot!.unit_cost}% of cost`),
+    ).toBeTruthy();
 
     const variants = within(screen.getByTestId("variants"));
     expect(table.variants).toHaveLength(3);
@@ -90,8 +92,13 @@ describe("a demo product's detail", () => {
     fireEvent.press(screen.getByTestId(`variant-row-${variant.id}`));
     expect(await screen.findByText("Variant of Dining Table")).toBeTruthy();
     expect(screen.queryByTestId("variants")).toBeNull();
-    const routes = navigationRef.getRootState().routes.filter((route) => route.name === "ProductDetail");
-    expect(routes.map((route) => route.params)).toEqual([{ id: String(table.id) }, { id: String(variant.id) }]);
+    const routes = (navigationRef.getRootState()?.routes ?? []).filter(
+      (route) => route.name === "ProductDetail",
+    );
+    expect(routes.map((route) => route.params)).toEqual([
+      { id: String(table.id) },
+      { id: String(variant.id) },
+    ]);
   });
 
   it("opens the editors of the product, its lines and its variants with their parameters", async () => {
@@ -102,9 +109,24 @@ describe("a demo product's detail", () => {
     const [line] = bomLines(full, "finishes");
     const opens: [string, () => void, string, object][] = [
       ["edit", () => fireEvent.press(screen.getByTestId("edit-product")), "ProductForm", { productId: id }],
-      ["add labour", () => fireEvent.press(screen.getByRole("button", { name: "Add Labour" })), "ProductBomAdd", { productId: id, kind: "labours" }],
-      ["a line", () => fireEvent.press(screen.getByTestId(`bom-line-finishes-${line.id}`)), "ProductBomEdit", { productId: id, kind: "finishes", itemId: String(line.id) }],
-      ["add variant", () => fireEvent.press(screen.getByTestId("add-variant")), "ProductVariantForm", { productId: id }],
+      [
+        "add labour",
+        () => fireEvent.press(screen.getByRole("button", { name: "Add Labour" })),
+        "ProductBomAdd",
+        { productId: id, kind: "labours" },
+      ],
+      [
+        "a line",
+        () => fireEvent.press(screen.getByTestId(`bom-line-finishes-${line.id}`)),
+        "ProductBomEdit",
+        { productId: id, kind: "finishes", itemId: String(line.id) },
+      ],
+      [
+        "add variant",
+        () => fireEvent.press(screen.getByTestId("add-variant")),
+        "ProductVariantForm",
+        { productId: id },
+      ],
     ];
     for (const [, press, route, params] of opens) {
       press();

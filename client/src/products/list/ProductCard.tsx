@@ -123,7 +123,12 @@ const styles = StyleSheet.create({
   },
   categoryText: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.brandDark },
   variants: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.inkSoft },
-  priceRow: { flexDirection: "row", alignItems: "baseline", justifyContent: "space-between", gap: spacing.sm },
+  priceRow: {
+    flexDirection: "row",
+    alignItems: "baseline",
+    justifyContent: "space-between",
+    gap: spacing.sm,
+  },
   price: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.brand },
   cost: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
 });

@@ -2,7 +2,10 @@ import { ALL_TAB_ID, type FilterTab } from "../../ui/list/filterTab";
 import { categoryProductsCount, type Product, type ProductCategory } from "../records";
 
 /** The all chip counts every product read; each category chip shows the server's own count. */
-export function categoryChips(products: readonly Product[], categories: readonly ProductCategory[]): FilterTab[] {
+export function categoryChips(
+  products: readonly Product[],
+  categories: readonly ProductCategory[],
+): FilterTab[] {
   return [
     { id: ALL_TAB_ID, label: "All", count: products.length },
     ...categories.map((category) => ({

@@ -8,7 +8,11 @@ const product = (fields: Partial<Product>): Product => ({ id: 1, name: "Oak tabl
 
 describe("a product card", () => {
   it.each([
-    ["the display name is the title", { display_name: "Oak table · 180 cm" }, { title: "Oak table · 180 cm" }],
+    [
+      "the display name is the title",
+      { display_name: "Oak table · 180 cm" },
+      { title: "Oak table · 180 cm" },
+    ],
     ["an empty display name falls back to the name", { display_name: "" }, { title: "Oak table" }],
     ["a blank description is left out", { description: "   " }, { description: null }],
     ["a description is trimmed", { description: "  Solid top. " }, { description: "Solid top." }],
@@ -23,13 +27,26 @@ describe("a product card", () => {
     ["a cost", { total_production_cost: "900" }, { costText: `Cost ${formatMoney(900)}` }],
     ["no cost at all", { total_production_cost: null }, { costText: null }],
     ["no photo", { images: [] }, { thumbnailUri: null, photoBadge: null }],
-    ["one photo: no count", { images: [{ id: 1, url: "http://x.example/a.png" }] }, { thumbnailUri: "http://x.example/a.png", photoBadge: null }],
+    [
+      "one photo: no count",
+      { images: [{ id: 1, url: "http://x.example/a.png" }] },
+      { thumbnailUri: "http://x.example/a.png", photoBadge: null },
+    ],
     [
       "a first photo without an address, and a count",
-      { images: [{ id: 1, url: "" }, { id: 2, file_path: "products/1/b.png" }] },
+      {
+        images: [
+          { id: 1, url: "" },
+          { id: 2, file_path: "products/1/b.png" },
+        ],
+      },
       { thumbnailUri: null, photoBadge: 2 },
     ],
-    ["a photo stored by path", { images: [{ id: 1, file_path: "products/1/a.png" }] }, { thumbnailUri: mediaUrl(null, "products/1/a.png") }],
+    [
+      "a photo stored by path",
+      { images: [{ id: 1, file_path: "products/1/a.png" }] },
+      { thumbnailUri: mediaUrl(null, "products/1/a.png") },
+    ],
   ])("%s", (_case, fields, expected) => {
     expect(productCardView(product(fields as Partial<Product>))).toMatchObject(expected);
   });

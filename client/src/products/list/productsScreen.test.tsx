@@ -34,14 +34,21 @@ async function openProducts() {
 /** A category of the test's own with two products, and an empty one, among the demo workshop's. */
 async function seedCatalogue() {
   const tag = uniqueTag();
-  const shelves = await createProductCategory<ProductCategory>({ name: `Shelves ${tag}`, markup_percentage: 30 });
+  const shelves = await createProductCategory<ProductCategory>({
+    name: `Shelves ${tag}`,
+    markup_percentage: 30,
+  });
   const empty = await createProductCategory<ProductCategory>({ name: `Empty ${tag}` });
   const wall = await createProduct<Product>({
     name: `Wall shelf ${tag}`,
     category_id: shelves.id,
     description: "  Floating oak shelf.  ",
   });
-  const corner = await createProduct<Product>({ name: `Corner shelf ${tag}`, category_id: shelves.id, description: "   " });
+  const corner = await createProduct<Product>({
+    name: `Corner shelf ${tag}`,
+    category_id: shelves.id,
+    description: "   ",
+  });
   const loose = await createProduct<Product>({ name: `Loose stool ${tag}` });
   return { tag, shelves, empty, wall, corner, loose };
 }
@@ -50,7 +57,10 @@ describe("the products list", () => {
   it("counts every product on the all chip, the server's count on each category, and filters by chip", async () => {
     const { shelves, empty, wall, corner, loose } = await seedCatalogue();
     await openProducts();
-    const [products, categories] = await Promise.all([fetchProducts<Product>(), fetchProductCategories<ProductCategory>()]);
+    const [products, categories] = await Promise.all([
+      fetchProducts<Product>(),
+      fetchProductCategories<ProductCategory>(),
+    ]);
     expect(screen.getByText("Products")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeTruthy();
     // Other test files may add products meanwhile: at least what the server had just now.
@@ -67,7 +77,9 @@ describe("the products list", () => {
 
     fireEvent.press(chip(shelves.id));
     expect(isSelected(shelves.id)).toBe(true);
-    const inShelves = (await fetchProducts<Product>()).filter((product) => product.category_id === shelves.id);
+    const inShelves = (await fetchProducts<Product>()).filter(
+      (product) => product.category_id === shelves.id,
+    );
     expect(inShelves.map((product) => product.name).sort()).toEqual([corner.name, wall.name].sort());
     expect(cardTitles()).toEqual(inShelves.map((product) => product.name));
     expect(card(wall).getByText("Floating oak shelf.")).toBeTruthy();
@@ -80,7 +92,9 @@ describe("the products list", () => {
 
     fireEvent.press(chip(empty.id));
     expect(screen.getByText("No products in this category")).toBeTruthy();
-    expect(screen.getByText("Create a product, then build its bill of materials on the detail screen.")).toBeTruthy();
+    expect(
+      screen.getByText("Create a product, then build its bill of materials on the detail screen."),
+    ).toBeTruthy();
     expect(screen.queryByText(loose.name)).toBeNull();
   });
 
@@ -114,7 +128,9 @@ describe("the products list", () => {
     expect(card(corner).getByTestId("product-card-photo")).toBeTruthy();
     expect(card(corner).getByTestId("product-card-photo-count").props.children).toBe(2);
     expect(card(corner).getByText("1 variant")).toBeTruthy();
-    expect(card(corner).getByTestId("product-card-price").props.children).toBe(formatMoney(cornerRead.selling_price));
+    expect(card(corner).getByTestId("product-card-price").props.children).toBe(
+      formatMoney(cornerRead.selling_price),
+    );
   });
 
   it("opens the category form for a long-pressed chip", async () => {

@@ -37,7 +37,11 @@ export function Gallery({ images, uploadingCount, onPreview, onDelete, onUpload 
               onPress={address ? () => onPreview(image) : undefined}
               onLongPress={() => onDelete(image)}
               testID={`gallery-image-${image.id}`}
-              style={({ pressed }) => [styles.tile, index === 0 && styles.mainTile, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.tile,
+                index === 0 && styles.mainTile,
+                pressed && styles.pressed,
+              ]}
             >
               {address ? (
                 <Image
