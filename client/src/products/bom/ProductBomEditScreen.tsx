@@ -53,6 +53,8 @@ export function ProductBomEditScreen({ route }: Props) {
 
   const submit = useSaveAndDelete({ invalidate: [] });
   const save = () => {
+    // Before the product is read, the line's quantity is not known: saving would overwrite it with 1.
+    if (!product.data) return;
     if (percentageLine) {
       navigation.goBack();
       return;

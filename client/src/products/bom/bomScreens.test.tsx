@@ -22,6 +22,7 @@ import {
   watchAlerts,
   watchWrites,
 } from "../../inventory/testing/harness";
+import { settle } from "../../../test/support/render";
 import { formHeading, go, openProducts, topDetail, topRoute } from "../forms/catalogueHarness";
 import { bomLines, productKeys, type BomKind, type Product } from "../records";
 
@@ -98,6 +99,7 @@ describe("adding materials", () => {
     expect(screen.getByTestId("form-error").props.children).toBe(
       "All selected items must have a quantity greater than 0.",
     );
+    await settle();
     expect(sent.writes).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId(`bom-item-${veneer.id}-quantity-input`), "2.5");
@@ -196,6 +198,7 @@ describe("adding labour", () => {
     expect(
       within(screen.getByTestId("field-quantity-row")).getByText("Quantity must be greater than 0."),
     ).toBeTruthy();
+    await settle();
     expect(sent.writes).toEqual([]);
 
     await chooseOption("field-item", percent.name);
@@ -297,5 +300,17 @@ describe("editing a line", () => {
     expect(topRoute().name).toBe("ProductBomEdit");
     expect(screen.getByRole("button", { name: "Remove from BOM" })).toBeTruthy();
     expect(sent.writes).toEqual([`DELETE /products/${product.id}/finishes/${hook.id}`]);
+  });
+
+  it("sends nothing while the product cannot be read, so no line is overwritten blind", async () => {
+    await openProducts();
+    go("ProductBomEdit", { productId: "99999999", kind: "materials", itemId: "1" });
+    expect(await screen.findByTestId("query-error", {}, { timeout: 15000 })).toBeTruthy();
+    const sent = watchWrites();
+    pressSave();
+    await settle();
+    sent.stop();
+    expect(sent.writes).toEqual([]);
+    expect(topRoute().name).toBe("ProductBomEdit");
   });
 });

@@ -64,7 +64,9 @@ export function ProductFormScreen({ route }: Props) {
   const errors = submit.fieldErrors;
   const change = (field: TextField) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
 
-  const save = () =>
+  const save = () => {
+    // Until the product has been read there is nothing to save: an empty form would blank it.
+    if (editing && loadedId.current === "") return;
     submit.save(
       () => checkProduct(draft),
       () =>
@@ -72,6 +74,7 @@ export function ProductFormScreen({ route }: Props) {
           ? updateProduct<Product>(productId, productUpdateBody(draft))
           : createProduct<Product>(productCreateBody(draft)),
     );
+  };
 
   const remove = () => {
     if (productId === undefined) return;

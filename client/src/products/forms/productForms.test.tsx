@@ -17,6 +17,7 @@ import {
   watchWrites,
 } from "../../inventory/testing/harness";
 import { productKeys, type Product, type ProductCategory } from "../records";
+import { settle } from "../../../test/support/render";
 import { formHeading, go, openProducts, stack, topDetail, topRoute } from "./catalogueHarness";
 
 signInBeforeEach();
@@ -81,6 +82,7 @@ describe("the product form, creating", () => {
     type("field-name", "   ");
     pressSave();
     expect(fieldRow("field-name").getByText("Name is required.")).toBeTruthy();
+    await settle();
     expect(sent.writes).toEqual([]);
 
     type("field-name", "Stool");
@@ -188,6 +190,18 @@ describe("the product form, editing", () => {
     expect(screen.getByRole("button", { name: "Delete product" })).toBeTruthy();
     expect((await fetchProduct<Product>(product.id)).name).toBe(`Desk ${tag}`);
   });
+  it("shows a failed read of the product with Retry, and sends nothing from the empty form", async () => {
+    await openProducts();
+    go("ProductForm", { productId: "99999999" });
+    expect(await screen.findByTestId("query-error", {}, { timeout: 15000 })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    const sent = watchWrites();
+    pressSave();
+    await settle();
+    sent.stop();
+    expect(sent.writes).toEqual([]);
+    expect(screen.queryByText("Name is required.")).toBeNull();
+  });
 });
 
 describe("the product category form", () => {
@@ -233,5 +247,28 @@ describe("the product category form", () => {
     sent.stop();
     expect(sent.writes.slice(2)).toEqual([`DELETE /product-categories/${created!.id}`]);
     expect(await categoryNamed(`Lights ${tag}`)).toBeUndefined();
+  });
+
+  it("saves a category opened by a long press on its chip, and the chip row shows the change", async () => {
+    const tag = uniqueTag();
+    const category = await createProductCategory<ProductCategory>({
+      name: `Aaa stools ${tag}`,
+      markup_percentage: 10,
+    });
+    await openProducts();
+    fireEvent(await screen.findByTestId(`filter-chip-${category.id}`), "longPress");
+    await formHeading("Edit category");
+    expect(field("field-name").props.value).toBe(`Aaa stools ${tag}`);
+    expect(field("field-markup").props.value).toBe(String(category.markup_percentage));
+    type("field-name", `Aaa seats ${tag}`);
+    pressSave();
+    await waitForFormClosed();
+    expect(topRoute().name).toBe("ProductsHome");
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId(`filter-chip-${category.id}`)).getByText(new RegExp(`^Aaa seats ${tag}`)),
+      ).toBeTruthy(),
+    );
+    expect(Number((await categoryNamed(`Aaa seats ${tag}`))?.markup_percentage)).toBe(10);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { createProduct, fetchOrderableProducts, fetchProduct } from "../../api/endpoints";
 import { navigationRef } from "../../app/navigationRef";
 import { pressSave, signInBeforeEach, uniqueTag, watchWrites } from "../../inventory/testing/harness";
+import { settle } from "../../../test/support/render";
 import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../forms/catalogueHarness";
 import { productKeys, productVariants, type Product } from "../records";
 
@@ -23,9 +24,10 @@ describe("the variant form", () => {
     const sent = watchWrites();
     fireEvent.changeText(field("field-size"), "   ");
     pressSave();
-    sent.stop();
     expect(fieldRow("field-grade").getByText("Grade is required.")).toBeTruthy();
     expect(fieldRow("field-size").getByText("Size is required.")).toBeTruthy();
+    await settle();
+    sent.stop();
     expect(sent.writes).toEqual([]);
   });
 
