@@ -21,6 +21,7 @@ export function BomItemCard({ item, quantity, error, onToggle, onQuantityChange 
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
+        accessibilityHint={stockText(item)}
         accessibilityState={{ checked: ticked }}
         onPress={onToggle}
         testID={`bom-item-${item.id}-check`}

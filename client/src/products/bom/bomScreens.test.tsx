@@ -137,34 +137,56 @@ describe("adding materials", () => {
     expect(detail.getAllByText(formatMoney(saved.total_production_cost)).length).toBeGreaterThan(0);
   });
 
-  it("groups accessories by trimmed type and sends the ticked one to the accessories of the product", async () => {
+  it("groups accessories by trimmed type, shows a refusal on its card, and sends the ticked ones", async () => {
     const tag = uniqueTag();
-    const [spaced, plain] = await Promise.all([
-      createAccessory<Accessory>({ name: `Butt hinge ${tag}`, type: ` zz${tag} hinge`, unit: "pcs" }),
-      createAccessory<Accessory>({ name: `Piano hinge ${tag}`, type: `zz${tag} hinge`, unit: "pcs" }),
+    const accessory = (name: string, type: string) =>
+      createAccessory<Accessory>({ name: `${name} ${tag}`, type, unit: "pcs" });
+    const [spaced, plain, strap] = await Promise.all([
+      accessory("Butt hinge", ` zz${tag} hinge`),
+      accessory("Piano hinge", `zz${tag} hinge`),
+      accessory("Strap hinge", `zz${tag} hinge `),
+      accessory("Loose pin", "  "),
     ]);
     const product = await createProduct<Product>({ name: `Chest ${tag}` });
     await addProductAccessories(product.id, { [plain.id]: { selected: 1, quantity: 2 } });
     await openAdd(product, "accessories", "Add accessories");
     const tabs = screen.getAllByRole("tab").map((tab) => tab.props.testID as string);
     expect(tabs[0]).toBe("filter-chip-all");
-    if (tabs.includes("filter-chip-__uncategorized__"))
-      expect(tabs[tabs.length - 1]).toBe("filter-chip-__uncategorized__");
-    fireEvent.press(screen.getByTestId(`filter-chip-zz${tag} hinge`));
-    expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual([spaced.name]);
+    expect(tabs[tabs.length - 1]).toBe("filter-chip-__uncategorized__");
+    const hinges = screen.getByTestId(`filter-chip-zz${tag} hinge`);
+    expect(within(hinges).getByText(`zz${tag} hinge (2)`)).toBeTruthy();
+    fireEvent.press(hinges);
+    expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual([
+      spaced.name,
+      strap.name,
+    ]);
 
+    // Someone else links one of them meanwhile: the server refuses the batch and the selection stays.
     fireEvent.press(checkbox(spaced.name));
+    fireEvent.press(checkbox(strap.name));
+    await addProductAccessories(product.id, { [strap.id]: { selected: 1, quantity: 1 } });
     const sent = watchWrites();
+    pressSave();
+    const refusal = `${strap.name} is already in this product's bill of materials.`;
+    await waitFor(() => expect(screen.getByTestId("form-error").props.children).toBe(refusal));
+    expect(within(screen.getByTestId(`bom-item-${strap.id}`)).getByText(refusal)).toBeTruthy();
+    expect(primaryLabel()).toBe("Add 2 to BOM");
+
+    fireEvent.press(checkbox(strap.name));
     pressSave();
     await backOnDetail(product);
     sent.stop();
-    expect(sent.writes).toEqual([`POST /products/${product.id}/accessories`]);
+    expect(sent.writes).toEqual([
+      `POST /products/${product.id}/accessories`,
+      `POST /products/${product.id}/accessories`,
+    ]);
+    expect(sent.bodies[1]).toStrictEqual({ items: { [spaced.id]: { selected: 1, quantity: 1 } } });
     const saved = await fetchProduct<Product>(product.id);
     expect(
       bomLines(saved, "accessories")
         .map((line) => line.id)
         .sort(),
-    ).toEqual([spaced.id, plain.id].sort());
+    ).toEqual([spaced.id, plain.id, strap.id].sort());
   });
 });
 
