@@ -21,7 +21,7 @@ export type ProductPhotos = {
 export function useProductPhotos(productId: string): ProductPhotos {
   const queryClient = useQueryClient();
   const [uploadingCount, setUploadingCount] = useState(0);
-  const busy = useRef(false);
+  const uploading = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,19 +36,26 @@ export function useProductPhotos(productId: string): ProductPhotos {
   }, [queryClient, productId]);
 
   const upload = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
     void (async () => {
+      // Only the upload itself is guarded: a browser that never reports a dismissed file chooser
+      // must not leave the upload tile dead.
+      let files;
       try {
-        const files = await pickPhotos();
-        if (!files) return;
-        if (mounted.current) setUploadingCount(files.length);
+        files = await pickPhotos();
+      } catch (failure) {
+        showAlert("Upload failed", getErrorMessage(failure));
+        return;
+      }
+      if (!files || uploading.current) return;
+      uploading.current = true;
+      if (mounted.current) setUploadingCount(files.length);
+      try {
         await uploadProductImages(productId, files);
         await reread();
       } catch (failure) {
         showAlert("Upload failed", getErrorMessage(failure));
       } finally {
-        busy.current = false;
+        uploading.current = false;
         if (mounted.current) setUploadingCount(0);
       }
     })();
