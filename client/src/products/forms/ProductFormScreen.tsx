@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 import { createProduct, deleteProduct, updateProduct } from "../../api/endpoints";
 import { getErrorMessage } from "../../api/errors";
@@ -17,12 +17,14 @@ import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
 import { useProduct, useProductCategories } from "../queries";
-import { productKeys, type Product } from "../records";
+import type { Product } from "../records";
 import {
   autoUpdateHint,
   categoryOptions,
   checkProduct,
   EMPTY_PRODUCT_DRAFT,
+  keysAfterDelete,
+  keysAfterSave,
   PRICING_OPTIONS,
   productCreateBody,
   productDeleteMessage,
@@ -53,20 +55,22 @@ export function ProductFormScreen({ route }: Props) {
     setDraft(productDraft(loaded));
   }, [loaded]);
 
+  const saveKeys = useMemo(() => keysAfterSave(productId, loaded), [productId, loaded]);
+  const deleteKeys = useMemo(() => keysAfterDelete(loaded), [loaded]);
   const submit = useSaveAndDelete({
-    // A new product's own entry is not cached yet, so only the list needs a re-read before its detail opens.
-    invalidate: editing ? [productKeys.products, productKeys.product(productId)] : [productKeys.products],
+    invalidate: saveKeys,
     onSaved: editing
       ? undefined
       : (created) => navigation.replace("ProductDetail", { id: String((created as Product).id) }),
-    onDeleted: () => navigation.popToTop(),
   });
+  // A delete re-reads other keys than a save: the deleted product's own read would only fail.
+  const removal = useSaveAndDelete({ invalidate: deleteKeys, onDeleted: () => navigation.popToTop() });
   const errors = submit.fieldErrors;
   const change = (field: TextField) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
 
   const save = () => {
     // Until the product has been read there is nothing to save: an empty form would blank it.
-    if (editing && loadedId.current === "") return;
+    if ((editing && loadedId.current === "") || removal.deleting) return;
     submit.save(
       () => checkProduct(draft),
       () =>
@@ -77,8 +81,8 @@ export function ProductFormScreen({ route }: Props) {
   };
 
   const remove = () => {
-    if (productId === undefined) return;
-    submit.remove({ title: "Delete product", message: productDeleteMessage(draft.name) }, () =>
+    if (productId === undefined || submit.saving) return;
+    removal.remove({ title: "Delete product", message: productDeleteMessage(draft.name) }, () =>
       deleteProduct(productId),
     );
   };
@@ -106,7 +110,7 @@ export function ProductFormScreen({ route }: Props) {
           error={submit.formError}
           secondary={
             editing ? (
-              <FormDeleteButton label="Delete product" deleting={submit.deleting} onPress={remove} />
+              <FormDeleteButton label="Delete product" deleting={removal.deleting} onPress={remove} />
             ) : null
           }
         />

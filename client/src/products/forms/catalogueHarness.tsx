@@ -1,5 +1,7 @@
 /** Helpers for the catalogue editor tests: the real Products stack, opened at a route the way the app opens it. */
+import { StackActions } from "@react-navigation/native";
 import { act, screen, waitFor, within } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
 import { navigationRef } from "../../app/navigationRef";
 import type { ProductsStackParamList } from "../../app/routes";
 import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
@@ -7,17 +9,27 @@ import { renderWithProviders } from "../../../test/support/render";
 
 type Route = keyof ProductsStackParamList;
 
+let openCache: QueryClient | null = null;
+
+// Reads still in flight when a test ends (a detail screen's re-read) finish before the screens go.
+afterEach(async () => {
+  const cache = openCache;
+  openCache = null;
+  if (cache) await waitFor(() => expect(cache.isFetching()).toBe(0));
+});
+
 /** Renders the Products stack in the real providers and waits for its first screen. */
 export async function openProducts() {
   const rendered = renderWithProviders(<ProductsNavigator />);
+  openCache = rendered.queryCache;
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return rendered;
 }
 
-/** Pushes a screen as the screens of the stack do, with its parameters. */
+/** Pushes a screen on the stack with its parameters (a second detail goes on top of the first). */
 export function go<R extends Route>(route: R, params?: ProductsStackParamList[R]) {
   act(() => {
-    (navigationRef.navigate as (name: string, params?: object) => void)(route, params ?? undefined);
+    navigationRef.dispatch(StackActions.push(route, params ?? undefined));
   });
 }
 

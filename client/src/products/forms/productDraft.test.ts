@@ -4,6 +4,8 @@ import {
   categoryOptions,
   checkProduct,
   EMPTY_PRODUCT_DRAFT,
+  keysAfterDelete,
+  keysAfterSave,
   productCreateBody,
   productDeleteMessage,
   productDraft,
@@ -167,6 +169,18 @@ describe("product form texts", () => {
   it("asks about the name as typed, or this product", () => {
     expect(productDeleteMessage(" Stool ")).toBe("Remove “ Stool ”?");
     expect(productDeleteMessage("")).toBe("Remove “this product”?");
+  });
+
+  it("re-reads a variant's parent after a save or delete, and never the deleted product", () => {
+    const variant = { id: 8, name: "Sofa", parent_product_id: 3 };
+    expect(keysAfterSave(undefined, undefined)).toEqual([["products"]]);
+    expect(keysAfterSave("5", { id: 5, name: "Sofa", parent_product_id: 0 })).toEqual([
+      ["products"],
+      ["product", "5"],
+    ]);
+    expect(keysAfterSave("8", variant)).toEqual([["products"], ["product", "8"], ["product", "3"]]);
+    expect(keysAfterDelete({ id: 5, name: "Sofa" })).toEqual([["products"]]);
+    expect(keysAfterDelete(variant)).toEqual([["products"], ["product", "3"]]);
   });
 
   it("explains the switch by pricing mode", () => {

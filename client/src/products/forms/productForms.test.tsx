@@ -16,8 +16,9 @@ import {
   watchAlerts,
   watchWrites,
 } from "../../inventory/testing/harness";
-import { productKeys, type Product, type ProductCategory } from "../records";
+import { productKeys, productVariants, type Product, type ProductCategory } from "../records";
 import { settle } from "../../../test/support/render";
+import { recordRequests } from "../../../test/support/requests";
 import { formHeading, go, openProducts, stack, topDetail, topRoute } from "./catalogueHarness";
 
 signInBeforeEach();
@@ -173,6 +174,34 @@ describe("the product form, editing", () => {
     await waitFor(() => expect(stack().map((route) => route.name)).toEqual(["ProductsHome"]));
     alerts.restore();
     await expect(fetchProduct(product.id)).rejects.toMatchObject({ response: { status: 404 } });
+  });
+
+  it("deletes a variant without reading it again, and its parent no longer lists it", async () => {
+    const tag = uniqueTag();
+    const parent = await createProduct<Product>({ name: `Sofa ${tag}` });
+    const variant = await createProductVariant<Product>(parent.id, {
+      material_grade: "Linen",
+      size_label: "3 seat",
+    });
+    const { queryCache } = await openProducts();
+    go("ProductDetail", { id: String(parent.id) });
+    expect((await topDetail().findAllByText("Linen · 3 seat")).length).toBeGreaterThan(0);
+    go("ProductDetail", { id: String(variant.id) });
+    go("ProductForm", { productId: String(variant.id) });
+    await formHeading("Edit product");
+    await waitFor(() => expect(field("field-name").props.value).toBe(variant.name));
+
+    const requests = recordRequests();
+    const alerts = watchAlerts();
+    fireEvent.press(screen.getByRole("button", { name: "Delete product" }));
+    alerts.press("Delete");
+    await waitFor(() => expect(stack().map((route) => route.name)).toEqual(["ProductsHome"]));
+    alerts.restore();
+    const afterDelete = requests.slice(requests.indexOf(`/products/${variant.id}`) + 1);
+    expect(afterDelete).not.toContain(`/products/${variant.id}`);
+    expect(afterDelete).toContain(`/products/${parent.id}`);
+    const cachedParent = queryCache.getQueryData<Product>(productKeys.product(parent.id));
+    expect(productVariants(cachedParent!)).toEqual([]);
   });
 
   it("keeps the form open with the server's reason when a product with variants cannot be deleted", async () => {
