@@ -26,7 +26,7 @@ const navigate = (name: string, params?: object) =>
 /** The Products stack with one product's detail opened on top, as a card tap does. */
 async function openDetail(id: number) {
   renderWithProviders(<ProductsNavigator />);
-  await screen.findByTestId("products-list");
+  await screen.findByTestId("filter-chip-all"); // the list has read what it shows
   navigate("ProductDetail", { id: String(id) });
   await screen.findByTestId("price-card");
 }

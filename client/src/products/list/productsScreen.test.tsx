@@ -56,11 +56,11 @@ async function seedCatalogue() {
 describe("the products list", () => {
   it("counts every product on the all chip, the server's count on each category, and filters by chip", async () => {
     const { shelves, empty, wall, corner, loose } = await seedCatalogue();
-    await openProducts();
     const [products, categories] = await Promise.all([
       fetchProducts<Product>(),
       fetchProductCategories<ProductCategory>(),
     ]);
+    await openProducts();
     expect(screen.getByText("Products")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeTruthy();
     // Other test files may add products meanwhile: at least what the server had just now.
@@ -77,9 +77,7 @@ describe("the products list", () => {
 
     fireEvent.press(chip(shelves.id));
     expect(isSelected(shelves.id)).toBe(true);
-    const inShelves = (await fetchProducts<Product>()).filter(
-      (product) => product.category_id === shelves.id,
-    );
+    const inShelves = products.filter((product) => product.category_id === shelves.id);
     expect(inShelves.map((product) => product.name).sort()).toEqual([corner.name, wall.name].sort());
     expect(cardTitles()).toEqual(inShelves.map((product) => product.name));
     expect(card(wall).getByText("Floating oak shelf.")).toBeTruthy();
@@ -145,7 +143,8 @@ describe("the products list", () => {
     await openProducts();
     fireEvent.press(chip(shelves.id));
 
-    await updateProduct(wall.id, { name: `Wall shelf ${tag} renamed`, category_id: shelves.id });
+    // Another phone renames it meanwhile.
+    await act(() => updateProduct(wall.id, { name: `Wall shelf ${tag} renamed`, category_id: shelves.id }));
     const list = screen.getByTestId("products-list");
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(cardTitles()).toContain(`Wall shelf ${tag} renamed`));
