@@ -191,15 +191,27 @@ describe("photos from the library", () => {
     alerts.restore();
   });
 
-  it("says why the server refused a file, and keeps the gallery as it was", async () => {
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  it.each([
+    [
+      "a file that is no picture",
+      () => "not a picture at all",
+      "The file must be a JPEG, PNG, WebP or HEIC image.",
+    ],
+    [
+      "a picture over 10 MB",
+      () => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(10 * 1024 * 1024 + 1)]),
+      "The image must not be larger than 10 MB.",
+    ],
+  ])("says why the server refused %s, and keeps the gallery as it was", async (_case, content, message) => {
     const product = await createProduct<Product>({ name: `Refused stool ${uniqueTag()}` });
-    const notAPicture = await writeTestFile("notes.png", "not a picture at all");
+    const refused = await writeTestFile("refused.png", content());
     await openDetail(product.id);
     const alerts = watchAlerts();
-    libraryAnswers(true, [{ uri: notAPicture, fileName: "notes.png", mimeType: "image/png" }]);
+    libraryAnswers(true, [{ uri: refused, fileName: "refused.png", mimeType: "image/png" }]);
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(alerts.titles()).toContain("Upload failed"));
-    expect(alerts.last().message).toBe("The file must be a JPEG, PNG, WebP or HEIC image.");
+    expect(alerts.last().message).toBe(message);
     expect(screen.getByText("Add product photos")).toBeTruthy();
     expect(screen.getByTestId("gallery-upload").props.accessibilityState.disabled).toBe(false);
     expect((await fetchProduct<Product>(product.id)).images ?? []).toHaveLength(0);
