@@ -4,7 +4,7 @@
  * the same field, file name and media type, read from a `file://` address.
  */
 import { Blob as NodeBlob } from "node:buffer";
-import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -18,12 +18,16 @@ export async function appendFilePart(form: FormData, field: string, file: Upload
 const ONE_PIXEL_PNG =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
+const folders: string[] = [];
+afterAll(() => Promise.all(folders.splice(0).map((dir) => rm(dir, { recursive: true, force: true }))));
+
 /** Writes a file to a fresh temporary folder (a one-pixel PNG unless told otherwise); returns its address. */
 export async function writeTestFile(
   name = "photo.png",
   content: Buffer | string = Buffer.from(ONE_PIXEL_PNG, "base64"),
 ) {
   const dir = await mkdtemp(join(tmpdir(), "client-upload-"));
+  folders.push(dir);
   const path = join(dir, name);
   await writeFile(path, content);
   return pathToFileURL(path).toString();
