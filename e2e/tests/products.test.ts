@@ -129,9 +129,6 @@ describe("the Products tab", () => {
     await page.getByTestId("alert-dialog").getByText("Delete", { exact: true }).click();
     await page.getByText("Products list", { exact: true }).waitFor();
     await page.getByTestId(`product-card-${variant.id}`).waitFor({ state: "detached" });
-    // The parent's cached detail is not re-read after its variant is deleted; a fresh start reads it anew.
-    await page.reload();
-    await page.getByTestId(`filter-chip-${category.id}`).click();
     await page.getByTestId(`product-card-${product.id}`).click();
     await detail(page).getByTestId("price-card").waitFor();
     await detail(page)
