@@ -10,6 +10,7 @@ import { signIn } from "../support/journey.ts";
 import { startServer } from "../support/server.ts";
 import { measureThrottledLogin } from "./login-throttled.ts";
 import { benchOrdersList } from "./orders-list.ts";
+import { benchProductsList } from "./products-list.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -180,6 +181,7 @@ try {
   const onlyIonicons = bundle.iconFonts.every((name) => /^ionicons/i.test(name));
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
   await benchOrdersList(browser, server, runs);
+  await benchProductsList(browser, server);
 } finally {
   await browser.close();
   await server.stop();

@@ -53,10 +53,14 @@ describe("the Inventory tab", () => {
       const records = await api.get<Record[]>(list.path);
       await page.getByText(records[0].name, { exact: true }).first().waitFor();
       if (list.chips) {
-        const all = page.getByTestId("filter-chip-all");
+        const all = page.getByTestId("simple-list").getByTestId("filter-chip-all");
         assert.equal(await all.textContent(), `All (${records.length})`);
       } else {
-        assert.equal(await page.getByTestId("filter-chip-all").count(), 0, `${list.title} has no chips`);
+        assert.equal(
+          await page.getByTestId("simple-list").getByTestId("filter-chip-all").count(),
+          0,
+          `${list.title} has no chips`,
+        );
       }
       const stocked = records.some((record) => record.quantity_on_hand !== undefined);
       if (stocked) {
@@ -124,7 +128,8 @@ describe("the Inventory tab", () => {
     const edited = (await api.get<Record[]>("/material-items")).find((item) => item.id === boxed.id);
     assert.equal(edited?.unit, "box", "the custom unit is kept");
 
-    await page.getByTestId(`filter-chip-${second.id}`).click();
+    // The Products tab stays mounted beside this one, with chips of its own.
+    await page.getByTestId("simple-list").getByTestId(`filter-chip-${second.id}`).click();
     await page.waitForFunction(
       (text) =>
         ![...document.querySelectorAll('[data-testid="row-title"]')].some(
@@ -132,7 +137,7 @@ describe("the Inventory tab", () => {
         ),
       name,
     );
-    await page.getByTestId(`filter-chip-${first.id}`).click();
+    await page.getByTestId("simple-list").getByTestId(`filter-chip-${first.id}`).click();
     await page.getByText(name, { exact: true }).waitFor();
     await screenshot(page, "materials-filtered");
 

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { ProductsStackParamList } from "../routes";
 import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
-import { ProductsScreen } from "../placeholders/products";
-import { ProductDetailScreen } from "../placeholders/products";
-import { ProductFormScreen } from "../placeholders/products";
-import { ProductCategoryFormScreen } from "../placeholders/products";
-import { ProductBomAddScreen } from "../placeholders/products";
-import { ProductBomEditScreen } from "../placeholders/products";
-import { ProductVariantFormScreen } from "../placeholders/products";
+import { ProductsScreen } from "../../products/list/ProductsScreen";
+import { ProductDetailScreen } from "../../products/detail/ProductDetailScreen";
+import { ProductFormScreen } from "../../products/forms/ProductFormScreen";
+import { ProductCategoryFormScreen } from "../../products/forms/ProductCategoryFormScreen";
+import { ProductBomAddScreen } from "../../products/bom/ProductBomAddScreen";
+import { ProductBomEditScreen } from "../../products/bom/ProductBomEditScreen";
+import { ProductVariantFormScreen } from "../../products/variants/ProductVariantFormScreen";
 
 const Stack = createNativeStackNavigator<ProductsStackParamList>();
 

@@ -1,11 +1,20 @@
+import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { colors, fonts, spacing } from "../theme";
-import { filterTabText, type FilterTab } from "./filterTab";
+import { ALL_TAB_ID, filterTabText, type FilterTab } from "./filterTab";
 
-type Props = { tabs: readonly FilterTab[]; selectedId: string; onSelect: (id: string) => void };
+type Props = {
+  tabs: readonly FilterTab[];
+  selectedId: string;
+  onSelect: (id: string) => void;
+  /** A long press on a chip other than the all chip, for example to edit what it stands for. */
+  onLongPress?: (id: string) => void;
+  /** Shown after the chips, at the end of the row. */
+  trailing?: ReactNode;
+};
 
 /** A sideways-scrolling row of chips choosing which part of a list is shown. */
-export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
+export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, trailing }: Props) {
   if (tabs.length === 0) return null;
   return (
     <ScrollView
@@ -18,13 +27,17 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
     >
       {tabs.map((tab) => {
         const selected = tab.id === selectedId;
+        const editable = onLongPress !== undefined && tab.id !== ALL_TAB_ID;
         return (
           <Pressable
             key={tab.id}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onSelect(tab.id)}
+            onLongPress={editable ? () => onLongPress(tab.id) : undefined}
+            accessibilityHint={editable ? "Long press to edit" : undefined}
             testID={`filter-chip-${tab.id}`}
+            hitSlop={CHIP_HIT_SLOP}
             style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
@@ -33,9 +46,13 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
           </Pressable>
         );
       })}
+      {trailing}
     </ScrollView>
   );
 }
+
+/** Widens the chip's touch area to 44 points high without making the row taller. */
+export const CHIP_HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 const styles = StyleSheet.create({
   strip: { marginHorizontal: -spacing.lg, marginBottom: spacing.md, flexGrow: 0 },

@@ -1,0 +1,35 @@
+import { textForm } from "../forms/bodyRules";
+import { bomLines, type BomKind, type BomLine, type Product } from "../records";
+import { lineQuantity } from "./bomAddRules";
+
+export type LineDraft = { quantity: string; notes: string };
+
+/** The line of a kind whose catalogue item has the given id (decimal text), if the product holds one. */
+export function findBomLine(
+  product: Product | undefined,
+  kind: BomKind,
+  itemId: string,
+): BomLine | undefined {
+  if (!product) return undefined;
+  const id = Number(itemId);
+  return bomLines(product, kind).find((line) => line.id === id);
+}
+
+/** The edit fields as the line fills them: its quantity ("1" when absent) and its notes. */
+export function lineDraft(line: BomLine): LineDraft {
+  const quantity = line.pivot?.quantity;
+  return {
+    quantity: quantity === undefined || quantity === null ? "1" : textForm(quantity),
+    notes: line.pivot?.notes ?? "",
+  };
+}
+
+/** The update body: the quantity by the line rule, and the notes as typed on material lines only. */
+export function lineUpdateBody(kind: BomKind, draft: LineDraft) {
+  const quantity = lineQuantity(draft.quantity);
+  return kind === "materials" ? { quantity, notes: draft.notes === "" ? null : draft.notes } : { quantity };
+}
+
+export function removeLineMessage(line: BomLine | undefined): string {
+  return `Unlink “${line?.name ? line.name : "this item"}”?`;
+}

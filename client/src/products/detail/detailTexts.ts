@@ -1,0 +1,27 @@
+import { mediaUrl } from "../../api/format";
+import { isVariant, productImages, type Product, type ProductImage } from "../records";
+
+/** Under the product's name: whose variant it is, or its category. */
+export function detailSubtitle(product: Product): string {
+  if (isVariant(product)) return `Variant of ${product.parent_product?.name || "product"}`;
+  return product.category?.name || "Product";
+}
+
+export const imageAddress = (image: ProductImage): string | null => mediaUrl(image.url, image.file_path);
+
+/** The addresses of the photos that have one, in the product's order. */
+export function photoAddresses(product: Pick<Product, "images">): string[] {
+  return productImages(product)
+    .map(imageAddress)
+    .filter((address): address is string => address !== null);
+}
+
+/** Where the viewer opens for a thumbnail: the first position of its address (0 when it has none). */
+export function previewIndexOf(image: ProductImage, addresses: readonly string[]): number {
+  const address = imageAddress(image);
+  const index = address === null ? -1 : addresses.indexOf(address);
+  return Math.max(index, 0);
+}
+
+/** The pill over the banner: which of several photos shows, or that the one photo is the main one. */
+export const bannerPillText = (count: number): string => (count >= 2 ? `1 of ${count}` : "Primary photo");

@@ -1,0 +1,100 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useState } from "react";
+import { createProductCategory, deleteProductCategory, updateProductCategory } from "../../api/endpoints";
+import type { ProductsStackParamList } from "../../app/routes";
+import { FormActions } from "../../forms/FormActions";
+import { FormDeleteButton } from "../../forms/FormDeleteButton";
+import { FormField } from "../../forms/FormField";
+import { FormHeading, FormScreen } from "../../forms/FormScreen";
+import { FormSection } from "../../forms/FormSection";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { productKeys, type ProductCategory } from "../records";
+import { categoryBody, categoryDraft, checkCategory, type CategoryDraft } from "./categoryDraft";
+
+type Props = NativeStackScreenProps<ProductsStackParamList, "ProductCategoryForm">;
+
+const INVALIDATED = [productKeys.categories, productKeys.products];
+
+export function ProductCategoryFormScreen({ route }: Props) {
+  const record = route.params?.category as ProductCategory | undefined;
+  const navigation = useNavigation();
+  const [draft, setDraft] = useState(() => categoryDraft(record));
+  const submit = useSaveAndDelete({ invalidate: INVALIDATED });
+  const errors = submit.fieldErrors;
+  const change = (field: keyof CategoryDraft) => (text: string) =>
+    setDraft((old) => ({ ...old, [field]: text }));
+
+  const save = () =>
+    submit.save(
+      () => checkCategory(draft),
+      () =>
+        record?.id !== undefined
+          ? updateProductCategory(record.id, categoryBody(draft))
+          : createProductCategory(categoryBody(draft)),
+    );
+
+  const deleteButton =
+    record?.id !== undefined ? (
+      <FormDeleteButton
+        label="Delete category"
+        deleting={submit.deleting}
+        onPress={() =>
+          submit.remove({ title: "Delete category", message: `Remove “${record.name}”?` }, () =>
+            deleteProductCategory(record.id),
+          )
+        }
+      />
+    ) : null;
+
+  return (
+    <FormScreen
+      footer={
+        <FormActions
+          primaryLabel={submit.saving ? "Saving…" : "Save category"}
+          onPrimary={save}
+          onCancel={() => navigation.goBack()}
+          error={submit.formError}
+          secondary={deleteButton}
+        />
+      }
+    >
+      <FormHeading>{record ? "Edit category" : "New category"}</FormHeading>
+      <FormSection>
+        <FormField
+          label="Name"
+          value={draft.name}
+          onChangeText={change("name")}
+          error={errors.name}
+          testID="field-name"
+        />
+        <FormField
+          label="Code"
+          value={draft.code}
+          onChangeText={change("code")}
+          error={errors.code}
+          autoCapitalize="characters"
+          testID="field-code"
+        />
+        <FormField
+          label="Default markup"
+          value={draft.markup}
+          onChangeText={change("markup")}
+          error={errors.markup_percentage}
+          keyboardType="decimal-pad"
+          unit="%"
+          testID="field-markup"
+        />
+        <FormField
+          label="Description"
+          value={draft.description}
+          onChangeText={change("description")}
+          error={errors.description}
+          multiline
+          last
+          testID="field-description"
+        />
+      </FormSection>
+    </FormScreen>
+  );
+}

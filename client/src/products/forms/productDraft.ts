@@ -1,0 +1,113 @@
+import { numberOrZero } from "../../forms/readNumber";
+import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import type { SelectOption } from "../../forms/selectOption";
+import type { FieldErrors } from "../../forms/submitErrors";
+import { isVariant, productKeys, type Product, type ProductCategory } from "../records";
+import { chosenId, markupField, textForm } from "./bodyRules";
+
+export type PricingMode = "auto" | "manual";
+
+export type ProductDraft = {
+  name: string;
+  categoryId: string;
+  code: string;
+  markup: string;
+  description: string;
+  manualPrice: boolean;
+  sellingPrice: string;
+  autoUpdate: boolean;
+};
+
+export const NO_CATEGORY: SelectOption = { label: "No category", value: "" };
+
+export const PRICING_OPTIONS: readonly SelectOption[] = [
+  { label: "From BOM", value: "auto" },
+  { label: "Manual", value: "manual" },
+];
+
+export const EMPTY_PRODUCT_DRAFT: ProductDraft = {
+  name: "",
+  categoryId: "",
+  code: "",
+  markup: "",
+  description: "",
+  manualPrice: false,
+  sellingPrice: "",
+  autoUpdate: true,
+};
+
+/** "No category" first, then the categories in the order read. */
+export function categoryOptions(categories: readonly ProductCategory[] | undefined): SelectOption[] {
+  return [NO_CATEGORY, ...(categories ?? []).map((c) => ({ label: c.name, value: String(c.id) }))];
+}
+
+/** The form's fields as a product read from the server fills them. */
+export function productDraft(product: Product): ProductDraft {
+  const categoryId = product.category_id;
+  return {
+    name: product.name ?? "",
+    categoryId: categoryId !== undefined && categoryId !== null && categoryId !== 0 ? String(categoryId) : "",
+    code: product.code ?? "",
+    markup: textForm(product.markup_percentage),
+    description: product.description ?? "",
+    manualPrice: Boolean(product.is_manual_price),
+    sellingPrice: textForm(product.selling_price),
+    autoUpdate: product.auto_update_from_inventory !== false,
+  };
+}
+
+export function checkProduct(draft: Pick<ProductDraft, "name">): FieldErrors {
+  return draft.name.trim() === "" ? { name: "Name is required." } : {};
+}
+
+/** A new product's shell: the five fields the creation takes. */
+export function productCreateBody(draft: ProductDraft) {
+  return withoutLeftOut({
+    name: draft.name.trim(),
+    category_id: chosenId(draft.categoryId),
+    code: optionalText(draft.code),
+    description: optionalText(draft.description),
+    markup_percentage: markupField(draft.markup),
+  });
+}
+
+/** An edited product: its shell, the pricing mode, the switch, and the price only when it is manual. */
+export function productUpdateBody(draft: ProductDraft) {
+  return withoutLeftOut({
+    ...productCreateBody(draft),
+    is_manual_price: draft.manualPrice,
+    auto_update_from_inventory: draft.autoUpdate,
+    selling_price: draft.manualPrice ? numberOrZero(draft.sellingPrice) : undefined,
+  });
+}
+
+/** The question before a delete names the product as typed, or "this product" for an empty field. */
+export function productDeleteMessage(nameAsTyped: string): string {
+  return `Remove “${nameAsTyped === "" ? "this product" : nameAsTyped}”?`;
+}
+
+/** The hint under the auto-update switch, by pricing mode. */
+export function autoUpdateHint(manualPrice: boolean): string {
+  return `When catalog prices change, refresh this product’s BOM costs${
+    manualPrice ? " (sell price stays fixed)" : " and selling price"
+  }.`;
+}
+
+/** The parent of a variant lists it, so the parent's entry is re-read too; none for a parent product. */
+function parentKeys(product: Product | undefined) {
+  return product && isVariant(product) ? [productKeys.product(product.parent_product_id!)] : [];
+}
+
+/**
+ * Re-read after a save: the list, then the saved product (a new one's entry is not cached yet, so the
+ * list alone before its detail opens), then a variant's parent.
+ */
+export function keysAfterSave(productId: string | undefined, loaded: Product | undefined) {
+  if (productId === undefined) return [productKeys.products];
+  return [productKeys.products, productKeys.product(productId), ...parentKeys(loaded)];
+}
+
+/** Re-read after a delete: the list and a variant's parent, never the deleted product itself. */
+export function keysAfterDelete(loaded: Product | undefined) {
+  return [productKeys.products, ...parentKeys(loaded)];
+}

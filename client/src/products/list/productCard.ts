@@ -1,0 +1,39 @@
+import { formatMoney, mediaUrl } from "../../api/format";
+import { productImages, productShownName, productVariants, type Product } from "../records";
+
+/** What a product card shows, from the fields of the list read only. */
+export type ProductCardView = {
+  id: number;
+  title: string;
+  description: string | null;
+  categoryName: string;
+  variantText: string | null;
+  priceText: string;
+  costText: string | null;
+  thumbnailUri: string | null;
+  /** Shown as a badge on the thumbnail when the product has more than one photo. */
+  photoBadge: number | null;
+};
+
+export function variantCountText(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1 ? "1 variant" : `${count} variants`;
+}
+
+export function productCardView(product: Product): ProductCardView {
+  const images = productImages(product);
+  const first = images[0];
+  const description = (product.description ?? "").trim();
+  const cost = product.total_production_cost;
+  return {
+    id: product.id,
+    title: productShownName(product),
+    description: description || null,
+    categoryName: product.category?.name || "Uncategorized",
+    variantText: variantCountText(productVariants(product).length),
+    priceText: formatMoney(product.selling_price),
+    costText: cost === null || cost === undefined ? null : `Cost ${formatMoney(cost)}`,
+    thumbnailUri: first ? mediaUrl(first.url, first.file_path) : null,
+    photoBadge: images.length > 1 ? images.length : null,
+  };
+}

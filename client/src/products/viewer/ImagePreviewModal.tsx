@@ -1,0 +1,168 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { fonts, spacing } from "../../ui/theme";
+import { restingPage, startPosition } from "./startPosition";
+
+type Props = {
+  visible: boolean;
+  uris: readonly string[];
+  initialIndex?: number;
+  title?: string | null;
+  onClose: () => void;
+};
+
+const RETRY_MS = 50;
+
+/** The full-screen photo viewer: one picture per page, swiped sideways, with a counter and a close button. */
+export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onClose }: Props) {
+  // Measured once: the pages keep their size for the life of the viewer.
+  const [window] = useState(() => Dimensions.get("window"));
+  const insets = useSafeAreaInsets();
+  const count = uris.length;
+  const start = startPosition(initialIndex, count);
+  const [position, setPosition] = useState(start);
+  const pager = useRef<FlatList<string>>(null);
+  const open = visible && count > 0;
+
+  // Every opening, and a new start or count while open, starts over at the start position.
+  useEffect(() => {
+    if (!open) return;
+    setPosition(start);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moveToStart = () => {
+      const list = pager.current;
+      if (!list) {
+        timer = setTimeout(moveToStart, RETRY_MS);
+        return;
+      }
+      list.scrollToOffset({ offset: start * window.width, animated: false });
+    };
+    const frame = requestAnimationFrame(moveToStart);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [open, start, count, window.width]);
+
+  const onRest = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = restingPage(event.nativeEvent.contentOffset.x, window.width, count);
+      if (page !== null) setPosition(page);
+    },
+    [window.width, count],
+  );
+
+  const renderPage = useCallback(
+    ({ item }: ListRenderItemInfo<string>) => (
+      <View style={[styles.page, { width: window.width, height: window.height }]}>
+        <Image
+          source={{ uri: item }}
+          style={{ width: window.width, height: window.height * 0.75 }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="preview-image"
+        />
+      </View>
+    ),
+    [window.width, window.height],
+  );
+
+  if (count === 0) return null;
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="image-preview">
+        <FlatList
+          ref={pager}
+          data={uris as string[]}
+          keyExtractor={(uri, index) => `${index}-${uri}`}
+          renderItem={renderPage}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={start}
+          getItemLayout={(_, index) => ({ length: window.width, offset: window.width * index, index })}
+          {...(Platform.OS === "web"
+            ? { onScroll: onRest, scrollEventThrottle: 100 } // browsers report no momentum end
+            : { onMomentumScrollEnd: onRest })}
+          testID="preview-pager"
+        />
+        <View style={[styles.topBar, { top: insets.top + spacing.sm }]}>
+          <View style={styles.titles}>
+            {title ? (
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
+            {count >= 2 ? (
+              <Text style={styles.counter} testID="preview-counter">
+                {`${position + 1} / ${count}`}
+              </Text>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close photo viewer"
+            onPress={onClose}
+            hitSlop={4}
+            testID="preview-close"
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Ionicons name="close" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <Text style={[styles.hint, { bottom: insets.bottom + spacing.xl }]}>
+          Swipe for more · close to dismiss
+        </Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.94)" },
+  page: { alignItems: "center", justifyContent: "center" },
+  topBar: {
+    position: "absolute",
+    left: spacing.lg,
+    right: spacing.lg,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontFamily: fonts.bodySemi, fontSize: 16, color: "#FFFFFF" },
+  counter: { fontFamily: fonts.body, fontSize: 13, color: "rgba(255, 255, 255, 0.75)", marginTop: 2 },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(255, 255, 255, 0.16)",
+  },
+  pressed: { opacity: 0.7 },
+  hint: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    textAlign: "center",
+    fontFamily: fonts.body,
+    fontSize: 12,
+    color: "rgba(255, 255, 255, 0.72)",
+  },
+});
