@@ -64,8 +64,10 @@ export function SettingsScreen() {
             >
               <Text style={styles.label}>{card.label}</Text>
               <Switch
+                accessible
                 accessibilityRole="switch"
                 accessibilityLabel={card.label}
+                accessibilityState={{ checked: flags[card.key] === true }}
                 value={flags[card.key] === true}
                 onValueChange={(on) => flip(card.key, on)}
                 trackColor={{ false: colors.bgDeep, true: colors.brand }}
