@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 import { fetchSettings, updateSettings } from "../../api/endpoints";
 import { getErrorMessage } from "../../api/errors";
 import { DASHBOARD_CARDS, dashboardKeys, type DashboardCards } from "../../dashboard/records";
@@ -15,6 +15,16 @@ import { initialFlagsState, settingsBody, takeOverServerCards } from "./cardFlag
 export type TenantSettings = { dashboard_cards?: DashboardCards | null; [member: string]: unknown };
 
 export const settingsKeys = { settings: ["settings"] as const };
+
+/**
+ * The phone's switch announces its role and state itself; saying so also lets the tests find it. The
+ * web build draws an input of role switch inside, which must not be wrapped in a second one, and
+ * takes the colours of the "on" position from props of its own.
+ */
+const switchPlatformProps = (on: boolean): object =>
+  Platform.OS === "web"
+    ? { activeThumbColor: colors.surface, activeTrackColor: colors.brand }
+    : { accessible: true, accessibilityRole: "switch", accessibilityState: { checked: on } };
 
 const INVALIDATED_AFTER_SAVE = [settingsKeys.settings, dashboardKeys.dashboard] as const;
 
@@ -64,10 +74,8 @@ export function SettingsScreen() {
             >
               <Text style={styles.label}>{card.label}</Text>
               <Switch
-                accessible
-                accessibilityRole="switch"
+                {...switchPlatformProps(flags[card.key] === true)}
                 accessibilityLabel={card.label}
-                accessibilityState={{ checked: flags[card.key] === true }}
                 value={flags[card.key] === true}
                 onValueChange={(on) => flip(card.key, on)}
                 trackColor={{ false: colors.bgDeep, true: colors.brand }}
