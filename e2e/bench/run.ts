@@ -141,6 +141,7 @@ try {
   console.log(`  ratio 5,000 / 50           ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? "ok" : "OVER BUDGET"}`);
   const onlyIonicons = bundle.iconFonts.every((name) => /^Ionicons/i.test(name));
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
+  await (await import("./home.ts")).benchHome(browser, server, Math.max(3, Math.ceil(runs / 2)));
 } finally {
   await browser.close();
   await server.stop();
