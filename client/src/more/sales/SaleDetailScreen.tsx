@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   cardLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
-  cardValue: { fontFamily: fonts.display, fontSize: 22, lineHeight: 28 },
+  // Large type keeps the success green legible against the card.
+  cardValue: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
   delete: { marginTop: spacing.xl },
   foot: { height: spacing.xxl },
 });
