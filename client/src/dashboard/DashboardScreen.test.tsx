@@ -3,6 +3,7 @@ import { formatAmount, formatDate, formatMoney } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
+import { settle } from "../../test/support/render";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
 import { DASHBOARD_POLL_MS, dashboardKeys } from "./records";
 import {
@@ -110,6 +111,7 @@ describe("the Home dashboard", () => {
     await openHome();
     fireEvent.press(screen.getByTestId(`dashboard-order-${order.id}`));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OrderDetail"));
+    await settle();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: String(order.id) });
     expect(screen.getByRole("tab", { name: "Orders" })).toBeSelected();
     act(() => navigationRef.goBack());

@@ -15,7 +15,7 @@ import {
   RecentSales,
   TopProducts,
 } from "./DashboardSections";
-import { dashboardGreeting, effectiveDashboardCards } from "./records";
+import { dashboardGreeting, visibleParts } from "./records";
 import { RefreshLine } from "./RefreshLine";
 import { TrendLineChart } from "./TrendLineChart";
 import { trendPoints } from "./trendPoints";
@@ -26,7 +26,9 @@ export function DashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList>>();
   const read = useDashboard();
   const summary = read.data;
-  const cards = useMemo(() => effectiveDashboardCards(summary?.dashboard_cards), [summary?.dashboard_cards]);
+  const serverCards = summary?.dashboard_cards;
+  const hasStock = Boolean(summary?.stock);
+  const parts = useMemo(() => visibleParts(serverCards, hasStock), [serverCards, hasStock]);
   const points = useMemo(() => trendPoints(summary?.recent_sales), [summary?.recent_sales]);
   const { refetch } = read;
   const reread = useCallback(() => void refetch(), [refetch]);
@@ -52,15 +54,15 @@ export function DashboardScreen() {
       >
         {summary ? (
           <>
-            <FigureCards cards={cards} summary={summary} />
-            {cards.stock_summary && summary.stock ? <LiveStock stock={summary.stock} /> : null}
-            {cards.low_stock && summary.stock ? <LowStockList items={summary.stock.low_stock_items} /> : null}
-            {cards.sales_trend ? <TrendLineChart title="Sales Profit Trend" values={points} /> : null}
-            {cards.recent_orders ? (
+            <FigureCards cards={parts} summary={summary} />
+            {parts.stock_summary && summary.stock ? <LiveStock stock={summary.stock} /> : null}
+            {parts.low_stock && summary.stock ? <LowStockList items={summary.stock.low_stock_items} /> : null}
+            {parts.sales_trend ? <TrendLineChart title="Sales Profit Trend" values={points} /> : null}
+            {parts.recent_orders ? (
               <RecentOrders orders={summary.recent_orders ?? []} onOpen={openOrder} onSeeAll={seeAllOrders} />
             ) : null}
-            {cards.recent_sales ? <RecentSales sales={summary.recent_sales ?? []} /> : null}
-            {cards.top_products ? <TopProducts entries={summary.top_products ?? []} /> : null}
+            {parts.recent_sales ? <RecentSales sales={summary.recent_sales ?? []} /> : null}
+            {parts.top_products ? <TopProducts entries={summary.top_products ?? []} /> : null}
             <RefreshLine refreshing={read.isFetching} onRefresh={reread} />
           </>
         ) : null}

@@ -4,6 +4,7 @@ import {
   effectiveDashboardCards,
   greetingName,
   isTrueLike,
+  visibleParts,
 } from "./records";
 
 describe("the greeting", () => {
@@ -56,5 +57,27 @@ describe("the effective card choice", () => {
     [undefined, false],
   ])("%p is true-like: %p", (value, expected) => {
     expect(isTrueLike(value)).toBe(expected);
+  });
+});
+
+describe("the parts shown", () => {
+  const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+  it.each([
+    ["every part", undefined, true, {}],
+    [
+      "no stock part without the stock summary, whatever the cards say",
+      { low_stock: true },
+      false,
+      { stock_summary: false, low_stock: false },
+    ],
+    ["only the parts switched off hidden", { recent_sales: false }, true, { recent_sales: false }],
+    [
+      "all four figures off, the rest shown",
+      { inventory_value: false, total_profit: false, avg_production_cost: false, open_orders: false },
+      true,
+      { inventory_value: false, total_profit: false, avg_production_cost: false, open_orders: false },
+    ],
+  ])("%s", (_, cards, hasStock, offs) => {
+    expect(visibleParts(cards, hasStock)).toEqual({ ...allOn, ...offs });
   });
 });

@@ -116,3 +116,17 @@ export const dashboardKeys = {
 
 /** How often the Home tab re-reads the summary, for as long as the tab exists. */
 export const DASHBOARD_POLL_MS = 15000;
+
+export type DashboardParts = Record<DashboardCardKey, boolean>;
+
+/**
+ * Which parts of the page show: each by its card, and the two stock parts only when the summary
+ * carries the stock summary, whatever their cards say.
+ */
+export function visibleParts(
+  serverCards: DashboardCards | null | undefined,
+  hasStock: boolean,
+): DashboardParts {
+  const cards = effectiveDashboardCards(serverCards);
+  return { ...cards, stock_summary: cards.stock_summary && hasStock, low_stock: cards.low_stock && hasStock };
+}

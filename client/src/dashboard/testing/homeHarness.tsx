@@ -9,7 +9,7 @@ import {
   updateSettings,
 } from "../../api/endpoints";
 import type { Order } from "../../orders/records";
-import { renderApp, waitForBoot } from "../../../test/support/render";
+import { renderApp, settle, waitForBoot } from "../../../test/support/render";
 import { DASHBOARD_CARD_KEYS, dashboardKeys, type DashboardSummary } from "../records";
 
 configure({ asyncUtilTimeout: 10000 });
@@ -20,6 +20,7 @@ export async function openHome() {
   await waitForBoot();
   fireEvent.press(await screen.findByRole("tab", { name: "Home" }));
   await screen.findByTestId("dashboard-refresh");
+  await settle();
   const summary = () => app.queryCache.getQueryData<DashboardSummary>(dashboardKeys.dashboard)!;
   return { ...app, summary };
 }

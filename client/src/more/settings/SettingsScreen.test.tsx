@@ -9,7 +9,7 @@ import { DashboardScreen } from "../../dashboard/DashboardScreen";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
-import { SettingsScreen, settingsKeys, type TenantSettings } from "./SettingsScreen";
+import { SETTINGS_NOT_LOADED, SettingsScreen, settingsKeys, type TenantSettings } from "./SettingsScreen";
 
 configure({ asyncUtilTimeout: 10000 });
 
@@ -160,5 +160,39 @@ describe("the Settings screen", () => {
     expect(isOn("Open orders")).toBe(false);
     expect(within(screen.getByTestId("form-primary")).getByText("Save settings")).toBeTruthy();
     expect((await fetchSettings<TenantSettings>()).dashboard_cards?.open_orders).toBe(true);
+  });
+
+  it("sends nothing while the workshop's choice has not been read, and saves once Retry brings it", async () => {
+    await updateSettings({ dashboard_cards: { ...allOn, recent_orders: false } });
+    const broken = api.interceptors.request.use((config) =>
+      config.url === "/settings" && config.method === "get"
+        ? { ...config, baseURL: "http://127.0.0.1:9/api" }
+        : config,
+    );
+    const sent: string[] = [];
+    const watch = api.interceptors.request.use((config) => {
+      if (config.method === "put") sent.push(String(config.url));
+      return config;
+    });
+    try {
+      renderWithProviders(
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: "Settings" }} />
+        </Stack.Navigator>,
+      );
+      expect(await screen.findByText(ERROR_TEXTS.unreachable)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText("Save settings"));
+      expect(screen.getByTestId("form-error")).toHaveTextContent(SETTINGS_NOT_LOADED);
+      expect(sent).toEqual([]);
+    } finally {
+      api.interceptors.request.eject(broken);
+    }
+    fireEvent.press(screen.getByTestId("query-retry"));
+    await screen.findByTestId("settings-cards");
+    expect(isOn("Recent orders")).toBe(false);
+    fireEvent.press(screen.getByText("Save settings"));
+    await waitFor(() => expect(sent).toEqual(["/settings"]));
+    expect(screen.queryByTestId("form-error")).toBeNull();
+    api.interceptors.request.eject(watch);
   });
 });

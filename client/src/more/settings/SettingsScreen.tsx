@@ -26,6 +26,8 @@ const switchPlatformProps = (on: boolean): object =>
     ? { activeThumbColor: colors.surface, activeTrackColor: colors.brand }
     : { accessible: true, accessibilityRole: "switch", accessibilityState: { checked: on } };
 
+export const SETTINGS_NOT_LOADED = "The current settings have not loaded yet. Retry, then save.";
+
 const INVALIDATED_AFTER_SAVE = [settingsKeys.settings, dashboardKeys.dashboard] as const;
 
 export function SettingsScreen() {
@@ -41,11 +43,16 @@ export function SettingsScreen() {
 
   const flip = (key: string, on: boolean) =>
     setState((current) => ({ ...current, flags: { ...current.flags, [key]: on } }));
-  const save = () =>
-    form.save(
-      () => ({}),
-      () => updateSettings(settingsBody(flags)),
-    );
+  const [notLoaded, setNotLoaded] = useState(false);
+  // Saving before the workshop's choice has arrived would replace it with switches it never showed.
+  const save = () => {
+    setNotLoaded(!read.data);
+    if (read.data)
+      form.save(
+        () => ({}),
+        () => updateSettings(settingsBody(flags)),
+      );
+  };
 
   return (
     <FormScreen
@@ -54,7 +61,7 @@ export function SettingsScreen() {
           primaryLabel={form.saving ? "Saving…" : "Save settings"}
           onPrimary={save}
           onCancel={() => navigation.goBack()}
-          error={form.formError}
+          error={notLoaded ? SETTINGS_NOT_LOADED : form.formError}
         />
       }
     >
