@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { apiAs } from "../support/api.ts";
@@ -21,6 +23,25 @@ async function openHome(page: Page) {
   await page.getByRole("tab", { name: "Home" }).click();
   await page.getByText("Good day, Demo. Here is your workshop overview.", { exact: true }).waitFor();
   await page.getByTestId("dashboard-figures").waitFor();
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/**
+ * The WCAG 2.1 A and AA rules that fail on the page. Contrast is left out here: the theme's muted text
+ * tokens fall short of it for small text all over the app, which is the theme's matter, not this tab's.
+ */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } }).axe;
+    type AxeResult = { violations: { id: string; nodes: { html: string }[] }[] };
+    const result = await axe.run(document, {
+      runOnly: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"],
+      rules: { "color-contrast": { enabled: false } },
+    });
+    return result.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+  });
 }
 
 const textOf = async (page: Page, testID: string) => (await page.getByTestId(testID).textContent()) ?? "";
@@ -66,6 +87,7 @@ describe("the Home tab", () => {
       );
     }
     await screenshot(page, "home-dashboard");
+    assert.deepEqual(await accessibilityViolations(page), []);
     await page.getByTestId("trend-chart").scrollIntoViewIfNeeded();
     await screenshot(page, "home-trend-chart");
     await page.getByTestId("dashboard-recent-orders").scrollIntoViewIfNeeded();
@@ -112,6 +134,7 @@ describe("the Home tab", () => {
     const recentSales = page.getByRole("switch", { name: "Recent sales" });
     assert.equal(await recentSales.isChecked(), true);
     await screenshot(page, "settings");
+    assert.deepEqual(await accessibilityViolations(page), []);
     await recentSales.click();
     assert.equal(await recentSales.isChecked(), false);
     await screenshot(page, "settings-recent-sales-off");
