@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { ScrollView } from "react-native";
 import { formatAmount, formatDate, formatMoney } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
@@ -26,6 +27,11 @@ afterAll(async () => {
   await signInForReal(OTHER_EMAIL);
   await showsAllCards();
 });
+
+/** Whether the page's pull-to-refresh indicator is spinning. */
+const pullIndicatorShows = () =>
+  within(screen.getByTestId("dashboard-screen")).UNSAFE_getByType(ScrollView).props.refreshControl.props
+    .refreshing as boolean;
 
 const NEXT_POLL_WAIT = { timeout: DASHBOARD_POLL_MS + 8000 };
 
@@ -184,11 +190,13 @@ describe("the Home dashboard", () => {
       reread = queryCache.refetchQueries({ queryKey: dashboardKeys.dashboard });
     });
     expect(await screen.findByText("Refreshing…")).toBeOnTheScreen();
+    expect(pullIndicatorShows()).toBe(true);
     release();
     await act(() => reread);
     await waitForIdle();
 
     expect(summary()).toBe(before);
+    expect(pullIndicatorShows()).toBe(false);
     ids.forEach((id, index) => expect(screen.getByTestId(id).props).toBe(propsBefore[index]));
   });
 });

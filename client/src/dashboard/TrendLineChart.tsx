@@ -60,7 +60,13 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
       <View style={styles.body}>
         <View style={styles.axis} testID="trend-axis">
           {[top, middle, bottom].map((label, index) => (
-            <Text key={index} style={styles.axisLabel} numberOfLines={1}>
+            <Text
+              key={index}
+              style={styles.axisLabel}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+            >
               {label}
             </Text>
           ))}
