@@ -4,6 +4,7 @@
  */
 import type { Figure } from "../inventory/records";
 import type { Order } from "../orders/records";
+import type { Sale } from "../more/sales/records";
 import type { ProductNames } from "../products/records";
 
 export type LowStockEntry = {
@@ -25,14 +26,12 @@ export type StockSummary = {
   low_stock_items?: LowStockEntry[] | null;
 };
 
-/** The members of a recorded sale that the dashboard reads. */
-export type DashboardSale = {
-  id: number;
-  quantity: Figure;
-  total_profit?: Figure | null;
-  product_id?: number | null;
-  product?: (ProductNames & { code?: string | null }) | null;
-};
+/**
+ * The members of a recorded sale that the dashboard reads; the chart copes with a sale whose
+ * product id or profit is missing.
+ */
+export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
+  Partial<Pick<Sale, "product_id" | "total_profit">>;
 
 export type TopProduct = {
   product_id: number;
