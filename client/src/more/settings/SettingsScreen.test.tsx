@@ -9,7 +9,8 @@ import { DashboardScreen } from "../../dashboard/DashboardScreen";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
-import { SETTINGS_NOT_LOADED, SettingsScreen, settingsKeys, type TenantSettings } from "./SettingsScreen";
+import { settingsKeys, type TenantSettings } from "./records";
+import { SETTINGS_NOT_LOADED, SettingsScreen } from "./SettingsScreen";
 
 configure({ asyncUtilTimeout: 10000 });
 

@@ -4,17 +4,14 @@ import { useState } from "react";
 import { Platform, StyleSheet, Switch, Text, View } from "react-native";
 import { fetchSettings, updateSettings } from "../../api/endpoints";
 import { getErrorMessage } from "../../api/errors";
-import { DASHBOARD_CARDS, dashboardKeys, type DashboardCards } from "../../dashboard/records";
+import { DASHBOARD_CARDS, dashboardKeys } from "../../dashboard/records";
 import { FormActions } from "../../forms/FormActions";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import { initialFlagsState, settingsBody, takeOverServerCards } from "./cardFlags";
-
-export type TenantSettings = { dashboard_cards?: DashboardCards | null; [member: string]: unknown };
-
-export const settingsKeys = { settings: ["settings"] as const };
+import { settingsKeys, type TenantSettings } from "./records";
 
 /**
  * The phone's switch announces its role and state itself; saying so also lets the tests find it. The
