@@ -11,6 +11,7 @@ import { startServer } from "../support/server.ts";
 import { measureThrottledLogin } from "./login-throttled.ts";
 import { benchOrdersList } from "./orders-list.ts";
 import { benchProductsList } from "./products-list.ts";
+import { benchHome } from "./home.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -182,6 +183,7 @@ try {
   console.log(`  Ionicons only              ${onlyIonicons ? "yes" : "NO"}`);
   await benchOrdersList(browser, server, runs);
   await benchProductsList(browser, server);
+  await benchHome(browser, server, Math.max(3, Math.ceil(runs / 2)));
 } finally {
   await browser.close();
   await server.stop();

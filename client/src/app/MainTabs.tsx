@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { FloatingTabBar } from "./FloatingTabBar";
-import { DashboardScreen } from "./placeholders/dashboard";
+import { DashboardScreen } from "../dashboard/DashboardScreen";
 import type { MainTabParamList } from "./routes";
 import { InventoryNavigator } from "./stacks/InventoryNavigator";
 import { MoreNavigator } from "./stacks/MoreNavigator";

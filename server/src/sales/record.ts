@@ -1,4 +1,5 @@
 import type { Db } from "../db/connect.js";
+import { ACCEPTED_QUOTE_STATUS } from "../quotes/statuses.js";
 import { saleProfit } from "./profit.js";
 
 export interface SaleInput {
@@ -16,8 +17,9 @@ export interface SaleInput {
 
 /**
  * Records one sale of a product of the workshop, its profit measured against the product's production
- * cost at this moment. Run it inside the caller's transaction; the ids must already be checked to be the
- * workshop's. Returns the new sale's id.
+ * cost at this moment. A sale that names a quote settles it: the quote is marked Accepted in the same
+ * write, so a recorded sale and its quote never disagree. Run it inside the caller's transaction; the ids
+ * must already be checked to be the workshop's. Returns the new sale's id.
  */
 export async function recordSale(trx: Db, tenantId: number, sale: SaleInput): Promise<number> {
   const product = await trx
@@ -45,5 +47,17 @@ export async function recordSale(trx: Db, tenantId: number, sale: SaleInput): Pr
     })
     .returning("id")
     .executeTakeFirstOrThrow();
+  if (sale.quote_id) await acceptQuote(trx, tenantId, sale.quote_id, now);
   return row.id;
+}
+
+/** Marks a quote Accepted; one that already is stays untouched. */
+async function acceptQuote(trx: Db, tenantId: number, quoteId: number, now: string): Promise<void> {
+  await trx
+    .updateTable("quotes")
+    .set({ status: ACCEPTED_QUOTE_STATUS, updated_at: now })
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", quoteId)
+    .where("status", "!=", ACCEPTED_QUOTE_STATUS)
+    .execute();
 }

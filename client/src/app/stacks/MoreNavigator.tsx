@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { MoreStackParamList } from "../routes";
 import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
-import { MoreScreen } from "../placeholders/more";
-import { CustomersScreen } from "../../more/customers/CustomersScreen";
 import { CustomerFormScreen } from "../../more/customers/CustomerFormScreen";
-import { SalesScreen } from "../placeholders/more";
-import { SaleDetailScreen } from "../placeholders/more";
-import { SaleFormScreen } from "../placeholders/more";
-import { QuoteFormScreen } from "../placeholders/more";
-import { SettingsScreen } from "../placeholders/more";
+import { CustomersScreen } from "../../more/customers/CustomersScreen";
+import { MoreScreen } from "../../more/hub/MoreScreen";
+import { QuoteFormScreen } from "../../more/quotes/QuoteFormScreen";
+import { SaleDetailScreen } from "../../more/sales/SaleDetailScreen";
+import { SaleFormScreen } from "../../more/sales/SaleFormScreen";
+import { SalesScreen } from "../../more/sales/SalesScreen";
+import { SettingsScreen } from "../../more/settings/SettingsScreen";
 
 const Stack = createNativeStackNavigator<MoreStackParamList>();
 

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { beforeAll, describe, expect, it } from "vitest";
 import { useTestApp, type Member } from "../../helpers.js";
 import { countRows, insertCustomer, insertProduct, insertQuote, insertSale } from "./rows.js";
@@ -137,6 +138,107 @@ describe("sales", () => {
       expect(reply.status).toBe(201);
       expect(reply.body.data.quote_id).toBe(quote);
     });
+
+    const quoteStatus = async (id: number) =>
+      await t.db
+        .selectFrom("quotes")
+        .select(["status", "updated_at"])
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+
+    it.each(["Draft", "Sent", "Rejected"])(
+      "marks a %s quote Accepted in the same write that records its sale",
+      async (status) => {
+        const quote = await insertQuote(t.db, shop.tenantId, {
+          customer_id: customer,
+          product_id: table,
+          status,
+        });
+        const reply = await shop.post("/sales", {
+          customer_id: customer,
+          product_id: table,
+          quote_id: quote,
+          quantity: 1,
+          unit_sale_price: 2000,
+        });
+        expect(reply.status).toBe(201);
+        expect((await quoteStatus(quote)).status).toBe("Accepted");
+        expect((await shop.get(`/quotes/${quote}`)).body.data.status).toBe("Accepted");
+      },
+    );
+
+    it("converts an Accepted quote again, leaving the quote as it was", async () => {
+      const quote = await insertQuote(t.db, shop.tenantId, {
+        customer_id: customer,
+        product_id: table,
+        status: "Accepted",
+      });
+      const before = await quoteStatus(quote);
+      const sale = {
+        customer_id: customer,
+        product_id: table,
+        quote_id: quote,
+        quantity: 1,
+        unit_sale_price: 10,
+      };
+      const first = await shop.post("/sales", sale);
+      const second = await shop.post("/sales", sale);
+      expect([first.status, second.status]).toEqual([201, 201]);
+      expect(first.body.data.id).not.toBe(second.body.data.id);
+      expect(await quoteStatus(quote)).toEqual(before);
+
+      // The client's follow-up then finds the quote Accepted and changes nothing.
+      const followUp = await shop.put(`/quotes/${quote}`, { status: "Accepted", quoted_price: 0 });
+      expect(followUp.body.data).toMatchObject({ status: "Accepted", quoted_price: 0 });
+    });
+
+    it("records neither the sale nor the acceptance when the database refuses the quote's change", async () => {
+      const quote = await insertQuote(t.db, shop.tenantId, {
+        customer_id: customer,
+        product_id: table,
+        status: "Sent",
+      });
+      await refuseQuoteUpdates(quote);
+      try {
+        const before = await countRows(t.db, "sales", shop.tenantId);
+        const reply = await shop.post("/sales", {
+          customer_id: customer,
+          product_id: table,
+          quote_id: quote,
+          quantity: 1,
+          unit_sale_price: 2000,
+        });
+        expect(reply.status).toBeGreaterThanOrEqual(400);
+        expect(await countRows(t.db, "sales", shop.tenantId)).toBe(before);
+        expect((await quoteStatus(quote)).status).toBe("Sent");
+      } finally {
+        await allowQuoteUpdates();
+      }
+    });
+
+    /** A trigger that makes the database itself refuse any change to one quote. */
+    async function refuseQuoteUpdates(quote: number) {
+      if (t.dialect === "postgres") {
+        await sql`create function refuse_quote_update() returns trigger language plpgsql as $$
+          begin raise exception 'quote changes refused'; end $$`.execute(t.db);
+        await sql`create trigger refuse_quote_update before update on quotes for each row
+          when (old.id = ${sql.lit(quote)}) execute function refuse_quote_update()`.execute(t.db);
+      } else {
+        await sql`create trigger refuse_quote_update before update on quotes
+          when old.id = ${sql.lit(quote)} begin select raise(abort, 'quote changes refused'); end`.execute(
+          t.db,
+        );
+      }
+    }
+
+    async function allowQuoteUpdates() {
+      if (t.dialect === "postgres") {
+        await sql`drop trigger refuse_quote_update on quotes`.execute(t.db);
+        await sql`drop function refuse_quote_update()`.execute(t.db);
+      } else {
+        await sql`drop trigger refuse_quote_update`.execute(t.db);
+      }
+    }
 
     it.each([
       [

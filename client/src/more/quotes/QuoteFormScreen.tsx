@@ -1,0 +1,181 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useState } from "react";
+import type { MoreStackParamList } from "../../app/routes";
+import { createQuote, deleteQuote, updateQuote } from "../../api/endpoints";
+import { FormActions } from "../../forms/FormActions";
+import { FormDeleteButton } from "../../forms/FormDeleteButton";
+import { FormField } from "../../forms/FormField";
+import { FormHeading, FormScreen } from "../../forms/FormScreen";
+import { FormSection } from "../../forms/FormSection";
+import { FormSelect } from "../../forms/FormSelect";
+import { SegmentedControl } from "../../forms/SegmentedControl";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { PrimaryButton } from "../../ui/PrimaryButton";
+import { useCustomers } from "./customer";
+import { customerOptions, priceAfterChoosing, productOptions } from "./pickers";
+import { useOrderableProducts } from "./queries";
+import {
+  canConvert,
+  checkQuote,
+  handOver,
+  newQuoteBody,
+  quoteChangeBody,
+  quoteCustomerLabel,
+  quoteDraft,
+  quoteProductLabel,
+  type QuoteDraft,
+} from "./quoteForm";
+import { QUOTE_STATUSES, quoteKeys, type Quote } from "./records";
+
+type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
+
+const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
+const INVALIDATE = [quoteKeys.quotes];
+const noop = () => undefined;
+
+export function QuoteFormScreen({ route, navigation }: Props) {
+  const quote = route.params?.quote as Quote | undefined;
+  const editing = quote !== undefined;
+  const [draft, setDraft] = useState(() => quoteDraft(quote));
+  const submit = useSaveAndDelete({ invalidate: INVALIDATE });
+  const errors = submit.fieldErrors;
+  const change = (field: keyof QuoteDraft) => (text: string) =>
+    setDraft((old) => ({ ...old, [field]: text }));
+
+  const save = () =>
+    submit.save(
+      () => checkQuote(draft, !editing),
+      () => (quote ? updateQuote(quote.id, quoteChangeBody(draft)) : createQuote(newQuoteBody(draft))),
+    );
+
+  const secondary = quote ? (
+    <>
+      {canConvert(quote.status) ? (
+        <PrimaryButton
+          label="Convert to sale"
+          variant="ghost"
+          onPress={() => navigation.navigate("SaleForm", { quote: handOver(quote, draft) })}
+          testID="quote-convert"
+        />
+      ) : null}
+      <FormDeleteButton
+        label="Delete quote"
+        deleting={submit.deleting}
+        onPress={() =>
+          submit.remove({ title: "Delete quote", message: `Remove quote #${quote.id}?` }, () =>
+            deleteQuote(quote.id),
+          )
+        }
+      />
+    </>
+  ) : null;
+
+  return (
+    <FormScreen
+      footer={
+        <FormActions
+          primaryLabel={submit.saving ? "Saving…" : "Save quote"}
+          onPrimary={save}
+          onCancel={() => navigation.goBack()}
+          error={submit.formError}
+          secondary={secondary}
+        />
+      }
+    >
+      <FormHeading>{editing ? "Edit quote" : "New quote"}</FormHeading>
+      <FormSection>
+        {quote ? (
+          <>
+            <FormField
+              label="Customer"
+              value={quoteCustomerLabel(quote)}
+              onChangeText={noop}
+              editable={false}
+            />
+            <FormField
+              label="Product"
+              value={quoteProductLabel(quote)}
+              onChangeText={noop}
+              editable={false}
+            />
+            <SegmentedControl
+              label="Status"
+              value={draft.status}
+              options={STATUS_OPTIONS}
+              onChange={change("status")}
+              error={errors.status}
+              testID="field-status"
+            />
+            <FormField
+              label="Quoted price"
+              value={draft.price}
+              onChangeText={change("price")}
+              error={errors.quoted_price}
+              keyboardType="decimal-pad"
+              unit="ETB"
+              last
+              testID="field-price"
+            />
+          </>
+        ) : (
+          <NewQuoteFields draft={draft} setDraft={setDraft} errors={errors} />
+        )}
+      </FormSection>
+    </FormScreen>
+  );
+}
+
+type FieldsProps = {
+  draft: QuoteDraft;
+  setDraft: (update: (old: QuoteDraft) => QuoteDraft) => void;
+  errors: Record<string, string>;
+};
+
+/** The fields of a quote being drafted; only a new quote reads the customers and products. */
+function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
+  const customers = useCustomers();
+  const products = useOrderableProducts();
+  const orderable = products.data ?? [];
+  const change = (field: keyof QuoteDraft) => (text: string) =>
+    setDraft((old) => ({ ...old, [field]: text }));
+  const chooseProduct = (product: string) =>
+    setDraft((old) => ({ ...old, product, price: priceAfterChoosing(orderable, product, old.price) }));
+
+  return (
+    <>
+      <FormSelect
+        label="Customer"
+        value={draft.customer}
+        options={customerOptions(customers.data ?? [])}
+        onSelect={change("customer")}
+        error={errors.customer_id}
+        testID="field-customer"
+      />
+      <FormSelect
+        label="Product"
+        value={draft.product}
+        options={productOptions(orderable, { withPrice: false })}
+        onSelect={chooseProduct}
+        error={errors.product_id}
+        testID="field-product"
+      />
+      <FormField
+        label="Quoted price"
+        value={draft.price}
+        onChangeText={change("price")}
+        error={errors.quoted_price}
+        keyboardType="decimal-pad"
+        unit="ETB"
+        testID="field-price"
+      />
+      <FormField
+        label="Valid until (YYYY-MM-DD)"
+        value={draft.validUntil}
+        onChangeText={change("validUntil")}
+        error={errors.valid_until}
+        last
+        testID="field-valid-until"
+      />
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+/** The quote form's texts, its checks, its request bodies and the record it hands to the sale form. */
+import { numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import { numberOrZero } from "../../forms/readNumber";
+import type { FieldErrors } from "../../forms/submitErrors";
+import { productShownName } from "../../products/records";
+import { REJECTED, type Quote } from "./records";
+
+export type QuoteDraft = {
+  customer: string;
+  product: string;
+  price: string;
+  validUntil: string;
+  status: string;
+};
+
+export function quoteDraft(quote?: Quote): QuoteDraft {
+  return {
+    customer: "",
+    product: "",
+    price:
+      quote && quote.quoted_price !== null && quote.quoted_price !== undefined
+        ? String(quote.quoted_price)
+        : "",
+    validUntil: "",
+    status: quote?.status || "Draft",
+  };
+}
+
+/** A new quote needs its customer and product; every quote needs a price. */
+export function checkQuote(draft: QuoteDraft, creating: boolean): FieldErrors {
+  const errors: FieldErrors = {};
+  if (creating && draft.customer === "") errors.customer_id = "Customer is required.";
+  if (creating && draft.product === "") errors.product_id = "Product is required.";
+  if (draft.price === "") errors.quoted_price = "Quoted price is required.";
+  return errors;
+}
+
+/** A new quote: its parties, price and validity date; the server gives it its first status. */
+export function newQuoteBody(draft: QuoteDraft) {
+  return withoutLeftOut({
+    customer_id: Number(draft.customer),
+    product_id: Number(draft.product),
+    quoted_price: numberField(draft.price),
+    valid_until: optionalText(draft.validUntil),
+  });
+}
+
+/** A change to a quote: only its status and price; its parties and date are fixed once it exists. */
+export function quoteChangeBody(draft: QuoteDraft) {
+  return { status: draft.status, quoted_price: numberField(draft.price) };
+}
+
+/** A quote rejected when the form opened cannot be converted; choices made on the form do not count. */
+export const canConvert = (openedStatus: string) => openedStatus !== REJECTED;
+
+/**
+ * The quote as the sale form receives it: the price and status as they stand on the form, saved or
+ * not. A price that reads as 0 hands over the saved price instead.
+ */
+export function handOver(quote: Quote, draft: QuoteDraft): Quote {
+  const price = numberOrZero(draft.price);
+  return { ...quote, quoted_price: price !== 0 ? price : quote.quoted_price, status: draft.status };
+}
+
+/** The read-only party fields of an existing quote (and of the sale form converting it). */
+export const quoteCustomerLabel = (quote: Quote) => quote.customer?.name || `Customer #${quote.customer_id}`;
+export const quoteProductLabel = (quote: Quote) =>
+  productShownName(quote.product) || `Product #${quote.product_id}`;

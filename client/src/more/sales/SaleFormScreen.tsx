@@ -1,0 +1,169 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { MoreStackParamList } from "../../app/routes";
+import { createSale, updateQuote } from "../../api/endpoints";
+import { formatAmount } from "../../api/format";
+import { dashboardKeys } from "../../dashboard/records";
+import { FormActions } from "../../forms/FormActions";
+import { FormField } from "../../forms/FormField";
+import { FormHeading, FormScreen } from "../../forms/FormScreen";
+import { FormSection } from "../../forms/FormSection";
+import { FormSelect } from "../../forms/FormSelect";
+import { QuantityStepper } from "../../forms/QuantityStepper";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { useCustomers } from "../quotes/customer";
+import { customerOptions, priceAfterChoosing, productOptions } from "../quotes/pickers";
+import { useOrderableProducts } from "../quotes/queries";
+import { quoteCustomerLabel, quoteProductLabel } from "../quotes/quoteForm";
+import { quoteKeys, type Quote } from "../quotes/records";
+import { saleKeys } from "./records";
+import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
+
+type Props = NativeStackScreenProps<MoreStackParamList, "SaleForm">;
+
+const INVALIDATE = [saleKeys.sales, quoteKeys.quotes, dashboardKeys.dashboard];
+const noop = () => undefined;
+
+/**
+ * Records the sale; a converted quote is then marked Accepted. The server already accepts it in the
+ * sale's own write, so a failure of this follow-up loses nothing and is not shown.
+ */
+async function recordSale(draft: SaleDraft, quote: Quote | undefined) {
+  const sale = await createSale(saleBody(draft, quote));
+  const followUp = quoteFollowUp(quote, draft.unitPrice);
+
+  if (quote && followUp) await updateQuote(quote.id, followUp).catch(() => undefined);
+  return sale;
+}
+
+export function SaleFormScreen({ route, navigation }: Props) {
+  const quote = route.params?.quote as Quote | undefined;
+  const [draft, setDraft] = useState(() => saleDraft(quote));
+  const submit = useSaveAndDelete({ invalidate: INVALIDATE });
+  const errors = submit.fieldErrors;
+  const change = (field: keyof SaleDraft) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
+
+  return (
+    <FormScreen
+      footer={
+        <FormActions
+          primaryLabel={submit.saving ? "Saving…" : quote ? "Create sale from quote" : "Save sale"}
+          onPrimary={() =>
+            submit.save(
+              () => checkSale(draft),
+              () => recordSale(draft, quote),
+            )
+          }
+          onCancel={() => navigation.goBack()}
+          error={submit.formError}
+        />
+      }
+    >
+      <FormHeading>{quote ? "Convert quote to sale" : "Record sale"}</FormHeading>
+      {quote ? (
+        <Text style={styles.hint} testID="sale-quote-hint">
+          {`Prefills from quote #${quote.id}. Saving records the sale and marks the quote accepted.`}
+        </Text>
+      ) : null}
+      <FormSection>
+        {quote ? (
+          <>
+            <FormField
+              label="Customer"
+              value={quoteCustomerLabel(quote)}
+              onChangeText={noop}
+              editable={false}
+            />
+            <FormField
+              label="Product"
+              value={quoteProductLabel(quote)}
+              onChangeText={noop}
+              editable={false}
+            />
+          </>
+        ) : (
+          <PlainSaleParties draft={draft} setDraft={setDraft} errors={errors} />
+        )}
+        <QuantityStepper
+          label="Quantity"
+          value={draft.quantity}
+          onChange={change("quantity")}
+          error={errors.quantity}
+          min={1}
+          step={1}
+          allowDecimal={false}
+          testID="field-quantity"
+        />
+        <FormField
+          label="Unit sale price"
+          value={draft.unitPrice}
+          onChangeText={change("unitPrice")}
+          error={errors.unit_sale_price}
+          keyboardType="decimal-pad"
+          unit="ETB"
+          last
+          testID="field-unit-price"
+        />
+      </FormSection>
+      <View style={styles.summary} testID="sale-line-total">
+        <Text style={styles.summaryLabel}>Line total</Text>
+        <Text style={styles.summaryValue}>{formatAmount(lineTotal(draft))}</Text>
+      </View>
+    </FormScreen>
+  );
+}
+
+type PartiesProps = {
+  draft: SaleDraft;
+  setDraft: (update: (old: SaleDraft) => SaleDraft) => void;
+  errors: Record<string, string>;
+};
+
+/** A plain sale chooses its customer and product; only this mode reads the two lists. */
+function PlainSaleParties({ draft, setDraft, errors }: PartiesProps) {
+  const customers = useCustomers();
+  const products = useOrderableProducts();
+  const orderable = products.data ?? [];
+  const chooseProduct = (product: string) =>
+    setDraft((old) => ({
+      ...old,
+      product,
+      unitPrice: priceAfterChoosing(orderable, product, old.unitPrice),
+    }));
+
+  return (
+    <>
+      <FormSelect
+        label="Customer"
+        value={draft.customer}
+        options={customerOptions(customers.data ?? [])}
+        onSelect={(customer) => setDraft((old) => ({ ...old, customer }))}
+        error={errors.customer_id}
+        testID="field-customer"
+      />
+      <FormSelect
+        label="Product"
+        value={draft.product}
+        options={productOptions(orderable, { withPrice: true })}
+        onSelect={chooseProduct}
+        error={errors.product_id}
+        testID="field-product"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: spacing.sm },
+  summary: {
+    marginTop: spacing.lg,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  summaryLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  summaryValue: { fontFamily: fonts.display, fontSize: 28, lineHeight: 34, color: colors.brand },
+});

@@ -1,0 +1,124 @@
+import { useNavigation } from "@react-navigation/native";
+import { useQuery } from "@tanstack/react-query";
+import { useState } from "react";
+import { Platform, StyleSheet, Switch, Text, View } from "react-native";
+import { fetchSettings, updateSettings } from "../../api/endpoints";
+import { getErrorMessage } from "../../api/errors";
+import { DASHBOARD_CARDS, dashboardKeys } from "../../dashboard/records";
+import { FormActions } from "../../forms/FormActions";
+import { FormHeading, FormScreen } from "../../forms/FormScreen";
+import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { QueryState } from "../../ui/QueryState";
+import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { initialFlagsState, settingsBody, takeOverServerCards } from "./cardFlags";
+import { settingsKeys, type TenantSettings } from "./records";
+
+/**
+ * The phone's switch announces its role and state itself; saying so also lets the tests find it. The
+ * web build draws an input of role switch inside, which must not be wrapped in a second one, and
+ * takes the colours of the "on" position from props of its own.
+ */
+const switchPlatformProps = (on: boolean): object =>
+  Platform.OS === "web"
+    ? { activeThumbColor: colors.surface, activeTrackColor: colors.brand }
+    : { accessible: true, accessibilityRole: "switch", accessibilityState: { checked: on } };
+
+export const SETTINGS_NOT_LOADED = "The current settings have not loaded yet. Retry, then save.";
+
+const INVALIDATED_AFTER_SAVE = [settingsKeys.settings, dashboardKeys.dashboard] as const;
+
+export function SettingsScreen() {
+  const navigation = useNavigation();
+  const read = useQuery({ queryKey: settingsKeys.settings, queryFn: () => fetchSettings<TenantSettings>() });
+  const [state, setState] = useState(initialFlagsState);
+  const form = useSaveAndDelete({ invalidate: INVALIDATED_AFTER_SAVE });
+
+  // Taken over while drawing, so the switches never show stale positions for a frame.
+  const next = takeOverServerCards(state, read.data?.dashboard_cards);
+  if (next !== state) setState(next);
+  const { flags } = next;
+
+  const flip = (key: string, on: boolean) =>
+    setState((current) => ({ ...current, flags: { ...current.flags, [key]: on } }));
+  const [notLoaded, setNotLoaded] = useState(false);
+  // Saving before the workshop's choice has arrived would replace it with switches it never showed.
+  const save = () => {
+    setNotLoaded(!read.data);
+    if (read.data)
+      form.save(
+        () => ({}),
+        () => updateSettings(settingsBody(flags)),
+      );
+  };
+
+  return (
+    <FormScreen
+      footer={
+        <FormActions
+          primaryLabel={form.saving ? "Saving…" : "Save settings"}
+          onPrimary={save}
+          onCancel={() => navigation.goBack()}
+          error={notLoaded ? SETTINGS_NOT_LOADED : form.formError}
+        />
+      }
+    >
+      <FormHeading>Show on Home</FormHeading>
+      <Text style={styles.hint}>Toggle which dashboard cards appear after login overview refresh.</Text>
+      <QueryState
+        loading={read.isLoading}
+        error={read.isError ? getErrorMessage(read.error) : null}
+        onRetry={() => void read.refetch()}
+      >
+        <View style={styles.card} testID="settings-cards">
+          {DASHBOARD_CARDS.map((card, index) => (
+            <View
+              key={card.key}
+              style={[styles.row, index < DASHBOARD_CARDS.length - 1 && styles.separated]}
+              testID={`settings-row-${card.key}`}
+            >
+              <Text style={styles.label}>{card.label}</Text>
+              <Switch
+                {...switchPlatformProps(flags[card.key] === true)}
+                accessibilityLabel={card.label}
+                value={flags[card.key] === true}
+                onValueChange={(on) => flip(card.key, on)}
+                trackColor={{ false: colors.bgDeep, true: colors.brand }}
+                thumbColor={colors.surface}
+                testID={`settings-switch-${card.key}`}
+              />
+            </View>
+          ))}
+        </View>
+      </QueryState>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.muted,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    overflow: "hidden",
+  },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  label: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 15, color: colors.ink },
+});
