@@ -33,6 +33,7 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "This content type is not supported; send JSON.",
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length.",
   FST_ERR_BAD_URL: "The address of this request is not valid.",
+  FST_ERR_MAX_PARAM_LENGTH: "The address of this request is too long.",
 };
 
 const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request.url;
@@ -50,6 +51,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
+    // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      return reply
+        .code(status)
+        .send({ message: CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood." });
+    },
   });
 
   app.decorateRequest("user", null as never);

@@ -48,7 +48,10 @@ export async function forgiveThrough(db: Db, email: string, ip: string, turn: nu
 
 /** Rows whose window has passed are dropped now and then (on failed attempts). */
 export async function forgetExpired(db: Db, now = Date.now()): Promise<void> {
-  await db.deleteFrom("login_throttle").where("window_started_at", "<=", now - THROTTLE_WINDOW_MS).execute();
+  await db
+    .deleteFrom("login_throttle")
+    .where("window_started_at", "<=", now - THROTTLE_WINDOW_MS)
+    .execute();
 }
 
 export function throttleMessage(seconds: number): string {
