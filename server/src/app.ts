@@ -5,6 +5,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from "fastify";
 import { existsSync, mkdirSync } from "node:fs";
@@ -16,6 +17,7 @@ import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.
 import type { AppDeps, Feature } from "./deps.js";
 import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
+import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { features } from "./routes.js";
 
@@ -55,7 +57,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors: (error, _request, reply) => {
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      return reply
+      return (reply as FastifyReply)
         .code(status)
         .send({ message: CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood." });
     },
@@ -89,7 +91,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
     }
-    const refusal = fromDatabaseError(error);
+    const refusal = fromFigureError(error) ?? fromDatabaseError(error);
     if (refusal) {
       request.log.warn({ err: error, url: pathOf(request) }, refusal.message);
       return reply.code(refusal.status).headers(refusal.headers).send(refusal.body());

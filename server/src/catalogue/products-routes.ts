@@ -5,6 +5,7 @@ import type { Database } from "../db/schema.js";
 import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
@@ -87,30 +88,32 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
     await checkCategory(db, request.tenantId, fields.category_id);
     const now = new Date().toISOString();
     const isManual = fields.is_manual_price ?? false;
-    const id = await db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto("products")
-        .values({
-          tenant_id: request.tenantId,
-          name: fields.name,
-          category_id: fields.category_id ?? null,
-          parent_product_id: null,
-          code: fields.code ?? null,
-          description: fields.description ?? null,
-          material_grade: null,
-          size_label: null,
-          markup_percentage: fields.markup_percentage ?? null,
-          is_manual_price: isManual ? 1 : 0,
-          auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
-          selling_price: isManual ? (fields.selling_price ?? 0) : 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      await recomputeProduct(trx, request.tenantId, id);
-      return id;
-    });
+    const id = await figuresFrom("markup_percentage", () =>
+      db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto("products")
+          .values({
+            tenant_id: request.tenantId,
+            name: fields.name,
+            category_id: fields.category_id ?? null,
+            parent_product_id: null,
+            code: fields.code ?? null,
+            description: fields.description ?? null,
+            material_grade: null,
+            size_label: null,
+            markup_percentage: fields.markup_percentage ?? null,
+            is_manual_price: isManual ? 1 : 0,
+            auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
+            selling_price: isManual ? (fields.selling_price ?? 0) : 0,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        await recomputeProduct(trx, request.tenantId, id);
+        return id;
+      }),
+    );
     return reply.code(201).send({ data: await record(request.tenantId, id) });
   });
 
@@ -125,28 +128,30 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
     await checkCategory(db, request.tenantId, fields.category_id);
     const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
     const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable("products")
-        .set({
-          name: fields.name,
-          category_id: fields.category_id === undefined ? current.category_id : fields.category_id,
-          code: fields.code ?? null,
-          description: fields.description ?? null,
-          markup_percentage: fields.markup_percentage ?? null,
-          is_manual_price: isManual ? 1 : 0,
-          auto_update_from_inventory: autoUpdate ? 1 : 0,
-          selling_price: isManual ? (fields.selling_price ?? current.selling_price) : current.selling_price,
-          updated_at: new Date().toISOString(),
-        })
-        .where("id", "=", productId)
-        .where("tenant_id", "=", request.tenantId)
-        .execute();
-      if (autoUpdate && current.auto_update_from_inventory !== 1) {
-        await refreshProductFromCatalogue(trx, request.tenantId, productId);
-      }
-      await recomputeProduct(trx, request.tenantId, productId);
-    });
+    await figuresFrom("markup_percentage", () =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable("products")
+          .set({
+            name: fields.name,
+            category_id: fields.category_id === undefined ? current.category_id : fields.category_id,
+            code: fields.code ?? null,
+            description: fields.description ?? null,
+            markup_percentage: fields.markup_percentage ?? null,
+            is_manual_price: isManual ? 1 : 0,
+            auto_update_from_inventory: autoUpdate ? 1 : 0,
+            selling_price: isManual ? (fields.selling_price ?? current.selling_price) : current.selling_price,
+            updated_at: new Date().toISOString(),
+          })
+          .where("id", "=", productId)
+          .where("tenant_id", "=", request.tenantId)
+          .execute();
+        if (autoUpdate && current.auto_update_from_inventory !== 1) {
+          await refreshProductFromCatalogue(trx, request.tenantId, productId);
+        }
+        await recomputeProduct(trx, request.tenantId, productId);
+      }),
+    );
     return { data: await record(request.tenantId, productId) };
   });
 
