@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -19,6 +20,8 @@ import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends AppDeps {
@@ -59,6 +62,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
       return (reply as FastifyReply)
         .code(status)
+        .headers(BASELINE_HEADERS)
         .send({ message: CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood." });
     },
   });
@@ -105,6 +109,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ message: "Server error." });
   });
 
+  await registerSecurityHeaders(app, config);
+  await app.register(compress, {
+    global: true,
+    encodings: ["br", "gzip"],
+    customTypes: COMPRESSIBLE_TYPES,
+  });
+
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
@@ -132,6 +143,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       prefix: "/",
       decorateReply: false,
       wildcard: true,
+      cacheControl: false,
+      setHeaders: setWebCacheHeaders,
     });
   }
 
@@ -139,7 +152,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const path = pathOf(request);
     const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/storage/");
     if (webIndex && !isApi && (request.method === "GET" || request.method === "HEAD")) {
-      return reply.type("text/html").sendFile("index.html", config.webDir);
+      return reply
+        .type("text/html")
+        .header("cache-control", REVALIDATE)
+        .sendFile("index.html", config.webDir, { cacheControl: false });
     }
     return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
   });
@@ -147,6 +163,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       api.get("/health", async () => ({ data: { status: "ok" } }));
+      // Touches nothing: the floor that the bench measures other routes against.
+      api.get("/ping", async () => ({ data: { status: "ok" } }));
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));

@@ -7,9 +7,11 @@ import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
+import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
 import { removeProductFiles } from "./image-files.js";
+import { listEntry } from "./list-entry.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
@@ -60,24 +62,29 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
-  // Lists are read far more often than the catalogue changes: each is kept until the next write.
-  type ProductList = Awaited<ReturnType<typeof listProducts>>;
+  // Lists are read far more often than the catalogue changes: each is kept until the next write, as
+  // the bytes ready to send (serialised once, compressed once per encoding).
   const lists = {
-    all: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
-    orderable: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
+    all: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
+    orderable: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
   };
   const cachedList = async (tenantId: number, kind: keyof typeof lists) => {
     const version = await readDataVersion(db, tenantId);
-    return lists[kind].through(tenantId, version, () =>
-      listProducts(db, tenantId, config.publicUrl, { orderableOnly: kind === "orderable" }),
-    );
+    return lists[kind].through(tenantId, version, async () => {
+      const products = await listProducts(db, tenantId, config.publicUrl, {
+        orderableOnly: kind === "orderable",
+      });
+      return new PreparedJson({ data: kind === "all" ? products.map(listEntry) : products });
+    });
   };
 
-  app.get("/products", async (request) => ({ data: await cachedList(request.tenantId, "all") }));
+  app.get("/products", async (request, reply) =>
+    sendPrepared(request, reply, await cachedList(request.tenantId, "all")),
+  );
 
-  app.get("/products/orderable", async (request) => ({
-    data: await cachedList(request.tenantId, "orderable"),
-  }));
+  app.get("/products/orderable", async (request, reply) =>
+    sendPrepared(request, reply, await cachedList(request.tenantId, "orderable")),
+  );
 
   app.get<IdParams>("/products/:id", async (request) => ({
     data: await record(request.tenantId, recordId(request.params.id)),
