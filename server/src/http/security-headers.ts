@@ -1,27 +1,17 @@
 import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Config } from "../config.js";
 
-/** The sha256 source expression of every inline <style> block of the web build's index.html. */
-export function inlineStyleHashes(webDir: string): string[] {
-  let html: string;
-  try {
-    html = readFileSync(join(webDir, "index.html"), "utf8");
-  } catch {
-    return [];
-  }
-  const blocks = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1] ?? "");
-  return blocks.map((css) => `'sha256-${createHash("sha256").update(css, "utf8").digest("base64")}'`);
-}
-
 /**
- * The content security policy of the web build, sent on every reply: scripts only from this origin;
- * styles from this origin, the inline reset of index.html by its hash and the rules the renderer
- * writes at run time; photos from the media origin, or picked on the device (blob:, data:);
- * connections to the API; never framed.
+ * The content security policy of the web build, sent on every reply: scripts only from this origin,
+ * never inline; photos from the media origin, or picked on the device (blob:, data:); connections to
+ * the API; never framed.
+ *
+ * Styles: the font loader writes its @font-face rules into a <style> element as text at run time, one
+ * family after another, so the element's content is known only in the browser and no hash can name
+ * it (and a hash in the list would switch 'unsafe-inline' off). Inline style elements are therefore
+ * allowed; style attributes are not (the renderer sets styles through the style object, which the
+ * policy does not govern).
  */
 export function contentSecurityPolicy(config: Config): Record<string, string[]> {
   const publicOrigin = new URL(config.publicUrl).origin;
@@ -29,7 +19,8 @@ export function contentSecurityPolicy(config: Config): Record<string, string[]> 
     "default-src": ["'self'"],
     "script-src": ["'self'"],
     "script-src-attr": ["'none'"],
-    "style-src": ["'self'", ...inlineStyleHashes(config.webDir)],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "style-src-attr": ["'none'"],
     "img-src": ["'self'", publicOrigin, "blob:", "data:"],
     "font-src": ["'self'"],
     "connect-src": ["'self'", publicOrigin],

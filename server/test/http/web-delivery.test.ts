@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,8 +19,6 @@ writeFileSync(
 writeFileSync(join(webDir, bundle), "console.log('app');\n".repeat(500));
 writeFileSync(join(webDir, font), Buffer.alloc(20_000, "glyph"));
 writeFileSync(join(webDir, "metadata.json"), "{}");
-
-const resetHash = `'sha256-${createHash("sha256").update(RESET_STYLE).digest("base64")}'`;
 
 /** The policy as a map of directive → sources. */
 const directives = (header: unknown) =>
@@ -75,8 +72,9 @@ describe("how the web build, the API and the photos are delivered", () => {
         expect(policy.get("object-src")).toEqual(["'none'"]);
         expect(policy.get("connect-src")).toEqual(["'self'", "http://media.test:8000"]);
         expect(policy.get("img-src")).toEqual(["'self'", "http://media.test:8000", "blob:", "data:"]);
-        expect(policy.get("style-src")).toContain(resetHash);
-        expect(policy.get("style-src")).toContain("'self'");
+        expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
+        expect(policy.get("style-src-attr")).toEqual(["'none'"]);
+        expect(policy.get("script-src-attr")).toEqual(["'none'"]);
         expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
         expect(policy.get("script-src")).not.toContain("'unsafe-inline'");
         expect(policy.has("upgrade-insecure-requests")).toBe(false);
