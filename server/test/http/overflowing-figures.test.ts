@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { useTestApp, type Member } from "../helpers.js";
+import { useTestApp, type Member, type Reply } from "../helpers.js";
 
 const LIMIT = "1,000,000,000,000";
 
@@ -33,7 +33,7 @@ describe("figures computed beyond what the stored decimals hold", () => {
     return { materialId: material.id, productId: product.id };
   }
 
-  const expectRefused = (reply: { status: number; body: any }, field: string, figure: string) => {
+  const expectRefused = (reply: Reply, field: string, figure: string) => {
     const label = field.split(".").at(-1)!.replace(/_/g, " ");
     const message = `The ${label} field is too large: the ${figure} would exceed ${LIMIT}.`;
     expect(reply.status).toBe(422);
