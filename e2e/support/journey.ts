@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { afterEach } from "node:test";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "./chromium.ts";
@@ -8,6 +9,33 @@ export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? "demo@workshop.local";
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "workshop";
 
 const screenshotDir = resolve(import.meta.dirname, "../screenshots");
+
+/**
+ * What the browser refused under the server's content security policy, since the last test ended.
+ * Any refusal fails the test during which it happened: the policy and the build must agree.
+ */
+const policyViolations: string[] = [];
+const isPolicyViolation = (text: string) => /content security policy|policy violation/i.test(text);
+
+afterEach(() => {
+  if (policyViolations.length === 0) return;
+  const found = policyViolations.splice(0);
+  throw new Error(`The page broke the content security policy:\n${found.join("\n")}`);
+});
+
+async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(
+        `Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || "an inline source"}` +
+          ` (${event.sourceFile || "page"}:${event.lineNumber})`,
+      );
+    });
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error" && isPolicyViolation(message.text())) policyViolations.push(message.text());
+  });
+}
 
 /** One server and one browser for a test file; each test opens its own context (a fresh tab). */
 export type Journey = {
@@ -31,6 +59,7 @@ export async function startJourney(): Promise<Journey> {
       });
       contexts.push(context);
       const page = await context.newPage();
+      await watchPolicy(context, page);
       await page.goto(server.url);
       return { context, page };
     },

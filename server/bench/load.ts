@@ -16,6 +16,8 @@ export interface Route {
   path: string;
   /** A fresh request body for each request. */
   body?: () => unknown;
+  /** Headers of this route's requests beside the common ones. */
+  headers?: Record<string, string>;
 }
 
 export interface LoadOptions {
@@ -31,7 +33,11 @@ export async function measure(route: Route, options: LoadOptions): Promise<LoadR
   const request: RawRequest & { setupRequest?: (raw: RawRequest) => RawRequest } = {
     method: route.method,
     path: route.path,
-    headers: { ...options.headers, ...(body ? { "content-type": "application/json" } : {}) },
+    headers: {
+      ...options.headers,
+      ...route.headers,
+      ...(body ? { "content-type": "application/json" } : {}),
+    },
     ...(body ? { setupRequest: (raw: RawRequest) => ({ ...raw, body: JSON.stringify(body()) }) } : {}),
   };
   const result = await autocannon({

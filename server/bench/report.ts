@@ -1,6 +1,6 @@
 import type { LoadResult } from "./load.js";
 
-const FLOOR = "GET /api/health";
+const FLOOR = "GET /api/ping";
 const DASHBOARD = "GET /api/dashboard";
 const DASHBOARD_P99_BUDGET = 10;
 const SALES_GROWTH_BUDGET = 2;

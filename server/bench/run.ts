@@ -6,6 +6,7 @@ import { postgresDatabase, sqliteDatabase, type BenchDatabase } from "./database
 import { addSales, FEW_SALES, generateWorkshop, LARGE_WORKSHOP, type BenchWorkshop } from "./generate.js";
 import { measure, medianOfSequentialCalls, type LoadOptions, type LoadResult, type Route } from "./load.js";
 import { Random } from "./random.js";
+import { BROWSER_ENCODINGS, printProductsListBudget } from "./products-list.js";
 import { printBudgets, printLoadTable } from "./report.js";
 import { startServer } from "./server.js";
 
@@ -79,9 +80,14 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
     };
     const familyParent = workshop.productIds[250]!;
     const routes: Route[] = [
-      { label: "GET /api/health", method: "GET", path: "/api/health" },
+      { label: "GET /api/ping", method: "GET", path: "/api/ping" },
       { label: "GET /api/dashboard", method: "GET", path: "/api/dashboard" },
-      { label: "GET /api/products", method: "GET", path: "/api/products" },
+      {
+        label: "GET /api/products",
+        method: "GET",
+        path: "/api/products",
+        headers: { "accept-encoding": BROWSER_ENCODINGS },
+      },
       { label: "GET /api/products/{id}", method: "GET", path: `/api/products/${familyParent}` },
       // Last, since it adds orders.
       {
@@ -96,6 +102,7 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
 
     printLoadTable(results, { connections: CONNECTIONS, seconds: SECONDS });
     printBudgets({ results, fewSales, manySales, calls: SEQUENTIAL_CALLS });
+    await printProductsListBudget({ baseUrl: server.baseUrl, headers, results });
   } finally {
     await server.stop();
     await database.drop();

@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -5,6 +6,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from "fastify";
 import { existsSync, mkdirSync } from "node:fs";
@@ -16,7 +18,10 @@ import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.
 import type { AppDeps, Feature } from "./deps.js";
 import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
+import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends AppDeps {
@@ -33,6 +38,7 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "This content type is not supported; send JSON.",
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length.",
   FST_ERR_BAD_URL: "The address of this request is not valid.",
+  FST_ERR_MAX_PARAM_LENGTH: "The address of this request is too long.",
 };
 
 const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request.url;
@@ -50,6 +56,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
+    // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      return (reply as FastifyReply)
+        .code(status)
+        .headers(BASELINE_HEADERS)
+        .send({ message: CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood." });
+    },
   });
 
   app.decorateRequest("user", null as never);
@@ -80,7 +95,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
     }
-    const refusal = fromDatabaseError(error);
+    const refusal = fromFigureError(error) ?? fromDatabaseError(error);
     if (refusal) {
       request.log.warn({ err: error, url: pathOf(request) }, refusal.message);
       return reply.code(refusal.status).headers(refusal.headers).send(refusal.body());
@@ -92,6 +107,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     request.log.error({ err: error, url: pathOf(request) }, "unexpected error");
     return reply.code(500).send({ message: "Server error." });
+  });
+
+  await registerSecurityHeaders(app, config);
+  await app.register(compress, {
+    global: true,
+    encodings: ["br", "gzip"],
+    customTypes: COMPRESSIBLE_TYPES,
   });
 
   await app.register(cors, {
@@ -121,6 +143,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       prefix: "/",
       decorateReply: false,
       wildcard: true,
+      cacheControl: false,
+      setHeaders: setWebCacheHeaders,
     });
   }
 
@@ -128,7 +152,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const path = pathOf(request);
     const isApi = path === "/api" || path.startsWith("/api/") || path.startsWith("/storage/");
     if (webIndex && !isApi && (request.method === "GET" || request.method === "HEAD")) {
-      return reply.type("text/html").sendFile("index.html", config.webDir);
+      return reply
+        .type("text/html")
+        .header("cache-control", REVALIDATE)
+        .sendFile("index.html", config.webDir, { cacheControl: false });
     }
     return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
   });
@@ -136,6 +163,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       api.get("/health", async () => ({ data: { status: "ok" } }));
+      // Touches nothing: the floor that the bench measures other routes against.
+      api.get("/ping", async () => ({ data: { status: "ok" } }));
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));

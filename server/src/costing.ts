@@ -1,8 +1,9 @@
-import { PERCENT_SCALE, percentOfMoney, moneyTimesQuantity, mulDiv } from "./numbers.js";
+import { PERCENT_SCALE, boundedMoney, percentOfMoney, moneyTimesQuantity, mulDiv } from "./numbers.js";
 
 /**
  * The pricing rules of the catalogue, on stored scales: money in hundredths, quantities in thousandths,
- * percentages in hundredths of a percent.
+ * percentages in hundredths of a percent. Every figure is checked against the stored bounds as it is
+ * computed (FigureOutOfRange), so none reaches the database out of range.
  */
 export interface CostLine {
   quantity: number;
@@ -17,16 +18,19 @@ export interface CostLine {
  */
 export function lineSubtotals(lines: readonly CostLine[]): number[] {
   const fixed = lines.map((line) =>
-    line.is_percentage ? 0 : moneyTimesQuantity(line.unit_cost, line.quantity),
+    line.is_percentage ? 0 : boundedMoney(moneyTimesQuantity(line.unit_cost, line.quantity), "subtotal"),
   );
-  const base = fixed.reduce((sum, subtotal) => sum + subtotal, 0);
+  const base = productionCost(fixed);
   return lines.map((line, index) =>
-    line.is_percentage ? percentOfMoney(base, line.unit_cost) : fixed[index]!,
+    line.is_percentage ? boundedMoney(percentOfMoney(base, line.unit_cost), "subtotal") : fixed[index]!,
   );
 }
 
 export const productionCost = (subtotals: readonly number[]) =>
-  subtotals.reduce((sum, value) => sum + value, 0);
+  boundedMoney(
+    subtotals.reduce((sum, value) => sum + value, 0),
+    "total production cost",
+  );
 
 /** The product's own markup, else its category's, else none. */
 export function markupInEffect(productMarkup: number | null, categoryMarkup: number | null): number {
@@ -36,7 +40,7 @@ export function markupInEffect(productMarkup: number | null, categoryMarkup: num
 /** cost × (1 + markup / 100), to the cent, halves away from zero. */
 export function derivedSellingPrice(cost: number, markup: number): number {
   const hundredPercent = 100 * PERCENT_SCALE;
-  return mulDiv(cost, hundredPercent + markup, hundredPercent);
+  return boundedMoney(mulDiv(cost, hundredPercent + markup, hundredPercent), "selling price");
 }
 
 export interface PriceInputs {

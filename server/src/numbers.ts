@@ -72,6 +72,7 @@ export const percentOut = (hundredths: number): number => hundredths / PERCENT_S
 
 /** a × b / divisor, exact, rounded half away from zero. */
 export function mulDiv(a: number, b: number, divisor: number): number {
+  if (!Number.isSafeInteger(a) || !Number.isSafeInteger(b)) return Number.NaN;
   return toSafeNumber(roundDiv(BigInt(a) * BigInt(b), BigInt(divisor)));
 }
 
@@ -83,4 +84,31 @@ export function moneyTimesQuantity(minor: number, milli: number): number {
 /** A percentage of an amount: hundredths of money × hundredths of a percent → hundredths of money. */
 export function percentOfMoney(minor: number, percentHundredths: number): number {
   return mulDiv(minor, percentHundredths, 100 * PERCENT_SCALE);
+}
+
+/**
+ * The bounds of every stored figure, in wire units. Far above any real workshop's figures, and small
+ * enough that a stored figure (at most 10^14 hundredths) and sums of many of them stay exact both in
+ * the 64-bit columns and in JavaScript numbers.
+ */
+export const MAX_MONEY = 1_000_000_000_000;
+export const MAX_QUANTITY = 1_000_000_000;
+export const MAX_PERCENT = 1_000_000;
+
+const MAX_MONEY_MINOR = MAX_MONEY * MONEY_SCALE;
+
+/** A computed figure that the stored decimals cannot hold: answered 422, never stored. */
+export class FigureOutOfRange extends Error {
+  constructor(
+    /** what was being computed, in words ("selling price") */
+    readonly figure: string,
+  ) {
+    super(`The ${figure} would exceed ${MAX_MONEY.toLocaleString("en-US")}.`);
+  }
+}
+
+/** The computed amount (hundredths) when it is finite and within ±MAX_MONEY; FigureOutOfRange otherwise. */
+export function boundedMoney(minor: number, figure: string): number {
+  if (!Number.isSafeInteger(minor) || Math.abs(minor) > MAX_MONEY_MINOR) throw new FigureOutOfRange(figure);
+  return minor;
 }

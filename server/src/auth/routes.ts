@@ -5,7 +5,7 @@ import { required, rawText, text, validate } from "../http/validation.js";
 import { findUserByEmail, normalEmail, tenantsOfUser } from "./accounts.js";
 import { ACCESS_DENIED, requireUser } from "./guard.js";
 import { UNKNOWN_USER_HASH, verifyPassword } from "./passwords.js";
-import { clearFailures, recordFailure, secondsUntilAllowed, throttleMessage } from "./throttle.js";
+import { admitAttempt, forgetExpired, forgiveThrough, throttleMessage } from "./throttle.js";
 import { issueToken, revokeToken } from "./tokens.js";
 
 export const INVALID_CREDENTIALS = "Invalid email or password.";
@@ -20,16 +20,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps) {
       device_name: required(text()),
     });
     const email = normalEmail(body.email);
-    const wait = await secondsUntilAllowed(db, email, request.ip);
-    if (wait > 0) throw new HttpError(429, throttleMessage(wait), undefined, { "retry-after": String(wait) });
+    const admission = await admitAttempt(db, email, request.ip);
+    if (!admission.admitted) {
+      const wait = admission.retryAfterSeconds;
+      throw new HttpError(429, throttleMessage(wait), undefined, { "retry-after": String(wait) });
+    }
 
     const user = await findUserByEmail(db, email);
     const passwordMatches = await verifyPassword(body.password, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (!user || !passwordMatches) {
-      await recordFailure(db, email, request.ip);
+      await forgetExpired(db);
       throw new HttpError(401, INVALID_CREDENTIALS);
     }
-    await clearFailures(db, email, request.ip);
+    await forgiveThrough(db, email, request.ip, admission.turn);
 
     const [tenant] = await tenantsOfUser(db, user.id);
     if (!tenant) throw new HttpError(403, ACCESS_DENIED);

@@ -1,45 +1,57 @@
+import { sql } from "kysely";
 import type { Db } from "../db/connect.js";
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 
-/** Seconds until sign-in is allowed again for this e-mail from this address, or 0 when it is allowed. */
-export async function secondsUntilAllowed(
-  db: Db,
-  email: string,
-  ip: string,
-  now = Date.now(),
-): Promise<number> {
-  const since = new Date(now - THROTTLE_WINDOW_MS).toISOString();
-  const failures = await db
-    .selectFrom("login_attempts")
-    .select("attempted_at")
+export type Admission = { admitted: true; turn: number } | { admitted: false; retryAfterSeconds: number };
+
+/**
+ * Takes a numbered turn for a sign-in of this e-mail from this address before its password is checked.
+ * The count moves on in one statement on one row, so however many attempts arrive at once (through
+ * however many server processes), at most MAX_FAILED_ATTEMPTS of a window are admitted; the rest are
+ * refused until the window that started with the first attempt has passed.
+ */
+export async function admitAttempt(db: Db, email: string, ip: string, now = Date.now()): Promise<Admission> {
+  const expired = sql<boolean>`login_throttle.window_started_at <= ${now - THROTTLE_WINDOW_MS}`;
+  const row = await db
+    .insertInto("login_throttle")
+    .values({ email, ip, window_started_at: now, attempts: 1, forgiven: 0 })
+    .onConflict((conflict) =>
+      conflict.columns(["email", "ip"]).doUpdateSet({
+        attempts: sql`case when ${expired} then 1 else login_throttle.attempts + 1 end`,
+        forgiven: sql`case when ${expired} then 0 else login_throttle.forgiven end`,
+        window_started_at: sql`case when ${expired} then ${now} else login_throttle.window_started_at end`,
+      }),
+    )
+    .returning(["attempts", "forgiven", "window_started_at"])
+    .executeTakeFirstOrThrow();
+  const attempts = Number(row.attempts);
+  if (attempts - Number(row.forgiven) <= MAX_FAILED_ATTEMPTS) return { admitted: true, turn: attempts };
+  const windowEnds = Number(row.window_started_at) + THROTTLE_WINDOW_MS;
+  return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil((windowEnds - now) / 1000)) };
+}
+
+/**
+ * A successful sign-in forgets the failures before it and is not counted itself. Attempts that took
+ * their turns after it keep counting, so a right password inside a burst opens no room for the rest.
+ */
+export async function forgiveThrough(db: Db, email: string, ip: string, turn: number): Promise<void> {
+  await db
+    .updateTable("login_throttle")
+    .set({ forgiven: sql`case when forgiven < ${turn} then ${turn} else forgiven end` })
     .where("email", "=", email)
     .where("ip", "=", ip)
-    .where("attempted_at", ">", since)
-    .orderBy("attempted_at", "desc")
-    .limit(MAX_FAILED_ATTEMPTS)
-    .execute();
-  if (failures.length < MAX_FAILED_ATTEMPTS) return 0;
-  // Allowed again once the oldest of the latest five leaves the window.
-  const oldest = Date.parse(failures[failures.length - 1]!.attempted_at);
-  return Math.max(1, Math.ceil((oldest + THROTTLE_WINDOW_MS - now) / 1000));
-}
-
-export async function recordFailure(db: Db, email: string, ip: string): Promise<void> {
-  const now = Date.now();
-  await db
-    .insertInto("login_attempts")
-    .values({ email, ip, attempted_at: new Date(now).toISOString() })
-    .execute();
-  await db
-    .deleteFrom("login_attempts")
-    .where("attempted_at", "<", new Date(now - THROTTLE_WINDOW_MS).toISOString())
+    .where("attempts", ">=", turn)
     .execute();
 }
 
-export async function clearFailures(db: Db, email: string, ip: string): Promise<void> {
-  await db.deleteFrom("login_attempts").where("email", "=", email).where("ip", "=", ip).execute();
+/** Rows whose window has passed are dropped now and then (on failed attempts). */
+export async function forgetExpired(db: Db, now = Date.now()): Promise<void> {
+  await db
+    .deleteFrom("login_throttle")
+    .where("window_started_at", "<=", now - THROTTLE_WINDOW_MS)
+    .execute();
 }
 
 export function throttleMessage(seconds: number): string {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId } from "../http/params.js";
 import { boolean, byId, object, quantity, rawText, required, validate } from "../http/validation.js";
 import { QUANTITY_SCALE } from "../numbers.js";
@@ -57,29 +58,31 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
     const now = new Date().toISOString();
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto(info.bomTable)
-        .values(
-          chosen.map(([itemId, line]) => {
-            const cost = lineCostFrom(info, costs.get(itemId)!);
-            return {
-              tenant_id: request.tenantId,
-              product_id: productId,
-              item_id: itemId,
-              quantity: line?.quantity ?? QUANTITY_SCALE,
-              subtotal: 0,
-              is_percentage: 0,
-              notes: info.kind === "materials" ? (line?.notes ?? null) : null,
-              ...cost,
-              created_at: now,
-              updated_at: now,
-            };
-          }),
-        )
-        .execute();
-      await recomputeProduct(trx, request.tenantId, productId);
-    });
+    await figuresFrom(chosen.length === 1 ? `items.${chosen[0]![0]}.quantity` : "items", () =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto(info.bomTable)
+          .values(
+            chosen.map(([itemId, line]) => {
+              const cost = lineCostFrom(info, costs.get(itemId)!);
+              return {
+                tenant_id: request.tenantId,
+                product_id: productId,
+                item_id: itemId,
+                quantity: line?.quantity ?? QUANTITY_SCALE,
+                subtotal: 0,
+                is_percentage: 0,
+                notes: info.kind === "materials" ? (line?.notes ?? null) : null,
+                ...cost,
+                created_at: now,
+                updated_at: now,
+              };
+            }),
+          )
+          .execute();
+        await recomputeProduct(trx, request.tenantId, productId);
+      }),
+    );
     return { data: await record(request.tenantId, productId) };
   });
 
@@ -112,10 +115,12 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
       ...(info.kind === "materials" && body.notes !== undefined ? { notes: body.notes } : {}),
       updated_at: new Date().toISOString(),
     };
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable(info.bomTable).set(changes).where("id", "=", line.id).execute();
-      await recomputeProduct(trx, request.tenantId, productId);
-    });
+    await figuresFrom("quantity", () =>
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable(info.bomTable).set(changes).where("id", "=", line.id).execute();
+        await recomputeProduct(trx, request.tenantId, productId);
+      }),
+    );
     return { data: await record(request.tenantId, productId) };
   });
 

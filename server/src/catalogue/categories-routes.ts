@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { notFound } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { readCategoryBody } from "./fields.js";
 import { presentCategory } from "./present.js";
@@ -73,15 +74,17 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
     const categoryId = recordId(request.params.id);
     await withCount(request.tenantId, categoryId);
     const fields = readCategoryBody(request.body);
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable("product_categories")
-        .set({ ...fields, updated_at: new Date().toISOString() })
-        .where("id", "=", categoryId)
-        .where("tenant_id", "=", request.tenantId)
-        .execute();
-      await recomputeFollowers(trx, request.tenantId, categoryId);
-    });
+    await figuresFrom("markup_percentage", () =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable("product_categories")
+          .set({ ...fields, updated_at: new Date().toISOString() })
+          .where("id", "=", categoryId)
+          .where("tenant_id", "=", request.tenantId)
+          .execute();
+        await recomputeFollowers(trx, request.tenantId, categoryId);
+      }),
+    );
     return { data: await withCount(request.tenantId, categoryId) };
   });
 

@@ -5,10 +5,13 @@ import type { Database } from "../db/schema.js";
 import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
+import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
 import { removeProductFiles } from "./image-files.js";
+import { listEntry } from "./list-entry.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
@@ -59,24 +62,29 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
-  // Lists are read far more often than the catalogue changes: each is kept until the next write.
-  type ProductList = Awaited<ReturnType<typeof listProducts>>;
+  // Lists are read far more often than the catalogue changes: each is kept until the next write, as
+  // the bytes ready to send (serialised once, compressed once per encoding).
   const lists = {
-    all: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
-    orderable: new VersionedCache<ProductList>({ capacity: LISTS_KEPT }),
+    all: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
+    orderable: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
   };
   const cachedList = async (tenantId: number, kind: keyof typeof lists) => {
     const version = await readDataVersion(db, tenantId);
-    return lists[kind].through(tenantId, version, () =>
-      listProducts(db, tenantId, config.publicUrl, { orderableOnly: kind === "orderable" }),
-    );
+    return lists[kind].through(tenantId, version, async () => {
+      const products = await listProducts(db, tenantId, config.publicUrl, {
+        orderableOnly: kind === "orderable",
+      });
+      return new PreparedJson({ data: kind === "all" ? products.map(listEntry) : products });
+    });
   };
 
-  app.get("/products", async (request) => ({ data: await cachedList(request.tenantId, "all") }));
+  app.get("/products", async (request, reply) =>
+    sendPrepared(request, reply, await cachedList(request.tenantId, "all")),
+  );
 
-  app.get("/products/orderable", async (request) => ({
-    data: await cachedList(request.tenantId, "orderable"),
-  }));
+  app.get("/products/orderable", async (request, reply) =>
+    sendPrepared(request, reply, await cachedList(request.tenantId, "orderable")),
+  );
 
   app.get<IdParams>("/products/:id", async (request) => ({
     data: await record(request.tenantId, recordId(request.params.id)),
@@ -87,30 +95,32 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
     await checkCategory(db, request.tenantId, fields.category_id);
     const now = new Date().toISOString();
     const isManual = fields.is_manual_price ?? false;
-    const id = await db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto("products")
-        .values({
-          tenant_id: request.tenantId,
-          name: fields.name,
-          category_id: fields.category_id ?? null,
-          parent_product_id: null,
-          code: fields.code ?? null,
-          description: fields.description ?? null,
-          material_grade: null,
-          size_label: null,
-          markup_percentage: fields.markup_percentage ?? null,
-          is_manual_price: isManual ? 1 : 0,
-          auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
-          selling_price: isManual ? (fields.selling_price ?? 0) : 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      await recomputeProduct(trx, request.tenantId, id);
-      return id;
-    });
+    const id = await figuresFrom("markup_percentage", () =>
+      db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto("products")
+          .values({
+            tenant_id: request.tenantId,
+            name: fields.name,
+            category_id: fields.category_id ?? null,
+            parent_product_id: null,
+            code: fields.code ?? null,
+            description: fields.description ?? null,
+            material_grade: null,
+            size_label: null,
+            markup_percentage: fields.markup_percentage ?? null,
+            is_manual_price: isManual ? 1 : 0,
+            auto_update_from_inventory: fields.auto_update_from_inventory === false ? 0 : 1,
+            selling_price: isManual ? (fields.selling_price ?? 0) : 0,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        await recomputeProduct(trx, request.tenantId, id);
+        return id;
+      }),
+    );
     return reply.code(201).send({ data: await record(request.tenantId, id) });
   });
 
@@ -125,28 +135,30 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
     await checkCategory(db, request.tenantId, fields.category_id);
     const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
     const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable("products")
-        .set({
-          name: fields.name,
-          category_id: fields.category_id === undefined ? current.category_id : fields.category_id,
-          code: fields.code ?? null,
-          description: fields.description ?? null,
-          markup_percentage: fields.markup_percentage ?? null,
-          is_manual_price: isManual ? 1 : 0,
-          auto_update_from_inventory: autoUpdate ? 1 : 0,
-          selling_price: isManual ? (fields.selling_price ?? current.selling_price) : current.selling_price,
-          updated_at: new Date().toISOString(),
-        })
-        .where("id", "=", productId)
-        .where("tenant_id", "=", request.tenantId)
-        .execute();
-      if (autoUpdate && current.auto_update_from_inventory !== 1) {
-        await refreshProductFromCatalogue(trx, request.tenantId, productId);
-      }
-      await recomputeProduct(trx, request.tenantId, productId);
-    });
+    await figuresFrom("markup_percentage", () =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable("products")
+          .set({
+            name: fields.name,
+            category_id: fields.category_id === undefined ? current.category_id : fields.category_id,
+            code: fields.code ?? null,
+            description: fields.description ?? null,
+            markup_percentage: fields.markup_percentage ?? null,
+            is_manual_price: isManual ? 1 : 0,
+            auto_update_from_inventory: autoUpdate ? 1 : 0,
+            selling_price: isManual ? (fields.selling_price ?? current.selling_price) : current.selling_price,
+            updated_at: new Date().toISOString(),
+          })
+          .where("id", "=", productId)
+          .where("tenant_id", "=", request.tenantId)
+          .execute();
+        if (autoUpdate && current.auto_update_from_inventory !== 1) {
+          await refreshProductFromCatalogue(trx, request.tenantId, productId);
+        }
+        await recomputeProduct(trx, request.tenantId, productId);
+      }),
+    );
     return { data: await record(request.tenantId, productId) };
   });
 

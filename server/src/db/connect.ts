@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { DatabaseTarget } from "../config.js";
+import { FiniteFiguresPlugin } from "./finite-figures.js";
 import type { Database as Schema } from "./schema.js";
 import { StatementCachingDatabase } from "./statement-cache.js";
 
@@ -39,6 +40,7 @@ export function connect(target: DatabaseTarget, options: ConnectOptions = {}): D
     return {
       db: new Kysely<Schema>({
         dialect: new SqliteDialect({ database: new StatementCachingDatabase(database) }),
+        plugins: [new FiniteFiguresPlugin()],
       }),
       dialect: "sqlite",
     };
@@ -48,5 +50,8 @@ export function connect(target: DatabaseTarget, options: ConnectOptions = {}): D
     max: options.poolSize ?? 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
-  return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: "postgres" };
+  return {
+    db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), plugins: [new FiniteFiguresPlugin()] }),
+    dialect: "postgres",
+  };
 }

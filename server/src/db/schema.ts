@@ -40,11 +40,16 @@ export interface ApiTokensTable {
   last_used_at: string;
 }
 
-export interface LoginAttemptsTable {
-  id: Id;
+/** Sign-in attempts of one e-mail from one address in the current window (see src/auth/throttle.ts). */
+export interface LoginThrottleTable {
   email: string;
   ip: string;
-  attempted_at: string;
+  /** milliseconds since the epoch */
+  window_started_at: number;
+  /** attempts numbered since the window started */
+  attempts: number;
+  /** attempts up to this number were followed by a successful sign-in and no longer count */
+  forgiven: number;
 }
 
 interface Stamps {
@@ -253,7 +258,7 @@ export interface Database {
   tenants: TenantsTable;
   memberships: MembershipsTable;
   api_tokens: ApiTokensTable;
-  login_attempts: LoginAttemptsTable;
+  login_throttle: LoginThrottleTable;
   material_categories: MaterialCategoriesTable;
   material_items: MaterialItemsTable;
   accessories: AccessoriesTable;

@@ -1,5 +1,5 @@
 import { invalid, type FieldErrors } from "./errors.js";
-import { parseMoney, parsePercent, parseQuantity } from "../numbers.js";
+import { MAX_MONEY, MAX_PERCENT, MAX_QUANTITY, parseMoney, parsePercent, parseQuantity } from "../numbers.js";
 
 /**
  * Request body checks shared by every route, so that messages read the same everywhere:
@@ -126,11 +126,11 @@ function scaled(parse: (value: unknown) => number | null, scale: number, default
 }
 
 /** Money: birr on the wire, hundredths in the result. */
-export const money = scaled(parseMoney, 100, 1_000_000_000_000);
+export const money = scaled(parseMoney, 100, MAX_MONEY);
 /** A quantity: thousandths in the result. */
-export const quantity = scaled(parseQuantity, 1000, 1_000_000_000);
+export const quantity = scaled(parseQuantity, 1000, MAX_QUANTITY);
 /** A percentage: hundredths of a percent in the result. */
-export const percent = scaled(parsePercent, 100, 1_000_000);
+export const percent = scaled(parsePercent, 100, MAX_PERCENT);
 
 export function integer(options: NumberOptions = {}): Rule<number | null | undefined> {
   return (value, key, errors) => {

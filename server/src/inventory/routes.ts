@@ -4,6 +4,7 @@ import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
 import {
   accessories,
@@ -69,23 +70,28 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     const { tenantId } = request;
     if (!(await find(db, tenantId, id))) throw notFound();
     const columns = kind.read(request.body);
-    const data = await db.transaction().execute(async (trx) => {
-      const before = await find(trx, tenantId, id);
-      if (!before) throw notFound();
-      await kind.checkReferences?.(trx, tenantId, columns);
-      const after = (await tables(trx)
-        .updateTable(table)
-        .set({ ...columns, updated_at: new Date().toISOString() })
-        .where("tenant_id", "=", tenantId)
-        .where("id", "=", id)
-        .returningAll()
-        .executeTakeFirstOrThrow()) as R;
-      const costs = kind.costs;
-      if (costs && costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])) {
-        await refreshCostsForItem(trx, tenantId, costs.kind, id);
-      }
-      return presentOne(trx, tenantId, after);
-    });
+    const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+      db.transaction().execute(async (trx) => {
+        const before = await find(trx, tenantId, id);
+        if (!before) throw notFound();
+        await kind.checkReferences?.(trx, tenantId, columns);
+        const after = (await tables(trx)
+          .updateTable(table)
+          .set({ ...columns, updated_at: new Date().toISOString() })
+          .where("tenant_id", "=", tenantId)
+          .where("id", "=", id)
+          .returningAll()
+          .executeTakeFirstOrThrow()) as R;
+        const costs = kind.costs;
+        if (
+          costs &&
+          costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])
+        ) {
+          await refreshCostsForItem(trx, tenantId, costs.kind, id);
+        }
+        return presentOne(trx, tenantId, after);
+      }),
+    );
     return { data };
   });
 

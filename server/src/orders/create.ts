@@ -12,14 +12,12 @@ import {
   text,
   validate,
 } from "../http/validation.js";
-import { MONEY_SCALE } from "../numbers.js";
+import { MAX_MONEY, MONEY_SCALE } from "../numbers.js";
 import { formatOrderNumber } from "./number.js";
 import { priceOrder } from "./pricing.js";
 import { NEW_ORDER_STATUS } from "./status.js";
 import type { Trx } from "./tables.js";
 
-/** The largest order total the server keeps (in birr), far above any real order. */
-const MAX_ORDER_TOTAL = 1_000_000_000_000;
 const MAX_LINES = 500;
 
 const orderShape = {
@@ -104,7 +102,7 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
     const advance = request.advance_payment ?? 0;
     const prices = new Map([...products].map(([productId, product]) => [productId, product.price]));
     const order = priceOrder(request.items, prices, advance);
-    if (!Number.isSafeInteger(order.total_amount) || order.total_amount > MAX_ORDER_TOTAL * MONEY_SCALE) {
+    if (!Number.isSafeInteger(order.total_amount) || order.total_amount > MAX_MONEY * MONEY_SCALE) {
       throw invalidField("items", "The order total is too large.");
     }
     if (order.balance < 0) {

@@ -1,5 +1,6 @@
 import type { Db, Dialect } from "../db/connect.js";
 import { notFound, refused } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordOrderSales } from "./sales.js";
 import { deleteRefusal, holdsStock, isOrderStatus, planStatusChange, type OrderStatus } from "./status.js";
 import { returnStock, takeStock } from "./stock.js";
@@ -26,21 +27,23 @@ export async function changeOrderStatus(
   orderId: number,
   to: OrderStatus,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const order = await lockOrder(trx, dialect, tenantId, orderId);
-    const plan = planStatusChange(order.status, to);
-    if (plan.kind === "unchanged") return;
-    if (plan.kind === "refused") throw refused(plan.message);
-    if (plan.consumeStock) await takeStock(trx, dialect, tenantId, order.id);
-    if (plan.restoreStock) await returnStock(trx, tenantId, order.id);
-    if (plan.recordSales) await recordOrderSales(trx, tenantId, order);
-    await trx
-      .updateTable("orders")
-      .set({ status: to, stock_consumed: holdsStock(to) ? 1 : 0, updated_at: new Date().toISOString() })
-      .where("tenant_id", "=", tenantId)
-      .where("id", "=", order.id)
-      .execute();
-  });
+  await figuresFrom("status", () =>
+    db.transaction().execute(async (trx) => {
+      const order = await lockOrder(trx, dialect, tenantId, orderId);
+      const plan = planStatusChange(order.status, to);
+      if (plan.kind === "unchanged") return;
+      if (plan.kind === "refused") throw refused(plan.message);
+      if (plan.consumeStock) await takeStock(trx, dialect, tenantId, order.id);
+      if (plan.restoreStock) await returnStock(trx, tenantId, order.id);
+      if (plan.recordSales) await recordOrderSales(trx, tenantId, order);
+      await trx
+        .updateTable("orders")
+        .set({ status: to, stock_consumed: holdsStock(to) ? 1 : 0, updated_at: new Date().toISOString() })
+        .where("tenant_id", "=", tenantId)
+        .where("id", "=", order.id)
+        .execute();
+    }),
+  );
 }
 
 export async function deleteOrder(

@@ -2,6 +2,7 @@ import type { Db } from "../db/connect.js";
 import type { Row } from "../db/schema.js";
 import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
+import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { embedsOf } from "./embeds.js";
 import { readSale } from "./fields.js";
@@ -43,12 +44,14 @@ export const saleRoutes: Feature = async (app, { db }) => {
   app.post("/sales", async (request, reply) => {
     const sale = readSale(request.body);
     const { tenantId } = request;
-    const data = await db.transaction().execute(async (trx) => {
-      await checkSaleReferences(trx, tenantId, sale);
-      const id = await recordSale(trx, tenantId, sale);
-      const row = await trx.selectFrom("sales").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
-      return (await present(trx, tenantId, [row]))[0];
-    });
+    const data = await figuresFrom("quantity", () =>
+      db.transaction().execute(async (trx) => {
+        await checkSaleReferences(trx, tenantId, sale);
+        const id = await recordSale(trx, tenantId, sale);
+        const row = await trx.selectFrom("sales").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
+        return (await present(trx, tenantId, [row]))[0];
+      }),
+    );
     return reply.code(201).send({ data });
   });
 

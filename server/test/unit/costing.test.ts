@@ -86,3 +86,24 @@ describe("markup and selling price", () => {
     ).toBe(16500);
   });
 });
+
+describe("figures beyond the stored bounds", () => {
+  const max = 1e14; // hundredths: the largest amount kept
+  it.each([
+    ["a line subtotal", () => lineSubtotals([fixed(1e12, 1e14)]), "subtotal"],
+    [
+      "a sum of lines that each fit",
+      () => lineSubtotals([fixed(1000, max), fixed(1000, 1)]),
+      "total production cost",
+    ],
+    ["a percentage line", () => lineSubtotals([fixed(1000, max / 2), percentage(1e8)]), "subtotal"],
+    ["a marked-up price", () => derivedSellingPrice(max / 2, 20_000), "selling price"],
+  ])("refuses %s with the figure named", (_case, compute, figure) => {
+    expect(compute).toThrow(expect.objectContaining({ figure }));
+  });
+
+  it("keeps figures at the bound itself", () => {
+    expect(lineSubtotals([fixed(1000, max)])).toEqual([max]);
+    expect(derivedSellingPrice(max / 2, 10_000)).toBe(max); // a markup of 100 %
+  });
+});

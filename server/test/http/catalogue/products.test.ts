@@ -119,6 +119,9 @@ describe("products, categories and variants", () => {
     ]);
     expect(list[0].category).toMatchObject({ id: category, name: "Seating" });
     expect(list[1].variants).toEqual([
+      { id: variant.body.data.id, name: "Wardrobe", display_name: "Wardrobe · Oak · 180cm" },
+    ]);
+    expect((await shop.get(`/products/${wardrobe}`)).body.data.variants).toEqual([
       expect.objectContaining({
         id: variant.body.data.id,
         variant_label: "Oak · 180cm",
