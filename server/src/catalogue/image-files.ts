@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { createWriteStream } from "node:fs";
-import { mkdir, rename, rm, unlink } from "node:fs/promises";
+import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { Transform, type Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -37,23 +37,22 @@ export function sniffImageType(head: Buffer): ImageType | null {
   return null;
 }
 
-export const productDir = (storageDir: string, productId: number) =>
-  join(storageDir, "products", String(productId));
+/** Uploads are received here under temporary names before they are checked and stored. */
+export const stagingDir = (storageDir: string) => join(storageDir, ".incoming");
 
-/** A received file, still under a temporary name in the product's folder. */
+/** A received file, still under a temporary name. */
 export interface StagedFile {
   path: string;
   size: number;
   head: Buffer;
 }
 
-/** Writes an upload stream to a temporary file in the product's folder, keeping its first bytes. */
-export async function stageUpload(
-  storageDir: string,
-  productId: number,
-  stream: Readable,
-): Promise<StagedFile> {
-  const dir = productDir(storageDir, productId);
+/**
+ * Writes an upload stream to a temporary file, keeping its first bytes. When the stream fails or the
+ * signal aborts, the file is closed and removed before the error is passed on.
+ */
+export async function stageUpload(storageDir: string, stream: Readable, signal: AbortSignal): Promise<StagedFile> {
+  const dir = stagingDir(storageDir);
   await mkdir(dir, { recursive: true });
   const path = join(dir, `.incoming-${randomBytes(8).toString("hex")}`);
   let size = 0;
@@ -66,7 +65,7 @@ export async function stageUpload(
     },
   });
   try {
-    await pipeline(stream, measure, createWriteStream(path, { flags: "wx" }));
+    await pipeline(stream, measure, createWriteStream(path, { flags: "wx" }), { signal });
   } catch (error) {
     await unlink(path).catch(() => undefined);
     throw error;
@@ -74,17 +73,9 @@ export async function stageUpload(
   return { path, size, head };
 }
 
-/** Gives a staged file its server-made name; returns the name. */
-export async function keepStaged(staged: StagedFile, type: ImageType): Promise<string> {
-  const name = `${randomBytes(12).toString("hex")}.${type.extension}`;
-  await rename(staged.path, join(staged.path, "..", name));
-  return name;
-}
+/** A server-made name for a photo of the given type; never reused. */
+export const photoName = (type: ImageType) => `${randomBytes(12).toString("hex")}.${type.extension}`;
 
 export async function discardFiles(paths: string[]): Promise<void> {
   await Promise.all(paths.map((path) => unlink(path).catch(() => undefined)));
-}
-
-export async function removeProductFiles(storageDir: string, productId: number): Promise<void> {
-  await rm(productDir(storageDir, productId), { recursive: true, force: true });
 }

@@ -8,7 +8,7 @@ import { refused } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
-import { removeProductFiles } from "./image-files.js";
+import { removeProductPhotoBytes } from "../media/removal.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
@@ -55,7 +55,7 @@ async function whyProductIsKept(
   return `This product is used in ${listOf(named)}, so it cannot be deleted.`;
 }
 
-export async function productRoutes(app: FastifyInstance, { db, config }: AppDeps) {
+export async function productRoutes(app: FastifyInstance, { db, config, media }: AppDeps) {
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
@@ -153,16 +153,29 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
   app.delete<IdParams>("/products/:id", async (request, reply) => {
     const productId = recordId(request.params.id);
     await findProduct(db, request.tenantId, productId);
-    await db.transaction().execute(async (trx) => {
+    const photos = await db.transaction().execute(async (trx) => {
       const reason = await whyProductIsKept(trx, request.tenantId, productId);
       if (reason) throw refused(reason);
+      const images = await trx
+        .selectFrom("product_images")
+        .select("file_path")
+        .where("product_id", "=", productId)
+        .where("tenant_id", "=", request.tenantId)
+        .execute();
       await trx
         .deleteFrom("products")
         .where("id", "=", productId)
         .where("tenant_id", "=", request.tenantId)
         .execute();
+      return images;
     });
-    await removeProductFiles(config.storageDir, productId);
+    await removeProductPhotoBytes(
+      media,
+      config.storageDir,
+      productId,
+      photos.map((photo) => photo.file_path),
+      request.log,
+    );
     return reply.code(204).send();
   });
 }

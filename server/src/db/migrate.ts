@@ -3,6 +3,7 @@ import type { Db, Dialect } from "./connect.js";
 import * as schema001 from "./migrations/001_schema.js";
 import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
 import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
+import * as mediaBlobs004 from "./migrations/004_media_blobs.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -12,6 +13,7 @@ const steps: Record<string, Step> = {
   "001_schema": schema001,
   "002_orders_and_dashboard": ordersAndDashboard002,
   "003_bench_indexes": benchIndexes003,
+  "004_media_blobs": mediaBlobs004,
 };
 
 class InCodeProvider implements MigrationProvider {
