@@ -51,7 +51,11 @@ export interface StagedFile {
  * Writes an upload stream to a temporary file, keeping its first bytes. When the stream fails or the
  * signal aborts, the file is closed and removed before the error is passed on.
  */
-export async function stageUpload(storageDir: string, stream: Readable, signal: AbortSignal): Promise<StagedFile> {
+export async function stageUpload(
+  storageDir: string,
+  stream: Readable,
+  signal: AbortSignal,
+): Promise<StagedFile> {
   const dir = stagingDir(storageDir);
   await mkdir(dir, { recursive: true });
   const path = join(dir, `.incoming-${randomBytes(8).toString("hex")}`);

@@ -43,7 +43,11 @@ const hasBoundary = (request: FastifyRequest) =>
  * body that stops before its closing boundary, a client that goes away) the staged files are removed
  * before the error is passed on; the caller removes them after success.
  */
-async function receiveFiles(request: FastifyRequest, storageDir: string, idleMs: number): Promise<Received[]> {
+async function receiveFiles(
+  request: FastifyRequest,
+  storageDir: string,
+  idleMs: number,
+): Promise<Received[]> {
   const received: Received[] = [];
   const parts = request.parts()[Symbol.asyncIterator]();
   const watch = watchUpload(request.raw, idleMs);
@@ -64,7 +68,11 @@ async function receiveFiles(request: FastifyRequest, storageDir: string, idleMs:
       watch.reading(file.file);
       const staged = await stageUpload(storageDir, file.file, watch.signal);
       watch.reading(null);
-      received.push({ key: errorKey(file.fieldname, received.length), staged, truncated: file.file.truncated });
+      received.push({
+        key: errorKey(file.fieldname, received.length),
+        staged,
+        truncated: file.file.truncated,
+      });
     }
     return received;
   } catch (error) {

@@ -15,7 +15,9 @@ type S3Settings = Extract<MediaConfig, { store: "s3" }>;
 
 const isMissing = (error: unknown) => {
   const failure = error as { name?: string; $metadata?: { httpStatusCode?: number } };
-  return failure.name === "NoSuchKey" || failure.name === "NotFound" || failure.$metadata?.httpStatusCode === 404;
+  return (
+    failure.name === "NoSuchKey" || failure.name === "NotFound" || failure.$metadata?.httpStatusCode === 404
+  );
 };
 
 async function isRecorded(db: Db, filePath: string): Promise<boolean> {
@@ -53,7 +55,13 @@ export function s3Store(settings: S3Settings): MediaStore {
 
   async function put(filePath: string, mime: string, bytes: Buffer) {
     await client.send(
-      new PutObjectCommand({ Bucket, Key: filePath, Body: bytes, ContentType: mime, ContentLength: bytes.length }),
+      new PutObjectCommand({
+        Bucket,
+        Key: filePath,
+        Body: bytes,
+        ContentType: mime,
+        ContentLength: bytes.length,
+      }),
     );
   }
 
