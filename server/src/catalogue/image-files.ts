@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { once } from "node:events";
 import { createWriteStream } from "node:fs";
 import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
@@ -68,9 +69,12 @@ export async function stageUpload(
       done(null, chunk);
     },
   });
+  const writer = createWriteStream(path, { flags: "wx" });
   try {
-    await pipeline(stream, measure, createWriteStream(path, { flags: "wx" }), { signal });
+    await pipeline(stream, measure, writer, { signal });
   } catch (error) {
+    // The file may still be opening; removing it before it is closed would leave it behind.
+    if (!writer.closed) await once(writer, "close").catch(() => undefined);
     await unlink(path).catch(() => undefined);
     throw error;
   }

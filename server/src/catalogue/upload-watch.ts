@@ -7,7 +7,8 @@ export class UploadIncomplete extends Error {}
 /**
  * Watches the body of a multipart request while its parts are read. A part whose closing boundary never
  * comes leaves its stream waiting for ever; the watch aborts the upload instead when the body has ended
- * and the current part is drained without having ended, or when no byte arrived for `idleMs`.
+ * (or the connection closed) and the current part is drained without having ended, or when no byte
+ * arrived for `idleMs`.
  * Start it after the parser has been attached to the request (it listens to the body's data).
  */
 export function watchUpload(raw: IncomingMessage, idleMs: number) {
@@ -25,15 +26,18 @@ export function watchUpload(raw: IncomingMessage, idleMs: number) {
     idle = setTimeout(() => abort("idle"), idleMs);
   };
   const onEnd = () => {
+    if (poll) return;
     clearTimeout(idle);
     poll = setInterval(() => {
-      const waiting = part !== null && !part.readableEnded && !part.destroyed && part.readableLength === 0;
+      // A part the parser gave up on may be destroyed without an error, which its reader never hears of.
+      const waiting = part !== null && !part.readableEnded && (part.destroyed || part.readableLength === 0);
       stalledPolls = waiting ? stalledPolls + 1 : 0;
       if (stalledPolls >= 2) abort("unterminated");
     }, 50);
   };
   raw.on("data", onData);
   raw.on("end", onEnd);
+  raw.on("close", onEnd);
 
   return {
     signal: controller.signal,
@@ -56,6 +60,7 @@ export function watchUpload(raw: IncomingMessage, idleMs: number) {
       clearInterval(poll);
       raw.off("data", onData);
       raw.off("end", onEnd);
+      raw.off("close", onEnd);
     },
   };
 }
