@@ -8,7 +8,9 @@ import { refused } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
+import { inTransaction } from "../db/transaction.js";
 import { removeProductPhotoBytes } from "../media/removal.js";
+import { lockProducts } from "./locks.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
@@ -120,12 +122,14 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
    */
   app.put<IdParams>("/products/:id", async (request) => {
     const productId = recordId(request.params.id);
-    const current = await findProduct(db, request.tenantId, productId);
+    await findProduct(db, request.tenantId, productId);
     const fields = readProductBody(request.body);
     await checkCategory(db, request.tenantId, fields.category_id);
-    const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
-    const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
+      await lockProducts(trx, request.tenantId, [productId]);
+      const current = await findProduct(trx, request.tenantId, productId);
+      const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
+      const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
       await trx
         .updateTable("products")
         .set({
@@ -153,7 +157,8 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
   app.delete<IdParams>("/products/:id", async (request, reply) => {
     const productId = recordId(request.params.id);
     await findProduct(db, request.tenantId, productId);
-    const photos = await db.transaction().execute(async (trx) => {
+    const photos = await inTransaction(db, async (trx) => {
+      await lockProducts(trx, request.tenantId, [productId]);
       const reason = await whyProductIsKept(trx, request.tenantId, productId);
       if (reason) throw refused(reason);
       const images = await trx
