@@ -43,7 +43,7 @@ const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, logStream } = options;
-  const media = options.media ?? openMediaStore(config);
+  const media = options.media ?? (await openMediaStore(config));
   const deps: AppDeps = { config, db: options.db, dialect: options.dialect, media };
 
   const app = Fastify({

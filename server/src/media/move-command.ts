@@ -15,7 +15,7 @@ export async function movePhotosCommand(config: Config, workshop: string | undef
   if (config.media.store === "disk")
     throw new CommandError("Set MEDIA_STORE to database or s3 (the store to move the photos into).");
   const { db, dialect } = connect(config.database);
-  const media = openMediaStore(config);
+  const media = await openMediaStore(config);
   try {
     await migrateToLatest(db, dialect);
     const wanted = workshop.trim();
