@@ -69,7 +69,11 @@ export interface TestAppOptions {
   sameDatabaseAs?: TestApp;
 }
 
-export async function startTestApp({ env = {}, features, sameDatabaseAs }: TestAppOptions = {}): Promise<TestApp> {
+export async function startTestApp({
+  env = {},
+  features,
+  sameDatabaseAs,
+}: TestAppOptions = {}): Promise<TestApp> {
   const dialect = (process.env.TEST_DIALECT ?? "sqlite") as Dialect;
   const dir = mkdtempSync(join(tmpdir(), "workshop-test-"));
   const databaseUrl = sameDatabaseAs
@@ -97,7 +101,10 @@ export async function startTestApp({ env = {}, features, sameDatabaseAs }: TestA
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
   const dropSchema = async () => {
     const name = schema;
-    if (name && !sameDatabaseAs) await withSchemaLock(config, (admin) => sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin));
+    if (name && !sameDatabaseAs)
+      await withSchemaLock(config, (admin) =>
+        sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin),
+      );
   };
   try {
     await withSchemaLock(config, () => migrateToLatest(db, dialect, schema));

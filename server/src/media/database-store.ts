@@ -10,17 +10,17 @@ export function databaseStore(): MediaStore {
   return {
     kind: "database",
     async add(db, photos, record) {
-      const bytes = await Promise.all(photos.map((photo) => readFile(photo.stagedPath)));
       return db.transaction().execute(async (trx) => {
         const result = await record(trx);
-        for (const [index, photo] of photos.entries()) {
+        // One photo's bytes in memory at a time.
+        for (const photo of photos) {
           await withBlobs(trx)
             .insertInto("media_blobs")
             .values({
               file_path: photo.filePath,
               tenant_id: photo.tenantId,
               mime_type: photo.mime,
-              bytes: bytes[index]!,
+              bytes: await readFile(photo.stagedPath),
             })
             .execute();
         }

@@ -36,7 +36,13 @@ describe("moving a workshop's photos from disk into the database", () => {
 
   const served = async (filePath: string) => {
     const reply = await inDatabase.app.inject({ method: "GET", url: `/storage/${filePath}` });
-    return { status: reply.statusCode, bytes: reply.rawPayload, type: reply.headers["content-type"] };
+    return {
+      status: reply.statusCode,
+      bytes: reply.rawPayload,
+      type: reply.headers["content-type"],
+      nosniff: reply.headers["x-content-type-options"],
+      cache: reply.headers["cache-control"],
+    };
   };
   const onDiskNow = () => {
     const dir = join(onDisk.config.storageDir, "products", String(productId));
@@ -44,7 +50,13 @@ describe("moving a workshop's photos from disk into the database", () => {
   };
 
   it("serves photos from disk before the move, from the database after it, and a second run changes nothing", async () => {
-    expect((await served(photos[0]!.file_path)).bytes.equals(PNG)).toBe(true);
+    const fromDisk = await served(photos[0]!.file_path);
+    expect(fromDisk.bytes.equals(PNG)).toBe(true);
+    expect(fromDisk).toMatchObject({
+      type: "image/png",
+      nosniff: "nosniff",
+      cache: expect.stringMatching(/max-age=31536000.*immutable/),
+    });
     expect(onDiskNow()).toHaveLength(2);
 
     const other = await onDisk.workshop();
