@@ -114,4 +114,34 @@ describe("malformed photo uploads", () => {
     expect(openFilesUnder(storage)).toEqual([]);
     expect((await shop.get(`/products/${id}`)).body.data.images).toEqual([]);
   });
+
+  it("removes the partial file and closes it when the client goes away mid-upload", async () => {
+    const shop = await t.workshop();
+    const id = await product(shop, { name: "Wardrobe" });
+    await t.app.listen({ port: 0, host: "127.0.0.1" }).catch(() => undefined);
+    const { port } = t.app.server.address() as { port: number };
+    const body = Buffer.from(`${PART_HEAD}${PNG_START}${"x".repeat(64 * 1024)}`, "latin1");
+    await new Promise<void>((resolve) => {
+      const socket = netConnect(port, "127.0.0.1", () => {
+        socket.write(
+          `POST /api/products/${id}/images HTTP/1.1\r\nHost: test\r\nAuthorization: Bearer ${shop.token}\r\n` +
+            `X-Tenant: ${shop.tenantId}\r\nContent-Type: multipart/form-data; boundary=x\r\n` +
+            `Content-Length: ${body.length + 1_000_000}\r\n\r\n`,
+        );
+        socket.write(body, () => setTimeout(() => socket.destroy(), 200));
+      });
+      socket.on("close", () => resolve());
+    });
+    const storage = t.config.storageDir;
+    const leftovers = () => [
+      ...readdirSync(storage, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => entry.name),
+      ...openFilesUnder(storage),
+    ];
+    for (let wait = 0; wait < 40 && leftovers().length > 0; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(leftovers()).toEqual([]);
+    expect((await shop.get(`/products/${id}`)).body.data.images).toEqual([]);
+  });
 });
