@@ -16,6 +16,8 @@ declare module "autocannon" {
     url: string;
     connections?: number;
     duration?: number;
+    /** worker threads sharing the connections */
+    workers?: number;
     headers?: Record<string, string>;
     requests?: (RawRequest & { setupRequest?: (request: RawRequest) => RawRequest })[];
   }

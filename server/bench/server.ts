@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 export interface RunningServer {
   baseUrl: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -19,6 +20,7 @@ export function startServer(env: Record<string, string>): Promise<RunningServer>
     child.once("message", (message: { port: number }) => {
       resolve({
         baseUrl: `http://127.0.0.1:${message.port}`,
+        pid: child.pid!,
         stop: () =>
           new Promise((done) => {
             child.removeAllListeners("exit");

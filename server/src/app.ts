@@ -22,9 +22,13 @@ import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
+import { openMediaStore } from "./media/index.js";
+import { registerMediaRoutes } from "./media/routes.js";
 import { features } from "./routes.js";
 
-export interface BuildOptions extends AppDeps {
+export interface BuildOptions extends Omit<AppDeps, "media"> {
+  /** The photo store; the one MEDIA_STORE names unless given (closed with the app either way). */
+  media?: AppDeps["media"];
   /** Where the request log goes (standard output when absent). */
   logStream?: Writable;
   /** The guarded route plugins; every feature of src/routes.ts unless given. */
@@ -45,7 +49,8 @@ const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, logStream } = options;
-  const deps: AppDeps = { config, db: options.db, dialect: options.dialect };
+  const media = options.media ?? (await openMediaStore(config));
+  const deps: AppDeps = { config, db: options.db, dialect: options.dialect, media };
 
   const app = Fastify({
     logger: {
@@ -54,7 +59,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     // Requests are logged by the onResponse hook below, without headers or query strings.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: false,
+    // X-Forwarded-For is believed only from the proxies TRUST_PROXY names (request.ip).
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
     frameworkErrors: (error, _request, reply) => {
@@ -129,12 +135,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   mkdirSync(config.storageDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: config.storageDir,
-    prefix: "/storage/",
-    index: false,
-    dotfiles: "deny",
-  });
+  await registerMediaRoutes(app, { storageDir: config.storageDir, media, db: options.db });
+  app.addHook("onClose", () => media.close());
 
   const webIndex = existsSync(join(config.webDir, "index.html"));
   if (webIndex) {

@@ -17,7 +17,27 @@ export interface Config {
   demoOtherPassword: string;
   webDir: string;
   logLevel: string;
+  /** Where photo bytes live; see src/media/. */
+  media: MediaConfig;
+  /** Seconds an upload may go without receiving a byte before it is refused. */
+  uploadIdleSeconds: number;
+  /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For names the client; false trusts none. */
+  trustProxy: string[] | false;
 }
+
+export type MediaStoreKind = "disk" | "database" | "s3";
+
+export type MediaConfig =
+  | { store: "disk" | "database" }
+  | {
+      store: "s3";
+      bucket: string;
+      region: string;
+      endpoint?: string;
+      forcePathStyle: boolean;
+      /** Absent: the SDK's own credential chain (environment, profile, instance role). */
+      credentials?: { accessKeyId: string; secretAccessKey: string };
+    };
 
 const repoRoot = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
 
@@ -54,6 +74,40 @@ export function parseDatabaseUrl(env: Env, raw: string): DatabaseTarget {
   throw new Error("DATABASE_URL must start with sqlite: or postgres://.");
 }
 
+function mediaConfig(env: Env): MediaConfig {
+  const store = env.MEDIA_STORE?.trim() || "disk";
+  if (store === "disk" || store === "database") return { store };
+  if (store !== "s3") throw new Error(`MEDIA_STORE must be disk, database or s3, not "${store}".`);
+  const bucket = env.S3_BUCKET?.trim();
+  if (!bucket) throw new Error("MEDIA_STORE=s3 needs S3_BUCKET.");
+  const accessKeyId = env.S3_ACCESS_KEY_ID?.trim();
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY?.trim();
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey))
+    throw new Error("S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all.");
+  const endpoint = env.S3_ENDPOINT?.trim() || undefined;
+  return {
+    store,
+    bucket,
+    region: env.S3_REGION?.trim() || "us-east-1",
+    ...(endpoint ? { endpoint } : {}),
+    // S3-compatible servers other than AWS usually name the bucket in the path.
+    forcePathStyle: (env.S3_FORCE_PATH_STYLE?.trim() || (endpoint ? "true" : "false")) === "true",
+    ...(accessKeyId && secretAccessKey ? { credentials: { accessKeyId, secretAccessKey } } : {}),
+  };
+}
+
+/** TRUST_PROXY: a comma-separated list of proxy addresses or ranges; empty, "false" or "off" trusts none. */
+export function parseTrustProxy(raw: string | undefined): string[] | false {
+  const value = raw?.trim() ?? "";
+  if (value === "" || /^(false|off|no|0)$/i.test(value)) return false;
+  if (/^(true|on|yes|1|\*)$/i.test(value))
+    throw new Error("TRUST_PROXY names the proxies' addresses (for example 127.0.0.1); it is not a switch.");
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveInteger(env, "PORT", 8000);
   const publicUrl = (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, "");
@@ -76,5 +130,8 @@ export function loadConfig(env: Env = process.env): Config {
     demoOtherPassword: env.DEMO_OTHER_PASSWORD || demoPassword,
     webDir: pathFrom(env, env.WEB_DIR?.trim() || defaultWebDir(publicUrl)),
     logLevel: env.LOG_LEVEL?.trim() || "info",
+    media: mediaConfig(env),
+    uploadIdleSeconds: positiveInteger(env, "UPLOAD_IDLE_SECONDS", 30),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }

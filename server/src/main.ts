@@ -5,13 +5,15 @@ import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/acc
 import { loadConfig, type Config } from "./config.js";
 import { connect } from "./db/connect.js";
 import { migrateToLatest } from "./db/migrate.js";
+import { CommandError, MOVE_PHOTOS_USAGE, movePhotosCommand } from "./media/move-command.js";
 import { seedDemo } from "./seed/index.js";
 
 const USAGE = `Usage:
   start [--demo]     migrate, (with --demo) fill an empty database with the demo workshop, and serve
   migrate            bring the database schema up to date
   create-user --email EMAIL --name NAME --workshop WORKSHOP
-                     create a workshop and its first member; the password is read from standard input`;
+                     create a workshop and its first member; the password is read from standard input
+${MOVE_PHOTOS_USAGE}`;
 
 function option(args: string[], name: string): string | undefined {
   const index = args.indexOf(`--${name}`);
@@ -115,13 +117,16 @@ async function main(args: string[]) {
     }
     case "create-user":
       return createUser(config, rest);
+    case "move-photos":
+      return console.log(await movePhotosCommand(config, option(rest, "workshop")));
     default:
       throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
   }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof UsageError) console.error(`${error.message}\n\n${USAGE}`);
+  if (error instanceof UsageError || error instanceof CommandError)
+    console.error(`${error.message}\n\n${USAGE}`);
   else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

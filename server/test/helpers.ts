@@ -65,13 +65,24 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   /** Route plugins in place of the app's own (for probing the guard and the error handling). */
   features?: Feature[];
+  /** A second server process on the database of this one (same schema), with a storage folder of its own. */
+  sameDatabaseAs?: TestApp;
 }
 
-export async function startTestApp({ env = {}, features }: TestAppOptions = {}): Promise<TestApp> {
+export async function startTestApp({
+  env = {},
+  features,
+  sameDatabaseAs,
+}: TestAppOptions = {}): Promise<TestApp> {
   const dialect = (process.env.TEST_DIALECT ?? "sqlite") as Dialect;
   const dir = mkdtempSync(join(tmpdir(), "workshop-test-"));
-  const databaseUrl =
-    dialect === "postgres" ? requiredEnv("TEST_DATABASE_URL") : `sqlite:${join(dir, "test.sqlite")}`;
+  const databaseUrl = sameDatabaseAs
+    ? sameDatabaseAs.config.database.dialect === "postgres"
+      ? sameDatabaseAs.config.database.url
+      : `sqlite:${sameDatabaseAs.config.database.path}`
+    : dialect === "postgres"
+      ? requiredEnv("TEST_DATABASE_URL")
+      : `sqlite:${join(dir, "test.sqlite")}`;
   const config = loadConfig({
     DATABASE_URL: databaseUrl,
     STORAGE_DIR: join(dir, "storage"),
@@ -81,8 +92,8 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
     ...env,
   });
 
-  let schema: string | undefined;
-  if (dialect === "postgres") {
+  let schema: string | undefined = sameDatabaseAs?.schema;
+  if (dialect === "postgres" && !sameDatabaseAs) {
     schema = `test_${process.pid}_${randomBytes(4).toString("hex")}`;
     const name = schema;
     await withSchemaLock(config, (admin) => sql`create schema ${sql.id(name)}`.execute(admin));
@@ -90,7 +101,10 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
   const dropSchema = async () => {
     const name = schema;
-    if (name) await withSchemaLock(config, (admin) => sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin));
+    if (name && !sameDatabaseAs)
+      await withSchemaLock(config, (admin) =>
+        sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin),
+      );
   };
   try {
     await withSchemaLock(config, () => migrateToLatest(db, dialect, schema));

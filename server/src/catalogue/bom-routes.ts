@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../db/connect.js";
+import { inTransaction } from "../db/transaction.js";
 import type { AppDeps } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
@@ -6,6 +8,7 @@ import { recordId } from "../http/params.js";
 import { boolean, byId, object, quantity, rawText, required, validate } from "../http/validation.js";
 import { QUANTITY_SCALE } from "../numbers.js";
 import { bomKindByPath, type BomKindInfo } from "./kinds.js";
+import { lockProducts } from "./locks.js";
 import { findProduct, productRecord } from "./read.js";
 import { currentCosts, lineCostFrom, recomputeProduct } from "./refresh.js";
 
@@ -40,26 +43,28 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
     if (chosen.length === 0) throw invalid({ items: ["Select at least one item."] });
 
     const ids = chosen.map(([itemId]) => itemId);
-    const costs = await currentCosts(db, request.tenantId, info, ids);
-    const linked = await db
-      .selectFrom(info.bomTable)
-      .select("item_id")
-      .where("product_id", "=", productId)
-      .where("item_id", "in", ids)
-      .execute();
-    const linkedIds = new Set(linked.map((row) => row.item_id));
-    const errors: FieldErrors = {};
-    for (const [itemId] of chosen) {
-      const item = costs.get(itemId);
-      if (!item) errors[`items.${itemId}`] = ["The selected item is invalid."];
-      else if (linkedIds.has(itemId))
-        errors[`items.${itemId}`] = [`${item.name} is already in this product's bill of materials.`];
-    }
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-
     const now = new Date().toISOString();
+    // The checks run under the product's lock, so of two equal adds the second sees the first's line.
     await figuresFrom(chosen.length === 1 ? `items.${chosen[0]![0]}.quantity` : "items", () =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
+        await lockProducts(trx, request.tenantId, [productId]);
+        const costs = await currentCosts(trx, request.tenantId, info, ids);
+        const linked = await trx
+          .selectFrom(info.bomTable)
+          .select("item_id")
+          .where("product_id", "=", productId)
+          .where("item_id", "in", ids)
+          .execute();
+        const linkedIds = new Set(linked.map((row) => row.item_id));
+        const errors: FieldErrors = {};
+        for (const [itemId] of chosen) {
+          const item = costs.get(itemId);
+          if (!item) errors[`items.${itemId}`] = ["The selected item is invalid."];
+          else if (linkedIds.has(itemId))
+            errors[`items.${itemId}`] = [`${item.name} is already in this product's bill of materials.`];
+        }
+        if (Object.keys(errors).length > 0) throw invalid(errors);
+
         await trx
           .insertInto(info.bomTable)
           .values(
@@ -86,9 +91,14 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
     return { data: await record(request.tenantId, productId) };
   });
 
-  async function findLine(info: BomKindInfo, tenantId: number, productId: number, itemId: number) {
-    await findProduct(db, tenantId, productId);
-    const line = await db
+  async function findLine(
+    reader: Db,
+    info: BomKindInfo,
+    tenantId: number,
+    productId: number,
+    itemId: number,
+  ) {
+    const line = await reader
       .selectFrom(info.bomTable)
       .select(["id", "is_percentage"])
       .where("product_id", "=", productId)
@@ -105,7 +115,9 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
   app.put<LineParams>("/products/:id/:kind/:itemId", async (request) => {
     const info = kindOf(request.params.kind);
     const productId = recordId(request.params.id);
-    const line = await findLine(info, request.tenantId, productId, recordId(request.params.itemId));
+    const itemId = recordId(request.params.itemId);
+    await findProduct(db, request.tenantId, productId);
+    const line = await findLine(db, info, request.tenantId, productId, itemId);
     const body = validate(request.body, {
       quantity: line.is_percentage === 1 ? quantity() : required(lineQuantity()),
       notes: rawText(),
@@ -116,8 +128,10 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
       updated_at: new Date().toISOString(),
     };
     await figuresFrom("quantity", () =>
-      db.transaction().execute(async (trx) => {
-        await trx.updateTable(info.bomTable).set(changes).where("id", "=", line.id).execute();
+      inTransaction(db, async (trx) => {
+        await lockProducts(trx, request.tenantId, [productId]);
+        const current = await findLine(trx, info, request.tenantId, productId, itemId);
+        await trx.updateTable(info.bomTable).set(changes).where("id", "=", current.id).execute();
         await recomputeProduct(trx, request.tenantId, productId);
       }),
     );
@@ -127,8 +141,11 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
   app.delete<LineParams>("/products/:id/:kind/:itemId", async (request) => {
     const info = kindOf(request.params.kind);
     const productId = recordId(request.params.id);
-    const line = await findLine(info, request.tenantId, productId, recordId(request.params.itemId));
-    await db.transaction().execute(async (trx) => {
+    const itemId = recordId(request.params.itemId);
+    await findProduct(db, request.tenantId, productId);
+    await inTransaction(db, async (trx) => {
+      await lockProducts(trx, request.tenantId, [productId]);
+      const line = await findLine(trx, info, request.tenantId, productId, itemId);
       await trx.deleteFrom(info.bomTable).where("id", "=", line.id).execute();
       await recomputeProduct(trx, request.tenantId, productId);
     });

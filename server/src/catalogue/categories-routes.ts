@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import { inTransaction } from "../db/transaction.js";
 import type { AppDeps } from "../deps.js";
 import { notFound } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { readCategoryBody } from "./fields.js";
 import { presentCategory } from "./present.js";
+import { lockProducts } from "./locks.js";
 import { recomputeProduct } from "./refresh.js";
 
 export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
@@ -33,7 +35,13 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
       .where("tenant_id", "=", tenantId)
       .where("category_id", "=", categoryId)
       .where("markup_percentage", "is", null)
+      .orderBy("id")
       .execute();
+    await lockProducts(
+      trx,
+      tenantId,
+      followers.map((row) => row.id),
+    );
     for (const { id } of followers) await recomputeProduct(trx, tenantId, id);
   }
 
@@ -75,7 +83,7 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
     await withCount(request.tenantId, categoryId);
     const fields = readCategoryBody(request.body);
     await figuresFrom("markup_percentage", () =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
         await trx
           .updateTable("product_categories")
           .set({ ...fields, updated_at: new Date().toISOString() })
@@ -92,13 +100,19 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
   app.delete<IdParams>("/product-categories/:id", async (request, reply) => {
     const categoryId = recordId(request.params.id);
     await withCount(request.tenantId, categoryId);
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       const members = await trx
         .selectFrom("products")
         .select("id")
         .where("tenant_id", "=", request.tenantId)
         .where("category_id", "=", categoryId)
+        .orderBy("id")
         .execute();
+      await lockProducts(
+        trx,
+        request.tenantId,
+        members.map((row) => row.id),
+      );
       await trx
         .updateTable("products")
         .set({ category_id: null, updated_at: new Date().toISOString() })

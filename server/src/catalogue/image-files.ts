@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
+import { once } from "node:events";
 import { createWriteStream } from "node:fs";
-import { mkdir, rename, rm, unlink } from "node:fs/promises";
+import { mkdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { Transform, type Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -37,23 +38,26 @@ export function sniffImageType(head: Buffer): ImageType | null {
   return null;
 }
 
-export const productDir = (storageDir: string, productId: number) =>
-  join(storageDir, "products", String(productId));
+/** Uploads are received here under temporary names before they are checked and stored. */
+export const stagingDir = (storageDir: string) => join(storageDir, ".incoming");
 
-/** A received file, still under a temporary name in the product's folder. */
+/** A received file, still under a temporary name. */
 export interface StagedFile {
   path: string;
   size: number;
   head: Buffer;
 }
 
-/** Writes an upload stream to a temporary file in the product's folder, keeping its first bytes. */
+/**
+ * Writes an upload stream to a temporary file, keeping its first bytes. When the stream fails or the
+ * signal aborts, the file is closed and removed before the error is passed on.
+ */
 export async function stageUpload(
   storageDir: string,
-  productId: number,
   stream: Readable,
+  signal: AbortSignal,
 ): Promise<StagedFile> {
-  const dir = productDir(storageDir, productId);
+  const dir = stagingDir(storageDir);
   await mkdir(dir, { recursive: true });
   const path = join(dir, `.incoming-${randomBytes(8).toString("hex")}`);
   let size = 0;
@@ -65,26 +69,21 @@ export async function stageUpload(
       done(null, chunk);
     },
   });
+  const writer = createWriteStream(path, { flags: "wx" });
   try {
-    await pipeline(stream, measure, createWriteStream(path, { flags: "wx" }));
+    await pipeline(stream, measure, writer, { signal });
   } catch (error) {
+    // The file may still be opening; removing it before it is closed would leave it behind.
+    if (!writer.closed) await once(writer, "close").catch(() => undefined);
     await unlink(path).catch(() => undefined);
     throw error;
   }
   return { path, size, head };
 }
 
-/** Gives a staged file its server-made name; returns the name. */
-export async function keepStaged(staged: StagedFile, type: ImageType): Promise<string> {
-  const name = `${randomBytes(12).toString("hex")}.${type.extension}`;
-  await rename(staged.path, join(staged.path, "..", name));
-  return name;
-}
+/** A server-made name for a photo of the given type; never reused. */
+export const photoName = (type: ImageType) => `${randomBytes(12).toString("hex")}.${type.extension}`;
 
 export async function discardFiles(paths: string[]): Promise<void> {
   await Promise.all(paths.map((path) => unlink(path).catch(() => undefined)));
-}
-
-export async function removeProductFiles(storageDir: string, productId: number): Promise<void> {
-  await rm(productDir(storageDir, productId), { recursive: true, force: true });
 }

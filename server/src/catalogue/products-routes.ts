@@ -10,8 +10,10 @@ import { recordId, type IdParams } from "../http/params.js";
 import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
-import { removeProductFiles } from "./image-files.js";
+import { inTransaction } from "../db/transaction.js";
+import { removeProductPhotoBytes } from "../media/removal.js";
 import { listEntry } from "./list-entry.js";
+import { lockProducts } from "./locks.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
@@ -58,7 +60,7 @@ async function whyProductIsKept(
   return `This product is used in ${listOf(named)}, so it cannot be deleted.`;
 }
 
-export async function productRoutes(app: FastifyInstance, { db, config }: AppDeps) {
+export async function productRoutes(app: FastifyInstance, { db, config, media }: AppDeps) {
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
@@ -130,13 +132,15 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
    */
   app.put<IdParams>("/products/:id", async (request) => {
     const productId = recordId(request.params.id);
-    const current = await findProduct(db, request.tenantId, productId);
+    await findProduct(db, request.tenantId, productId);
     const fields = readProductBody(request.body);
     await checkCategory(db, request.tenantId, fields.category_id);
-    const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
-    const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
     await figuresFrom("markup_percentage", () =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
+        await lockProducts(trx, request.tenantId, [productId]);
+        const current = await findProduct(trx, request.tenantId, productId);
+        const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
+        const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
         await trx
           .updateTable("products")
           .set({
@@ -165,16 +169,30 @@ export async function productRoutes(app: FastifyInstance, { db, config }: AppDep
   app.delete<IdParams>("/products/:id", async (request, reply) => {
     const productId = recordId(request.params.id);
     await findProduct(db, request.tenantId, productId);
-    await db.transaction().execute(async (trx) => {
+    const photos = await inTransaction(db, async (trx) => {
+      await lockProducts(trx, request.tenantId, [productId]);
       const reason = await whyProductIsKept(trx, request.tenantId, productId);
       if (reason) throw refused(reason);
+      const images = await trx
+        .selectFrom("product_images")
+        .select("file_path")
+        .where("product_id", "=", productId)
+        .where("tenant_id", "=", request.tenantId)
+        .execute();
       await trx
         .deleteFrom("products")
         .where("id", "=", productId)
         .where("tenant_id", "=", request.tenantId)
         .execute();
+      return images;
     });
-    await removeProductFiles(config.storageDir, productId);
+    await removeProductPhotoBytes(
+      media,
+      config.storageDir,
+      productId,
+      photos.map((photo) => photo.file_path),
+      request.log,
+    );
     return reply.code(204).send();
   });
 }

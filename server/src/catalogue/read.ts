@@ -3,12 +3,7 @@ import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
 import { accessoryToWire, finishToWire, labourToWire, materialToWire } from "../inventory/fields.js";
 import { moneyOut, quantityOut } from "../numbers.js";
-import {
-  presentCategory,
-  presentImage,
-  presentProductSummary,
-  type ProductRow,
-} from "./present.js";
+import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
 
 type Reader = Kysely<Database>;
 

@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import { priceProduct } from "../costing.js";
 import type { BomTable, Database } from "../db/schema.js";
 import { QUANTITY_SCALE } from "../numbers.js";
+import { lockProducts } from "./locks.js";
 import { BOM_KINDS, bomKindByCostKind, type BomKindInfo, type CostKind } from "./kinds.js";
 
 /** The database or an open transaction: every function here joins the caller's transaction. */
@@ -165,8 +166,22 @@ export async function refreshCostsForItem(
   kind: CostKind,
   itemId: number,
 ): Promise<void> {
-  const products = await applyCurrentCost(db, tenantId, bomKindByCostKind(kind), itemId);
-  for (const productId of products) await recomputeProduct(db, tenantId, productId);
+  const info = bomKindByCostKind(kind);
+  const users = await db
+    .selectFrom(info.bomTable)
+    .innerJoin("products", "products.id", `${info.bomTable}.product_id`)
+    .select("products.id as id")
+    .where(`${info.bomTable}.item_id`, "=", itemId)
+    .where(`${info.bomTable}.tenant_id`, "=", tenantId)
+    .where("products.auto_update_from_inventory", "=", 1)
+    .execute();
+  await lockProducts(
+    db,
+    tenantId,
+    users.map((row) => row.id),
+  );
+  const products = await applyCurrentCost(db, tenantId, info, itemId);
+  for (const productId of products.sort((a, b) => a - b)) await recomputeProduct(db, tenantId, productId);
 }
 
 /** Takes every line's unit cost afresh from the catalogue, then recomputes the product. */

@@ -4,6 +4,7 @@ import * as schema001 from "./migrations/001_schema.js";
 import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
 import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
+import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -14,6 +15,7 @@ const steps: Record<string, Step> = {
   "002_orders_and_dashboard": ordersAndDashboard002,
   "003_bench_indexes": benchIndexes003,
   "004_login_throttle": loginThrottle004,
+  "005_media_blobs": mediaBlobs005,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -41,6 +41,7 @@ export function fieldLabel(key: string): string {
 export const messages = {
   required: (key: string) => `The ${fieldLabel(key)} field is required.`,
   string: (key: string) => `The ${fieldLabel(key)} field must be a string.`,
+  nul: (key: string) => `The ${fieldLabel(key)} field must not contain a null character.`,
   maxLength: (key: string, max: number) =>
     `The ${fieldLabel(key)} field must not be greater than ${max} characters.`,
   number: (key: string) => `The ${fieldLabel(key)} field must be a number.`,
@@ -82,6 +83,7 @@ export function text(options: { max?: number } = {}): Rule<string | null | undef
     }
     const trimmed = (value as string).trim();
     if (trimmed === "") return null;
+    if (trimmed.includes("\u0000")) return errors.add(key, messages.nul(key));
     if ([...trimmed].length > max) return errors.add(key, messages.maxLength(key, max));
     return trimmed;
   };
@@ -94,6 +96,8 @@ export function rawText(options: { max?: number } = {}): Rule<string | null | un
     if (isAbsent(value)) return undefined;
     if (value === null || value === "") return null;
     if (typeof value !== "string") return errors.add(key, messages.string(key));
+    // PostgreSQL text cannot hold U+0000; SQLite would keep it. Refused on both alike.
+    if (value.includes("\u0000")) return errors.add(key, messages.nul(key));
     if ([...value].length > max) return errors.add(key, messages.maxLength(key, max));
     return value;
   };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
+import { inTransaction } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
@@ -52,7 +53,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   app.post(path, async (request, reply) => {
     const columns = kind.read(request.body);
     const { tenantId } = request;
-    const data = await db.transaction().execute(async (trx) => {
+    const data = await inTransaction(db, async (trx) => {
       await kind.checkReferences?.(trx, tenantId, columns);
       const now = new Date().toISOString();
       const row = (await tables(trx)
@@ -71,7 +72,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     if (!(await find(db, tenantId, id))) throw notFound();
     const columns = kind.read(request.body);
     const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
         const before = await find(trx, tenantId, id);
         if (!before) throw notFound();
         await kind.checkReferences?.(trx, tenantId, columns);
@@ -98,7 +99,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   app.delete<IdParams>(`${path}/:id`, async (request, reply) => {
     const id = recordId(request.params.id);
     const { tenantId } = request;
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       if (!(await find(trx, tenantId, id))) throw notFound();
       const reason = await kind.whyInUse(trx, tenantId, id);
       if (reason) throw refused(reason);

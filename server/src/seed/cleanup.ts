@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Config } from "../config.js";
 import type { Db } from "../db/connect.js";
+import { openMediaStore } from "../media/index.js";
 
 /**
  * Takes a half-made demo back out, so that the next start finds an empty database and tries again.
@@ -9,6 +10,11 @@ import type { Db } from "../db/connect.js";
  */
 export async function removeWorkshops(db: Db, config: Config, tenantIds: number[], emails: string[]) {
   const products = await db.selectFrom("products").select("id").where("tenant_id", "in", tenantIds).execute();
+  const photos = await db
+    .selectFrom("product_images")
+    .select("file_path")
+    .where("tenant_id", "in", tenantIds)
+    .execute();
   await db.transaction().execute(async (trx) => {
     for (const table of ["sales", "quotes", "orders"] as const) {
       await trx.deleteFrom(table).where("tenant_id", "in", tenantIds).execute();
@@ -29,4 +35,10 @@ export async function removeWorkshops(db: Db, config: Config, tenantIds: number[
   });
   for (const { id } of products)
     rmSync(join(config.storageDir, "products", String(id)), { recursive: true, force: true });
+  const media = await openMediaStore(config);
+  try {
+    await media.remove(photos.map((photo) => photo.file_path));
+  } finally {
+    await media.close();
+  }
 }
