@@ -1,6 +1,7 @@
-import { createInterface } from "node:readline";
-import { Writable } from "node:stream";
 import { buildApp } from "./app.js";
+import { UsageError } from "./cli/command.js";
+import { operatingCommands, operatingUsage } from "./cli/commands.js";
+import { readPassword } from "./cli/password-prompt.js";
 import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/accounts.js";
 import { loadConfig, type Config } from "./config.js";
 import { connect } from "./db/connect.js";
@@ -50,31 +51,6 @@ async function start(config: Config, demo: boolean) {
   }
 }
 
-/** A password typed at a hidden prompt, or the first line of standard input when it is not a terminal. */
-async function readPassword(): Promise<string> {
-  if (!process.stdin.isTTY) {
-    let input = "";
-    for await (const chunk of process.stdin) input += String(chunk);
-    return input.split(/\r?\n/)[0] ?? "";
-  }
-  let muted = false;
-  const output = new Writable({
-    write(chunk, _encoding, done) {
-      if (!muted) process.stdout.write(chunk);
-      done();
-    },
-  });
-  const prompt = createInterface({ input: process.stdin, output, terminal: true });
-  return new Promise((resolve) => {
-    prompt.question("Password: ", (answer) => {
-      prompt.close();
-      process.stdout.write("\n");
-      resolve(answer);
-    });
-    muted = true;
-  });
-}
-
 async function createUser(config: Config, args: string[]) {
   const email = option(args, "email")?.trim().toLowerCase();
   const name = option(args, "name")?.trim();
@@ -100,8 +76,6 @@ async function createUser(config: Config, args: string[]) {
   }
 }
 
-class UsageError extends Error {}
-
 async function main(args: string[]) {
   const [command, ...rest] = args;
   const config = loadConfig();
@@ -115,13 +89,16 @@ async function main(args: string[]) {
     }
     case "create-user":
       return createUser(config, rest);
-    default:
+    default: {
+      const operating = command ? operatingCommands[command] : undefined;
+      if (operating) return operating.run(config, rest);
       throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
+    }
   }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof UsageError) console.error(`${error.message}\n\n${USAGE}`);
+  if (error instanceof UsageError) console.error(`${error.message}\n\n${USAGE}\n${operatingUsage}`);
   else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

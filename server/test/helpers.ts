@@ -90,7 +90,10 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
   const { db } = connect(config.database, { searchPath: schema, poolSize: 5 });
   const dropSchema = async () => {
     const name = schema;
-    if (name) await withSchemaLock(config, (admin) => sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin));
+    if (name)
+      await withSchemaLock(config, (admin) =>
+        sql`drop schema if exists ${sql.id(name)} cascade`.execute(admin),
+      );
   };
   try {
     await withSchemaLock(config, () => migrateToLatest(db, dialect, schema));
@@ -185,7 +188,7 @@ export async function startTestApp({ env = {}, features }: TestAppOptions = {}):
  * schema, which fails when another file drops its schema at that moment, so creating, migrating and
  * dropping test schemas take turns under one advisory lock. SQLite needs no lock.
  */
-async function withSchemaLock<T>(config: Config, work: (admin: Db) => Promise<T>): Promise<T> {
+export async function withSchemaLock<T>(config: Config, work: (admin: Db) => Promise<T>): Promise<T> {
   if (config.database.dialect !== "postgres") return work(undefined as unknown as Db);
   const admin = connect(config.database, { poolSize: 1 });
   try {
