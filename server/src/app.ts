@@ -17,6 +17,8 @@ import type { AppDeps, Feature } from "./deps.js";
 import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { healthCheck } from "./http/health.js";
+import { Metrics, refuseMetrics } from "./http/metrics.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends AppDeps {
@@ -39,7 +41,9 @@ const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, logStream } = options;
-  const deps: AppDeps = { config, db: options.db, dialect: options.dialect };
+  const metrics = config.metricsToken ? new Metrics() : null;
+  const db = metrics ? options.db.withPlugin(metrics.queryTimer) : options.db;
+  const deps: AppDeps = { config, db, dialect: options.dialect };
 
   const app = Fastify({
     logger: {
@@ -67,6 +71,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       "request",
     );
   });
+
+  if (metrics) metrics.install(app, config.metricsToken!);
+  else refuseMetrics(app);
 
   // An empty JSON body (a POST without data) reads as no body rather than as an error.
   const jsonParser = app.getDefaultJsonParser("error", "error");
@@ -135,7 +142,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      api.get("/health", async () => ({ data: { status: "ok" } }));
+      api.get("/health", healthCheck(deps.db));
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));

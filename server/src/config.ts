@@ -17,6 +17,8 @@ export interface Config {
   demoOtherPassword: string;
   webDir: string;
   logLevel: string;
+  /** The bearer token GET /metrics requires; the route is off without it. */
+  metricsToken: string | null;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
@@ -70,5 +72,6 @@ export function loadConfig(env: Env = process.env): Config {
     demoOtherPassword: env.DEMO_OTHER_PASSWORD || demoPassword,
     webDir: pathFrom(env, env.WEB_DIR?.trim() || resolve(repoRoot, "client/dist")),
     logLevel: env.LOG_LEVEL?.trim() || "info",
+    metricsToken: env.METRICS_TOKEN?.trim() || null,
   };
 }
