@@ -52,7 +52,11 @@ export async function newPlace(options: { databaseName?: string } = {}): Promise
     LOG_LEVEL: "warn",
   };
   const config = loadConfig(env);
-  if (schema && !options.databaseName) {
+  if (dialect === "sqlite") {
+    const handle = connect(config.database, { poolSize: 1 });
+    await migrateToLatest(handle.db, handle.dialect);
+    await handle.db.destroy();
+  } else if (schema && !options.databaseName) {
     const name = schema;
     await withSchemaLock(config, async (admin) => {
       await sql`create schema ${sql.id(name)}`.execute(admin);
@@ -172,4 +176,99 @@ export async function getAs(app: FastifyInstance, token: string, tenantId: numbe
     headers: { authorization: `Bearer ${token}`, "x-tenant": String(tenantId) },
   });
   return { status: reply.statusCode, body: reply.body ? reply.json() : null };
+}
+
+export interface ServerProcess {
+  url: string;
+  output(): string;
+  /** Sends the signal and waits for the process to end; answers its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+async function freePort(): Promise<number> {
+  const { createServer } = await import("node:net");
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+/** `npm run server -- start` on a place, as its own process on a free port. */
+export async function startServer(place: Place, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts", "start"], {
+    cwd: serverDir,
+    env: { ...place.env, PORT: String(port), HOST: "127.0.0.1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${out}`)), 60000);
+    const listen = (chunk: Buffer) => {
+      out += String(chunk);
+      if (out.includes("listening on")) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on("data", listen);
+    child.stderr.on("data", (chunk) => (out += String(chunk)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server ended with ${code}:\n${out}`));
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    output: () => out,
+    async stop(signal = "SIGTERM") {
+      if (child.exitCode === null) child.kill(signal);
+      return exited;
+    },
+  };
+}
+
+/** A member's requests to a server over the network. */
+export interface RemoteMember {
+  tenantId: number;
+  request(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read replies freely
+  upload(path: string, files: Buffer[]): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- as above
+}
+
+export async function remoteMember(url: string, email: string, password: string): Promise<RemoteMember> {
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password, device_name: "ops-test" }),
+  });
+  const session = await login.json();
+  if (login.status !== 200) throw new Error(`sign-in failed: ${login.status}`);
+  const headers = { authorization: `Bearer ${session.token}`, "x-tenant": String(session.tenant.id) };
+  const answer = async (response: Response) => {
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+  return {
+    tenantId: session.tenant.id,
+    async request(method, path, body) {
+      const response = await fetch(`${url}/api${path}`, {
+        method,
+        headers: body === undefined ? headers : { ...headers, "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return answer(response);
+    },
+    async upload(path, files) {
+      const form = new FormData();
+      files.forEach((content, index) =>
+        form.append(`images[${index}]`, new Blob([new Uint8Array(content)]), `photo-${index}`),
+      );
+      return answer(await fetch(`${url}/api${path}`, { method: "POST", headers, body: form }));
+    },
+  };
 }
