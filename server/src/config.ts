@@ -19,6 +19,8 @@ export interface Config {
   logLevel: string;
   /** The bearer token GET /metrics requires; the route is off without it. */
   metricsToken: string | null;
+  /** How long a stopping server lets the requests in flight finish. */
+  shutdownGraceMs: number;
 }
 
 const repoRoot = resolve(fileURLToPath(new URL(".", import.meta.url)), "../..");
@@ -73,5 +75,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: pathFrom(env, env.WEB_DIR?.trim() || resolve(repoRoot, "client/dist")),
     logLevel: env.LOG_LEVEL?.trim() || "info",
     metricsToken: env.METRICS_TOKEN?.trim() || null,
+    shutdownGraceMs: positiveInteger(env, "SHUTDOWN_GRACE_SECONDS", 10) * 1000,
   };
 }

@@ -7,6 +7,7 @@ import { loadConfig, type Config } from "./config.js";
 import { connect } from "./db/connect.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { seedDemo } from "./seed/index.js";
+import { stopOnSignals } from "./shutdown.js";
 
 const USAGE = `Usage:
   start [--demo]     migrate, (with --demo) fill an empty database with the demo workshop, and serve
@@ -29,17 +30,7 @@ async function start(config: Config, demo: boolean) {
   const { db, dialect } = await migrate(config);
   const app = await buildApp({ config, db, dialect });
   if (demo && (await seedDemo(app, db, config))) console.log("Created the demo workshops.");
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: shutting down…`);
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on("SIGINT", () => void stop("SIGINT"));
-  process.on("SIGTERM", () => void stop("SIGTERM"));
+  stopOnSignals(app, db, config.shutdownGraceMs);
   await app.listen({ port: config.port, host: config.host });
   console.log(
     `Workshop server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`,
