@@ -44,3 +44,9 @@ export function describeBytes(bytes: number): string {
   if (bytes < 1024 ** 3) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   return `${(bytes / 1024 ** 3).toFixed(2)} GB`;
 }
+
+/** What a restore target already holds; a restore refuses to overwrite any of it unless told to. */
+export interface HeldRecords {
+  workshops: number;
+  accounts: number;
+}

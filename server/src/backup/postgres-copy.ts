@@ -1,5 +1,5 @@
 import pg from "pg";
-import { countContents, type Contents } from "./contents.js";
+import { countContents, type Contents, type HeldRecords } from "./contents.js";
 import { pgToolEnv, restoreScript, runPgTool } from "./pg-tools.js";
 
 export interface PostgresCopy {
@@ -58,19 +58,20 @@ export async function copyPostgres(url: string, dumpPath: string): Promise<Postg
   }
 }
 
-/** Workshops in `schema` of the database at `url`; 0 when the schema or its tables do not exist. */
-export async function postgresWorkshopCount(url: string, schema: string): Promise<number> {
+/** Workshops and accounts in `schema` of the database at `url`; none when the schema or tables do not exist. */
+export async function postgresHeldRecords(url: string, schema: string): Promise<HeldRecords> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const table = await client.query<{ name: string | null }>("select to_regclass($1) as name", [
-      `${quoteIdent(schema)}.tenants`,
-    ]);
-    if (!table.rows[0]?.name) return 0;
-    const { rows } = await client.query<{ n: string }>(
-      `select count(*) as n from ${quoteIdent(schema)}.tenants`,
-    );
-    return Number(rows[0]!.n);
+    const count = async (table: string) => {
+      const qualified = `${quoteIdent(schema)}.${quoteIdent(table)}`;
+      const exists = await client.query<{ name: string | null }>("select to_regclass($1) as name", [
+        qualified,
+      ]);
+      if (!exists.rows[0]?.name) return 0;
+      return Number((await client.query<{ n: string }>(`select count(*) as n from ${qualified}`)).rows[0]!.n);
+    };
+    return { workshops: await count("tenants"), accounts: await count("users") };
   } finally {
     await client.end();
   }

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { existsSync, renameSync, rmSync } from "node:fs";
-import { countContents, type Contents } from "./contents.js";
+import { countContents, type Contents, type HeldRecords } from "./contents.js";
 
 /** Every page in one step: the copy is taken within one read snapshot, so writers never restart it. */
 const ALL_PAGES = 0x7fffffff;
@@ -53,16 +53,19 @@ async function readCopy(copy: Database.Database): Promise<SqliteCopy> {
   return { migrations, contents, photoPaths };
 }
 
-/** Workshops in the SQLite database at `path`; 0 when there is no such file or no schema yet. */
-export function sqliteWorkshopCount(path: string): number {
-  if (!existsSync(path)) return 0;
+/** Workshops and accounts in the SQLite database at `path`; none when there is no such file or schema. */
+export function sqliteHeldRecords(path: string): HeldRecords {
+  if (!existsSync(path)) return { workshops: 0, accounts: 0 };
   const database = new Database(path, { fileMustExist: true, readonly: true });
   try {
-    const table = database
-      .prepare("select name from sqlite_master where type = 'table' and name = 'tenants'")
-      .get();
-    if (!table) return 0;
-    return (database.prepare("select count(*) as n from tenants").get() as { n: number }).n;
+    const tables = database.prepare("select name from sqlite_master where type = 'table'").all() as {
+      name: string;
+    }[];
+    const count = (table: string) =>
+      tables.some((row) => row.name === table)
+        ? (database.prepare(`select count(*) as n from "${table}"`).get() as { n: number }).n
+        : 0;
+    return { workshops: count("tenants"), accounts: count("users") };
   } finally {
     database.close();
   }

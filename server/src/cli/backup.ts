@@ -24,11 +24,11 @@ import {
 import {
   copyPostgres,
   installPostgres,
-  postgresWorkshopCount,
+  postgresHeldRecords,
   schemaExists,
   targetSchema,
 } from "../backup/postgres-copy.js";
-import { copySqlite, installSqlite, sqliteWorkshopCount } from "../backup/sqlite-copy.js";
+import { copySqlite, installSqlite, sqliteHeldRecords } from "../backup/sqlite-copy.js";
 import { storageFiles } from "../backup/storage-files.js";
 import { readBackup, stagingTarget } from "../backup/verify.js";
 import type { Config } from "../config.js";
@@ -38,6 +38,8 @@ import { UsageError, requireOptions, type Command } from "./command.js";
 
 /** Paths on the command line are taken from where the command was started. */
 const fromStart = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
+
+const count = (n: number, one: string) => `${n} ${one}${n === 1 ? "" : "s"}`;
 
 const mediaStore = () => process.env.MEDIA_STORE?.trim() || "disk";
 
@@ -103,7 +105,7 @@ const backup: Command = {
 
       console.info("Checking the backup…");
       const manifest = await readBackup(archive);
-      linkSync(archive, target);
+      keepUnderName(archive, target);
 
       const photoBytes = manifest.files.reduce((sum, file) => sum + file.bytes, 0);
       console.info(
@@ -149,10 +151,10 @@ const restore: Command = {
         );
 
       const schema = config.database.dialect === "postgres" ? await targetSchema(config.database.url) : null;
-      const workshops =
+      const held =
         config.database.dialect === "sqlite"
-          ? sqliteWorkshopCount(config.database.path)
-          : await postgresWorkshopCount(config.database.url, schema!);
+          ? sqliteHeldRecords(config.database.path)
+          : await postgresHeldRecords(config.database.url, schema!);
       if (
         config.database.dialect === "postgres" &&
         manifest.schema !== schema &&
@@ -163,10 +165,11 @@ const restore: Command = {
             `${schema} (the one DATABASE_URL works in); restore leaves other schemas alone. Rename or drop it first.`,
         );
       const files = storageFiles(config.storageDir).length;
-      if ((workshops > 0 || files > 0) && !replace)
+      if ((held.workshops > 0 || held.accounts > 0 || files > 0) && !replace)
         throw new UsageError(
-          `The target already holds data (${workshops} workshop${workshops === 1 ? "" : "s"} in the database, ` +
-            `${files} file${files === 1 ? "" : "s"} in ${config.storageDir}); restore refuses to overwrite it. ` +
+          `The target already holds data (${count(held.workshops, "workshop")} and ` +
+            `${count(held.accounts, "account")} in the database, ` +
+            `${count(files, "file")} in ${config.storageDir}); restore refuses to overwrite it. ` +
             "Pass --replace to replace it with the backup.",
         );
 
@@ -193,6 +196,19 @@ const restore: Command = {
     }
   },
 };
+
+/** Gives the checked file its name, never replacing a file that appeared under it meanwhile. */
+function keepUnderName(file: string, name: string) {
+  try {
+    linkSync(file, name);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "EEXIST")
+      throw new UsageError(`${name} appeared while the backup was taken; it is left alone.`);
+    if (existsSync(name)) throw new UsageError(`${name} already exists; give the backup a new file name.`);
+    renameSync(file, name); // a file system without hard links
+  }
+}
 
 async function restoreDatabase(
   config: Config,
