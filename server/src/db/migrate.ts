@@ -55,7 +55,10 @@ async function isUpToDate(db: Db, schema: string | undefined): Promise<boolean> 
   try {
     const { rows } = await sql<{ name: string }>`select name from ${table}`.execute(db);
     const recorded = new Set(rows.map((row) => row.name));
-    return Object.keys(steps).every((name) => recorded.has(name));
+    // Exactly the known ones: a database of a newer version goes to the migrator, which refuses it.
+    return (
+      recorded.size === Object.keys(steps).length && Object.keys(steps).every((name) => recorded.has(name))
+    );
   } catch {
     return false;
   }
