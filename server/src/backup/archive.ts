@@ -91,7 +91,11 @@ export async function writeArchive(
     yield padding(text.length);
     yield Buffer.alloc(BLOCK * 2);
   }
-  await pipeline(Readable.from(blocks()), createGzip({ level: 6 }), createWriteStream(path, { flags: "wx" }));
+  await pipeline(
+    Readable.from(blocks()),
+    createGzip({ level: 6 }),
+    createWriteStream(path, { flags: "wx", mode: 0o600 }),
+  );
   return written;
 }
 

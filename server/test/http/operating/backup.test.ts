@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { sql } from "kysely";
@@ -103,6 +103,8 @@ describe("backup and restore", { timeout: 240000 }, () => {
     expect(backup.out).toMatch(/1 workshop, 1 membership, 1 product, 0 orders, 0 sales, 2 photo records/);
     expect(backup.out).toContain("Stored files: 2");
     expect(backup.out).not.toContain("workshop_test:");
+    // It holds every account's password hash: readable by its owner only.
+    expect(statSync(backupPath).mode & 0o777).toBe(0o600);
     expect(acknowledgedBefore.length).toBeGreaterThan(10);
     expect(burst.failures()).toBe(0);
 
