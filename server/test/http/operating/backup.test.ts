@@ -192,6 +192,31 @@ describe("backup and restore", { timeout: 240000 }, () => {
     });
   });
 
+  it("with --replace puts the server's own database back as the backup had it", async () => {
+    const afterBackup = await member.request("POST", "/customers", { name: "Written after the backup" });
+    expect(afterBackup.status).toBe(201);
+    expect(await server.stop()).toBe(0);
+
+    const replaced = cli(place, ["restore", "--from", backupPath, "--replace"]);
+    expect(replaced.status, replaced.out).toBe(0);
+
+    server = await startServer(place);
+    member = await remoteMember(server.url, EMAIL, PASSWORD);
+    const names = new Set(
+      (await member.request("GET", "/customers")).body.data.map((c: { name: string }) => c.name),
+    );
+    expect(names.has("Written after the backup")).toBe(false);
+    expect(acknowledgedBefore.filter((name) => !names.has(name))).toEqual([]);
+    const product = await member.request("GET", `/products/${productId}`);
+    const served = await Promise.all(
+      product.body.data.images.map(async (image: { url: string }) => {
+        const response = await fetch(`${server.url}${new URL(image.url).pathname}`);
+        return Buffer.from(await response.arrayBuffer());
+      }),
+    );
+    expect(served).toEqual(photos);
+  });
+
   it.each([
     [["backup"], "backup needs --to"],
     [["backup", "--to", "/no/such/folder/x.backup"], "does not exist"],
