@@ -19,6 +19,7 @@ import { fromDatabaseError } from "./http/database-errors.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { healthCheck } from "./http/health.js";
 import { Metrics, refuseMetrics } from "./http/metrics.js";
+import { refuseWhileStopping } from "./http/stopping.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends AppDeps {
@@ -54,6 +55,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
+    // Answered by refuseWhileStopping, in the app's error format.
+    return503OnClosing: false,
   });
 
   app.decorateRequest("user", null as never);
@@ -72,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  refuseWhileStopping(app);
   if (metrics) metrics.install(app, config.metricsToken!);
   else refuseMetrics(app);
 

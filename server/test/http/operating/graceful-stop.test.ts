@@ -2,6 +2,7 @@ import { connect as connectSocket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createWorkshop } from "../../../src/auth/accounts.js";
 import { connect } from "../../../src/db/connect.js";
+import { STOPPING_MESSAGE } from "../../../src/http/stopping.js";
 import { newPlace, remoteMember, startServer, type Place, type RemoteMember } from "./support.js";
 
 const EMAIL = "stopper@stop.test";
@@ -53,8 +54,11 @@ describe("stopping the server", { timeout: 120000 }, () => {
           .catch(() => null);
         if (reply?.status === 201)
           acknowledged.push({ id: reply.body.data.id, total: reply.body.data.total_amount });
-        else if (reply === null || reply.status === 503) stopped = true;
-        else throw new Error(`unexpected reply ${reply.status}: ${JSON.stringify(reply.body)}`);
+        else if (reply === null) stopped = true;
+        else if (reply.status === 503) {
+          expect(reply.body).toEqual({ message: STOPPING_MESSAGE });
+          stopped = true;
+        } else throw new Error(`unexpected reply ${reply.status}: ${JSON.stringify(reply.body)}`);
       }
     };
     const lanes = Promise.all(Array.from({ length: 6 }, lane));

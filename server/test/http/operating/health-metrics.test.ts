@@ -5,6 +5,7 @@ import { buildApp } from "../../../src/app.js";
 import { loadConfig, type DatabaseTarget } from "../../../src/config.js";
 import { connect } from "../../../src/db/connect.js";
 import { DATABASE_DOWN } from "../../../src/http/health.js";
+import { STOPPING_MESSAGE } from "../../../src/http/stopping.js";
 import { useTestApp } from "../../helpers.js";
 import { dialect } from "./support.js";
 
@@ -17,6 +18,18 @@ describe("health check", () => {
     const reply = await t.request("GET", "/health");
     expect(reply.status).toBe(200);
     expect(reply.body.data.status).toBe("ok");
+  });
+
+  it("turns requests away with 503 in the error format once the server is stopping", async () => {
+    t.app.stopping = true;
+    try {
+      const reply = await t.request("GET", "/health");
+      expect(reply.status).toBe(503);
+      expect(reply.body).toEqual({ message: STOPPING_MESSAGE });
+      expect(reply.headers.connection).toBe("close");
+    } finally {
+      t.app.stopping = false;
+    }
   });
 
   const gone: [string, () => DatabaseTarget][] = [
