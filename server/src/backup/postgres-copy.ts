@@ -14,7 +14,7 @@ const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
 /**
  * pg_dump of the schema the server works in, into `dumpPath` (custom format). The figures reported
  * and the photo list are read in the very snapshot pg_dump copies, so they describe the dump exactly.
- * The dump is then read back with `pg_restore --list` to check it.
+ * The dump is then read back whole with `pg_restore` to check it.
  */
 export async function copyPostgres(url: string, dumpPath: string): Promise<PostgresCopy> {
   const client = new pg.Client({ connectionString: url });
@@ -52,6 +52,8 @@ export async function copyPostgres(url: string, dumpPath: string): Promise<Postg
     const listed = await runPgTool("pg_restore", ["--list", dumpPath], env);
     if (!/ TABLE DATA .* tenants /.test(listed.stdout))
       throw new Error("The database dump does not read back with its tables; the backup is not usable.");
+    // Reads every data block of the dump back, as a restore would.
+    await runPgTool("pg_restore", ["--file=/dev/null", dumpPath], env);
     return { schema, migrations, contents, photoPaths };
   } finally {
     await client.end();

@@ -71,6 +71,7 @@ const backup: Command = {
 
       const stored = storageFiles(config.storageDir);
       const onDisk = new Set(stored);
+      const named = new Set(copy.photoPaths);
       const missing = mediaStore() === "disk" ? copy.photoPaths.filter((path) => !onDisk.has(path)) : [];
       console.info(`Adding ${stored.length} stored file${stored.length === 1 ? "" : "s"}…`);
       async function* entries(): AsyncGenerator<EntrySource> {
@@ -81,7 +82,7 @@ const backup: Command = {
           // A photo deleted since the listing is left out; one the database copy names is reported.
           const file = await open(join(config.storageDir, ...path.split("/")), "r").catch(() => null);
           if (!file) {
-            if (copy.photoPaths.includes(path)) missing.push(path);
+            if (named.has(path)) missing.push(path);
             continue;
           }
           opened.push(file);
