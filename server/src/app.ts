@@ -24,6 +24,9 @@ import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-heade
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
+import { healthCheck } from "./http/health.js";
+import { Metrics, refuseMetrics } from "./http/metrics.js";
+import { refuseWhileStopping } from "./http/stopping.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends Omit<AppDeps, "media"> {
@@ -50,7 +53,9 @@ const pathOf = (request: FastifyRequest) => request.url.split("?")[0] ?? request
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, logStream } = options;
   const media = options.media ?? (await openMediaStore(config));
-  const deps: AppDeps = { config, db: options.db, dialect: options.dialect, media };
+  const metrics = config.metricsToken ? new Metrics() : null;
+  const db = metrics ? options.db.withPlugin(metrics.queryTimer) : options.db;
+  const deps: AppDeps = { config, db, dialect: options.dialect, media };
 
   const app = Fastify({
     logger: {
@@ -71,6 +76,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .headers(BASELINE_HEADERS)
         .send({ message: CLIENT_ERROR_MESSAGES[error.code] ?? "The request could not be understood." });
     },
+    // Answered by refuseWhileStopping, in the app's error format.
+    return503OnClosing: false,
   });
 
   app.decorateRequest("user", null as never);
@@ -88,6 +95,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       "request",
     );
   });
+
+  refuseWhileStopping(app);
+  if (metrics) metrics.install(app, config.metricsToken!);
+  else refuseMetrics(app);
 
   // An empty JSON body (a POST without data) reads as no body rather than as an error.
   const jsonParser = app.getDefaultJsonParser("error", "error");
@@ -164,7 +175,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      api.get("/health", async () => ({ data: { status: "ok" } }));
+      api.get("/health", healthCheck(deps.db));
       // Touches nothing: the floor that the bench measures other routes against.
       api.get("/ping", async () => ({ data: { status: "ok" } }));
       await api.register(async (scope) => authRoutes(scope, deps));

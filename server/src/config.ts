@@ -23,6 +23,10 @@ export interface Config {
   uploadIdleSeconds: number;
   /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For names the client; false trusts none. */
   trustProxy: string[] | false;
+  /** The bearer token GET /metrics requires; the route is off without it. */
+  metricsToken: string | null;
+  /** How long a stopping server lets the requests in flight finish. */
+  shutdownGraceMs: number;
 }
 
 export type MediaStoreKind = "disk" | "database" | "s3";
@@ -133,5 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     media: mediaConfig(env),
     uploadIdleSeconds: positiveInteger(env, "UPLOAD_IDLE_SECONDS", 30),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    metricsToken: env.METRICS_TOKEN?.trim() || null,
+    shutdownGraceMs: positiveInteger(env, "SHUTDOWN_GRACE_SECONDS", 10) * 1000,
   };
 }

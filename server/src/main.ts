@@ -1,12 +1,14 @@
-import { createInterface } from "node:readline";
-import { Writable } from "node:stream";
 import { buildApp } from "./app.js";
+import { UsageError } from "./cli/command.js";
+import { operatingCommands, operatingUsage } from "./cli/commands.js";
+import { readPassword } from "./cli/password-prompt.js";
 import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/accounts.js";
 import { loadConfig, type Config } from "./config.js";
 import { connect } from "./db/connect.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { CommandError, MOVE_PHOTOS_USAGE, movePhotosCommand } from "./media/move-command.js";
 import { seedDemo } from "./seed/index.js";
+import { stopOnSignals } from "./shutdown.js";
 
 const USAGE = `Usage:
   start [--demo]     migrate, (with --demo) fill an empty database with the demo workshop, and serve
@@ -30,17 +32,7 @@ async function start(config: Config, demo: boolean) {
   const { db, dialect } = await migrate(config);
   const app = await buildApp({ config, db, dialect });
   if (demo && (await seedDemo(app, db, config))) console.log("Created the demo workshops.");
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: shutting down…`);
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on("SIGINT", () => void stop("SIGINT"));
-  process.on("SIGTERM", () => void stop("SIGTERM"));
+  stopOnSignals(app, db, config.shutdownGraceMs);
   await app.listen({ port: config.port, host: config.host });
   console.log(
     `Workshop server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`,
@@ -50,31 +42,6 @@ async function start(config: Config, demo: boolean) {
     console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
     console.log(`Second workshop: ${config.demoOtherEmail} / ${config.demoOtherPassword}`);
   }
-}
-
-/** A password typed at a hidden prompt, or the first line of standard input when it is not a terminal. */
-async function readPassword(): Promise<string> {
-  if (!process.stdin.isTTY) {
-    let input = "";
-    for await (const chunk of process.stdin) input += String(chunk);
-    return input.split(/\r?\n/)[0] ?? "";
-  }
-  let muted = false;
-  const output = new Writable({
-    write(chunk, _encoding, done) {
-      if (!muted) process.stdout.write(chunk);
-      done();
-    },
-  });
-  const prompt = createInterface({ input: process.stdin, output, terminal: true });
-  return new Promise((resolve) => {
-    prompt.question("Password: ", (answer) => {
-      prompt.close();
-      process.stdout.write("\n");
-      resolve(answer);
-    });
-    muted = true;
-  });
 }
 
 async function createUser(config: Config, args: string[]) {
@@ -102,8 +69,6 @@ async function createUser(config: Config, args: string[]) {
   }
 }
 
-class UsageError extends Error {}
-
 async function main(args: string[]) {
   const [command, ...rest] = args;
   const config = loadConfig();
@@ -119,14 +84,17 @@ async function main(args: string[]) {
       return createUser(config, rest);
     case "move-photos":
       return console.log(await movePhotosCommand(config, option(rest, "workshop")));
-    default:
+    default: {
+      const operating = command ? operatingCommands[command] : undefined;
+      if (operating) return operating.run(config, rest);
       throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
+    }
   }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof CommandError)
-    console.error(`${error.message}\n\n${USAGE}`);
+    console.error(`${error.message}\n\n${USAGE}\n${operatingUsage}`);
   else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

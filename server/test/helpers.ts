@@ -199,7 +199,7 @@ export async function startTestApp({
  * schema, which fails when another file drops its schema at that moment, so creating, migrating and
  * dropping test schemas take turns under one advisory lock. SQLite needs no lock.
  */
-async function withSchemaLock<T>(config: Config, work: (admin: Db) => Promise<T>): Promise<T> {
+export async function withSchemaLock<T>(config: Config, work: (admin: Db) => Promise<T>): Promise<T> {
   if (config.database.dialect !== "postgres") return work(undefined as unknown as Db);
   const admin = connect(config.database, { poolSize: 1 });
   try {

@@ -59,6 +59,46 @@ export async function createWorkshop(db: Db, workshopName: string, member: NewMe
   });
 }
 
+/**
+ * Adds a member to an existing workshop. A known e-mail joins with its account as it is (`password`
+ * null); a new one gets an account with that password.
+ */
+export async function createWorkshopMember(
+  db: Db,
+  tenantId: number,
+  member: { email: string; name: string; password: string | null },
+) {
+  const passwordHash = member.password === null ? null : await hashPassword(member.password);
+  const now = new Date().toISOString();
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom("users")
+      .select("id")
+      .where("email", "=", normalEmail(member.email))
+      .executeTakeFirst();
+    if (!existing && passwordHash === null) throw new Error("A new account needs a password.");
+    const userId =
+      existing?.id ??
+      (
+        await trx
+          .insertInto("users")
+          .values({
+            email: normalEmail(member.email),
+            name: member.name.trim(),
+            password_hash: passwordHash!,
+            created_at: now,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id;
+    await trx
+      .insertInto("memberships")
+      .values({ tenant_id: tenantId, user_id: userId, role: "member", created_at: now })
+      .execute();
+    return { userId };
+  });
+}
+
 export async function tenantsOfUser(db: Db, userId: number) {
   return db
     .selectFrom("memberships")

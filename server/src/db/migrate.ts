@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from "kysely";
 import type { Db, Dialect } from "./connect.js";
 import * as schema001 from "./migrations/001_schema.js";
 import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
@@ -30,8 +30,16 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
-/** `schema`: PostgreSQL only, the schema the migration bookkeeping lives in when it is not the default. */
+/**
+ * `schema`: PostgreSQL only, the schema the migration bookkeeping lives in (the connection's current
+ * schema when not given).
+ */
 export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string): Promise<string[]> {
+  if (dialect === "postgres" && !schema) {
+    const current = await sql<{ name: string | null }>`select current_schema() as name`.execute(db);
+    schema = current.rows[0]?.name ?? undefined;
+  }
+  if (await isUpToDate(db, schema)) return [];
   const migrator = new Migrator({
     db,
     provider: new InCodeProvider(dialect),
@@ -40,4 +48,22 @@ export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string)
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}
+
+/**
+ * Whether every migration is already recorded. Answered from the bookkeeping table alone, so that a
+ * command or a server starting on an up-to-date database does not read the whole catalogue.
+ */
+async function isUpToDate(db: Db, schema: string | undefined): Promise<boolean> {
+  const table = schema ? sql.id(schema, "kysely_migration") : sql.id("kysely_migration");
+  try {
+    const { rows } = await sql<{ name: string }>`select name from ${table}`.execute(db);
+    const recorded = new Set(rows.map((row) => row.name));
+    // Exactly the known ones: a database of a newer version goes to the migrator, which refuses it.
+    return (
+      recorded.size === Object.keys(steps).length && Object.keys(steps).every((name) => recorded.has(name))
+    );
+  } catch {
+    return false;
+  }
 }

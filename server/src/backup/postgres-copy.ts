@@ -1,0 +1,132 @@
+import pg from "pg";
+import { countContents, type Contents, type HeldRecords } from "./contents.js";
+import { pgToolEnv, restoreScript, runPgTool } from "./pg-tools.js";
+
+export interface PostgresCopy {
+  schema: string;
+  migrations: string[];
+  contents: Contents;
+  photoPaths: string[];
+}
+
+const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * pg_dump of the schema the server works in, into `dumpPath` (custom format). The figures reported
+ * and the photo list are read in the very snapshot pg_dump copies, so they describe the dump exactly.
+ * The dump is then read back whole with `pg_restore` to check it.
+ */
+export async function copyPostgres(url: string, dumpPath: string): Promise<PostgresCopy> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query("begin isolation level repeatable read read only");
+    const snapshot = (await client.query<{ id: string }>("select pg_export_snapshot() as id")).rows[0]!.id;
+    const schema = (await client.query<{ name: string | null }>("select current_schema() as name")).rows[0]
+      ?.name;
+    if (!schema) throw new Error("The database has no schema to back up (check DATABASE_URL's search_path).");
+    const count = async (table: string) =>
+      Number(
+        (await client.query<{ n: string }>(`select count(*) as n from ${quoteIdent(table)}`)).rows[0]!.n,
+      );
+    const migrations = (
+      await client.query<{ name: string }>("select name from kysely_migration order by name")
+    ).rows.map((row) => row.name);
+    const contents = await countContents(count);
+    const photoPaths = (
+      await client.query<{ file_path: string }>("select file_path from product_images")
+    ).rows.map((row) => row.file_path);
+    const env = pgToolEnv(url);
+    await runPgTool(
+      "pg_dump",
+      [
+        "--format=custom",
+        `--schema=${quoteIdent(schema)}`,
+        `--snapshot=${snapshot}`,
+        `--file=${dumpPath}`,
+        "--no-password",
+      ],
+      env,
+    );
+    await client.query("commit");
+    const listed = await runPgTool("pg_restore", ["--list", dumpPath], env);
+    if (!/ TABLE DATA .* tenants /.test(listed.stdout))
+      throw new Error("The database dump does not read back with its tables; the backup is not usable.");
+    // Reads every data block of the dump back, as a restore would.
+    await runPgTool("pg_restore", ["--file=/dev/null", dumpPath], env);
+    return { schema, migrations, contents, photoPaths };
+  } finally {
+    await client.end();
+  }
+}
+
+/** Workshops and accounts in `schema` of the database at `url`; none when the schema or tables do not exist. */
+export async function postgresHeldRecords(url: string, schema: string): Promise<HeldRecords> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const count = async (table: string) => {
+      const qualified = `${quoteIdent(schema)}.${quoteIdent(table)}`;
+      const exists = await client.query<{ name: string | null }>("select to_regclass($1) as name", [
+        qualified,
+      ]);
+      if (!exists.rows[0]?.name) return 0;
+      return Number((await client.query<{ n: string }>(`select count(*) as n from ${qualified}`)).rows[0]!.n);
+    };
+    return { workshops: await count("tenants"), accounts: await count("users") };
+  } finally {
+    await client.end();
+  }
+}
+
+/** The schema a database URL works in: the first of its search_path (PostgreSQL's default: public). */
+export async function targetSchema(url: string): Promise<string> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ path: string }>("select current_setting('search_path') as path");
+    const names = rows[0]!.path
+      .split(",")
+      .map((name) =>
+        name
+          .trim()
+          .replace(/^"(.*)"$/, "$1")
+          .replace(/""/g, '"'),
+      )
+      .filter((name) => name && name !== "$user");
+    return names[0] ?? "public";
+  } finally {
+    await client.end();
+  }
+}
+
+export async function schemaExists(url: string, schema: string): Promise<boolean> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query("select 1 from pg_namespace where nspname = $1", [schema]);
+    return rows.length > 0;
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Restores the dump (of schema `from`) into schema `into` of the database at `url`, replacing whatever
+ * `into` holds, in one transaction: a restore that fails leaves the database as it was.
+ */
+export async function installPostgres(
+  url: string,
+  dumpPath: string,
+  from: string,
+  into: string,
+): Promise<void> {
+  await restoreScript(
+    dumpPath,
+    {
+      before: `DROP SCHEMA IF EXISTS ${quoteIdent(into)} CASCADE;\n`,
+      after: from === into ? "" : `\nALTER SCHEMA ${quoteIdent(from)} RENAME TO ${quoteIdent(into)};\n`,
+    },
+    pgToolEnv(url),
+  );
+}

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { cli, getAs, newPlace, openApp, signIn, type Opened, type Place } from "./support.js";
+
+const OWNER = "owner@cedar.test";
+const CARPENTER = "carpenter@cedar.test";
+
+describe("member commands", { timeout: 120000 }, () => {
+  let place: Place;
+  let opened: Opened;
+  let workshopId = 0;
+
+  beforeAll(async () => {
+    place = await newPlace();
+    const created = cli(
+      place,
+      ["create-user", "--email", OWNER, "--name", "Owner", "--workshop", "Cedar Works"],
+      "owner password\n",
+    );
+    expect(created.status, created.out).toBe(0);
+    workshopId = Number(/\(id (\d+)\)/.exec(created.out)?.[1]);
+    opened = await openApp(place);
+  });
+  afterAll(async () => {
+    await opened?.close();
+    await place?.drop();
+  });
+
+  it("adds a member who signs in to the workshop, and lists members and workshops without secrets", async () => {
+    const added = cli(
+      place,
+      [
+        "add-member",
+        "--workshop-id",
+        String(workshopId),
+        "--email",
+        "Carpenter@Cedar.test",
+        "--name",
+        "Abebe",
+      ],
+      "carpenter password\n",
+    );
+    expect(added.out).toContain(`Added ${CARPENTER} to "Cedar Works"`);
+    expect(added.status).toBe(0);
+
+    const session = await signIn(opened.app, CARPENTER, "carpenter password");
+    expect(session.status).toBe(200);
+    expect(session.body.tenant).toEqual({ id: workshopId, name: "Cedar Works" });
+
+    const members = cli(place, ["list-members", "--workshop-id", String(workshopId)]);
+    expect(members.status).toBe(0);
+    expect(members.out).toMatch(new RegExp(`${OWNER}\\s+Owner\\s+owner`));
+    expect(members.out).toMatch(new RegExp(`${CARPENTER}\\s+Abebe\\s+member`));
+    const hashes = await opened.db.selectFrom("users").select("password_hash").execute();
+    for (const { password_hash } of hashes) expect(members.out).not.toContain(password_hash.split("$")[4]);
+    expect(members.out).not.toMatch(/scrypt|password/i);
+
+    const workshops = cli(place, ["list-workshops"]);
+    expect(workshops.status).toBe(0);
+    expect(workshops.out).toMatch(new RegExp(`^${workshopId}\\s+Cedar Works\\s+2\\s`, "m"));
+  });
+
+  it("changes a password and ends every session of that member", async () => {
+    const before = await signIn(opened.app, CARPENTER, "carpenter password");
+    expect((await getAs(opened.app, before.body.token, workshopId, "/customers")).status).toBe(200);
+
+    const changed = cli(place, ["set-password", "--email", CARPENTER], "a new password\n");
+    expect(changed.out).toContain(`Changed the password of ${CARPENTER}`);
+    expect(changed.status).toBe(0);
+    expect(changed.out).not.toContain("a new password");
+
+    expect((await getAs(opened.app, before.body.token, workshopId, "/customers")).status).toBe(401);
+    expect((await signIn(opened.app, CARPENTER, "carpenter password")).status).toBe(401);
+    expect((await signIn(opened.app, CARPENTER, "a new password")).status).toBe(200);
+  });
+
+  it("removes a member, ending their sessions there and keeping the workshop's records", async () => {
+    const owner = await signIn(opened.app, OWNER, "owner password");
+    const customer = await opened.app.inject({
+      method: "POST",
+      url: "/api/customers",
+      headers: { authorization: `Bearer ${owner.body.token}`, "x-tenant": String(workshopId) },
+      payload: { name: "Kept customer" },
+    });
+    expect(customer.statusCode).toBe(201);
+    const carpenter = await signIn(opened.app, CARPENTER, "a new password");
+
+    const removed = cli(place, ["remove-member", "--workshop-id", String(workshopId), "--email", CARPENTER]);
+    expect(removed.out).toContain(`Removed ${CARPENTER} from "Cedar Works"`);
+    expect(removed.status).toBe(0);
+
+    expect((await getAs(opened.app, carpenter.body.token, workshopId, "/customers")).status).toBe(401);
+    expect((await signIn(opened.app, CARPENTER, "a new password")).status).toBe(403);
+    const kept = await getAs(opened.app, owner.body.token, workshopId, "/customers");
+    expect(kept.body.data.map((c: { name: string }) => c.name)).toContain("Kept customer");
+
+    const last = cli(place, ["remove-member", "--workshop-id", String(workshopId), "--email", OWNER]);
+    expect(last.status).toBe(1);
+    expect(last.out).toContain("is the last member of");
+    expect((await getAs(opened.app, owner.body.token, workshopId, "/customers")).status).toBe(200);
+  });
+
+  it("keeps a removed member's sessions for the workshops they still belong to", async () => {
+    const second = cli(
+      place,
+      ["create-user", "--email", OWNER, "--name", "Owner", "--workshop", "Second Shop"],
+      "",
+    );
+    const secondId = Number(/\(id (\d+)\)/.exec(second.out)?.[1]);
+    expect(
+      cli(place, ["add-member", "--workshop-id", String(secondId), "--email", CARPENTER, "--name", "x"])
+        .status,
+    ).toBe(0);
+    expect(
+      cli(place, ["add-member", "--workshop-id", String(workshopId), "--email", CARPENTER, "--name", "x"])
+        .status,
+    ).toBe(0);
+    const carpenter = await signIn(opened.app, CARPENTER, "a new password");
+
+    const removed = cli(place, ["remove-member", "--workshop-id", String(workshopId), "--email", CARPENTER]);
+    expect(removed.status, removed.out).toBe(0);
+    expect((await getAs(opened.app, carpenter.body.token, workshopId, "/customers")).status).toBe(403);
+    expect((await getAs(opened.app, carpenter.body.token, secondId, "/customers")).status).toBe(200);
+  });
+
+  it.each([
+    [
+      ["add-member", "--workshop-id", "999999", "--email", "a@b.test", "--name", "A"],
+      "",
+      "no workshop with id 999999",
+    ],
+    [
+      ["add-member", "--workshop-id", "one", "--email", "a@b.test", "--name", "A"],
+      "",
+      "must be a workshop id",
+    ],
+    [["add-member", "--workshop-id", "1"], "", "add-member needs --email and --name"],
+    [
+      ["add-member", "--workshop-id", "W", "--email", "not-an-address", "--name", "A"],
+      "",
+      "not an e-mail address",
+    ],
+    [["add-member", "--workshop-id", "W", "--email", OWNER, "--name", "A"], "", "already a member"],
+    [
+      ["add-member", "--workshop-id", "W", "--email", "new@b.test", "--name", "A"],
+      "short\n",
+      "at least 8 characters",
+    ],
+    [
+      ["add-member", "--workshop-id", "W", "--email", "new@b.test", "--name", "A", "--password", "x"],
+      "",
+      "not from an argument",
+    ],
+    [["list-members"], "", "list-members needs --workshop-id"],
+    [
+      ["set-password", "--email", "nobody@b.test"],
+      "long enough\n",
+      "no account with the e-mail nobody@b.test",
+    ],
+    [["remove-member", "--workshop-id", "W", "--email", "nobody@b.test"], "", "no account with the e-mail"],
+  ])("refuses %j", (args, input, message) => {
+    const run = cli(
+      place,
+      args.map((arg) => (arg === "W" ? String(workshopId) : arg)),
+      input,
+    );
+    expect(run.out).toContain(message);
+    expect(run.status).toBe(1);
+  });
+});
