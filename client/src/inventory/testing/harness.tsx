@@ -63,7 +63,8 @@ export async function chooseOption(fieldTestId: string, label: string) {
   const sheet = within(await screen.findByTestId("select-sheet"));
   const search = sheet.queryByTestId("select-search");
   if (search) fireEvent.changeText(search, label);
-  fireEvent.press(sheet.getByText(label));
+  // The options may still be on their way from the server, as they would be for a quick user.
+  fireEvent.press(await sheet.findByText(label));
 }
 
 export function pressSave() {

@@ -139,7 +139,10 @@ describe("a demo product's detail", () => {
 });
 
 describe("photos from the library", () => {
-  afterEach(() => jest.resetAllMocks());
+  afterEach(() => {
+    picker.requestMediaLibraryPermissionsAsync.mockReset();
+    picker.launchImageLibraryAsync.mockReset();
+  });
 
   it("uploads picked photos with progress, previews them, and deletes one after confirmation", async () => {
     const product = await createProduct<Product>({ name: `Photo stool ${uniqueTag()}` });
@@ -159,7 +162,8 @@ describe("photos from the library", () => {
       quality: 0.85,
     });
     expect(text("main-photo-pill")).toBe("Primary photo");
-    expect(screen.queryByTestId("upload-progress")).toBeNull();
+    // The upload ends once the list has been read again too.
+    await waitFor(() => expect(screen.queryByTestId("upload-progress")).toBeNull());
 
     libraryAnswers(true, [{ uri: photo }, { uri: photo, mimeType: "image/png" }]);
     fireEvent.press(screen.getByTestId("gallery-upload"));
