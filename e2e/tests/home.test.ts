@@ -32,7 +32,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
  * tokens fall short of it for small text all over the app, which is the theme's matter, not this tab's.
  */
 async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } }).axe;
     type AxeResult = { violations: { id: string; nodes: { html: string }[] }[] };

@@ -3,9 +3,12 @@ import { useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppProviders } from "./AppProviders";
 import { BootSpinner } from "./BootSpinner";
+import { declareFontFaces } from "./fontRules";
 import { appFonts } from "./fonts";
 import { createQueryCache } from "./queryCache";
 import { RootNavigator } from "./RootNavigator";
+
+declareFontFaces(appFonts);
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);

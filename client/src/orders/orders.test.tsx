@@ -14,7 +14,6 @@ import type { MaterialItem } from "../inventory/records";
 import {
   pullToRefresh,
   signInBeforeEach,
-  signInToOtherWorkshop,
   uniqueTag,
   waitForFormClosed,
   watchAlerts,
@@ -22,6 +21,7 @@ import {
 } from "../inventory/testing/harness";
 import { colors } from "../ui/theme";
 import { renderWithProviders } from "../../test/support/render";
+import { signInForReal, THIRD_EMAIL } from "../../test/support/session";
 import type { Order } from "./records";
 import { orderFixture, placeOrder, type OrderFixture } from "./testing/fixtures";
 
@@ -276,7 +276,7 @@ describe("an order's detail", () => {
 
 describe("the orders list", () => {
   it("reads the orders in pages as the user scrolls, and a pull reads the first page again", async () => {
-    await signInToOtherWorkshop();
+    await signInForReal(THIRD_EMAIL);
     const fixture = await orderFixture(uniqueTag());
     const existing = (await fetchOrders<Order>()).length;
     for (let count = existing; count < 51; count++)

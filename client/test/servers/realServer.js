@@ -1,6 +1,6 @@
 // Starts the workshop server from this repository in demo mode, on a free loopback port with a
 // fresh SQLite database and storage folder in a temporary directory.
-const { spawn } = require("node:child_process");
+const { spawn, spawnSync } = require("node:child_process");
 const { mkdtempSync, rmSync } = require("node:fs");
 const net = require("node:net");
 const { tmpdir } = require("node:os");
@@ -37,6 +37,39 @@ async function waitForHealth(url, child, output) {
   throw new Error(`The workshop server did not become healthy at ${url}. Its last output:\n${lastLines}`);
 }
 
+/**
+ * A third workshop beside the two of the demo, for tests that fill a workshop with many records
+ * (which would crowd the other files' lists and figures).
+ */
+function createThirdWorkshop(dir) {
+  const created = spawnSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "server/src/main.ts",
+      "create-user",
+      "--email",
+      "third@workshop.local",
+      "--name",
+      "Third Member",
+      "--workshop",
+      "Third workshop",
+    ],
+    {
+      cwd: repoRoot,
+      input: "workshop\n",
+      encoding: "utf8",
+      env: {
+        ...process.env,
+        DATABASE_URL: `sqlite:${join(dir, "db.sqlite")}`,
+        STORAGE_DIR: join(dir, "storage"),
+      },
+    },
+  );
+  if (created.status !== 0) throw new Error(`Creating the third workshop failed: ${created.stderr}`);
+}
+
 async function startRealServer() {
   const dir = mkdtempSync(join(tmpdir(), "client-tests-"));
   const port = await freePort();
@@ -58,6 +91,7 @@ async function startRealServer() {
   child.stdout.on("data", (chunk) => output.push(chunk.toString()));
   child.stderr.on("data", (chunk) => output.push(chunk.toString()));
   await waitForHealth(url, child, output);
+  createThirdWorkshop(dir);
 
   return {
     url,

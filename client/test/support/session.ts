@@ -5,6 +5,8 @@ import { TENANT_KEY, TOKEN_KEY } from "../../src/session/config";
 export const DEMO_EMAIL = "demo@workshop.local";
 export const DEMO_PASSWORD = "workshop";
 export const OTHER_EMAIL = "other@workshop.local";
+/** A workshop of its own for tests that add many records (same password). */
+export const THIRD_EMAIL = "third@workshop.local";
 
 export async function storeSession(token: string | null, tenantId: string | null): Promise<void> {
   if (token !== null) await SecureStore.setItemAsync(TOKEN_KEY, token);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,6 +20,8 @@ writeFileSync(
 writeFileSync(join(webDir, bundle), "console.log('app');\n".repeat(500));
 writeFileSync(join(webDir, font), Buffer.alloc(20_000, "glyph"));
 writeFileSync(join(webDir, "metadata.json"), "{}");
+
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
 /** The policy as a map of directive → sources. */
 const directives = (header: unknown) =>
@@ -72,7 +75,8 @@ describe("how the web build, the API and the photos are delivered", () => {
         expect(policy.get("object-src")).toEqual(["'none'"]);
         expect(policy.get("connect-src")).toEqual(["'self'", "http://media.test:8000"]);
         expect(policy.get("img-src")).toEqual(["'self'", "http://media.test:8000", "blob:", "data:"]);
-        expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
+        // The page's own reset style and empty style elements, by their hashes; no other inline style.
+        expect(policy.get("style-src")).toEqual(["'self'", sha256(""), sha256(RESET_STYLE)]);
         expect(policy.get("style-src-attr")).toEqual(["'none'"]);
         expect(policy.get("script-src-attr")).toEqual(["'none'"]);
         expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
