@@ -4,7 +4,7 @@ import { formatAmount, formatDate, formatMoney } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
-import { settle } from "../../test/support/render";
+import { settleReads } from "../../test/support/render";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
 import { DASHBOARD_POLL_MS, dashboardKeys } from "./records";
 import {
@@ -117,11 +117,12 @@ describe("the Home dashboard", () => {
     await openHome();
     fireEvent.press(screen.getByTestId(`dashboard-order-${order.id}`));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("OrderDetail"));
-    await settle();
+    await settleReads();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: String(order.id) });
     expect(screen.getByRole("tab", { name: "Orders" })).toBeSelected();
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe("OrdersHome");
+    await settleReads();
   });
 
   it("follows a delivered order on its next re-read, without being asked", async () => {

@@ -1,4 +1,5 @@
-import { configure } from "@testing-library/react-native";
+import { act, configure } from "@testing-library/react-native";
+import { notifyManager } from "@tanstack/react-query";
 import * as Font from "expo-font";
 import { appFonts } from "../../src/app/fonts";
 import { clearMemorySecureStore } from "./memorySecureStore";
@@ -14,3 +15,7 @@ beforeAll(() => Font.loadAsync(appFonts));
 afterEach(() => {
   clearMemorySecureStore();
 });
+
+// A read that lands while a test awaits something of its own updates its screens inside act, as a
+// read landing during a wait does.
+notifyManager.setNotifyFunction((notify) => act(notify));

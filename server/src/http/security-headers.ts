@@ -38,7 +38,8 @@ export function contentSecurityPolicy(config: Config, styleSources: string[] = [
     "style-src-attr": ["'none'"],
     "img-src": ["'self'", publicOrigin, "blob:", "data:"],
     "font-src": ["'self'"],
-    "connect-src": ["'self'", publicOrigin],
+    // blob: is how the web build reads a photo picked from the device before uploading it.
+    "connect-src": ["'self'", publicOrigin, "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
     "form-action": ["'self'"],

@@ -73,7 +73,7 @@ describe("how the web build, the API and the photos are delivered", () => {
         expect(policy.get("script-src")).toEqual(["'self'"]);
         expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
         expect(policy.get("object-src")).toEqual(["'none'"]);
-        expect(policy.get("connect-src")).toEqual(["'self'", "http://media.test:8000"]);
+        expect(policy.get("connect-src")).toEqual(["'self'", "http://media.test:8000", "blob:"]);
         expect(policy.get("img-src")).toEqual(["'self'", "http://media.test:8000", "blob:", "data:"]);
         // The page's own reset style and empty style elements, by their hashes; no other inline style.
         expect(policy.get("style-src")).toEqual(["'self'", sha256(""), sha256(RESET_STYLE)]);

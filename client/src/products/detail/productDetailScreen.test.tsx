@@ -6,7 +6,7 @@ import { navigationRef } from "../../app/navigationRef";
 import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
 import { signInBeforeEach, uniqueTag, watchAlerts } from "../../inventory/testing/harness";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
-import { renderWithProviders } from "../../../test/support/render";
+import { renderWithProviders, settleReads } from "../../../test/support/render";
 import { BOM_KINDS, bomLines, variantSubtitle, variantTitle, type Product } from "../records";
 import { bomLineText } from "./bomLineText";
 import { marginFigure } from "./margin";
@@ -168,6 +168,7 @@ describe("photos from the library", () => {
     libraryAnswers(true, [{ uri: photo }, { uri: photo, mimeType: "image/png" }]);
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 3"));
+    await settleReads();
     const images = (await fetchProduct<Product>(product.id)).images!;
     expect(images).toHaveLength(3);
     expect(screen.getAllByText("Main")).toHaveLength(1);
