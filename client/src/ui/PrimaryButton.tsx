@@ -63,7 +63,7 @@ const variantStyles = StyleSheet.create({
 });
 
 const labelStyles = StyleSheet.create({
-  primary: { color: "#FFFFFF" },
+  primary: { color: colors.onBrand },
   ghost: { color: colors.ink },
   danger: { color: colors.danger },
 });

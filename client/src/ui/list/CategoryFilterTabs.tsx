@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.brand, borderColor: colors.brand },
   pressed: { opacity: 0.8 },
   label: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.ink },
-  selectedLabel: { fontFamily: fonts.bodySemi, color: "#FFFFFF" },
+  selectedLabel: { fontFamily: fonts.bodySemi, color: colors.onBrand },
 });
