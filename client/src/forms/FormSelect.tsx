@@ -3,7 +3,12 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts } from "../ui/theme";
 import { FieldError, FormRow, formRowStyles } from "./FormRow";
-import { SELECT_PLACEHOLDER, selectedOptionLabel, type SelectOption } from "./selectOption";
+import {
+  SELECT_PLACEHOLDER,
+  selectedOptionLabel,
+  selectFieldLabel,
+  type SelectOption,
+} from "./selectOption";
 import { SelectSheet } from "./SelectSheet";
 
 type Props = {
@@ -24,7 +29,7 @@ export function FormSelect({ label, value, options, onSelect, error, last, testI
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={selectFieldLabel(label, shown, error)}
         onPress={() => setOpen(true)}
         testID={testID}
         style={({ pressed }) => pressed && styles.pressed}

@@ -42,22 +42,29 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={label}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={close} testID="select-backdrop" />
+        {/* Only a tap outside the sheet; screen readers close it with its Close button. */}
+        <Pressable
+          style={styles.fill}
+          onPress={close}
+          testID="select-backdrop"
+          accessible={false}
+          importantForAccessibility="no"
+        />
         <View
           style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}
           testID="select-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {label}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={close}
-              hitSlop={8}
+              hitSlop={10}
               testID="select-close"
             >
               <Ionicons name="close" size={24} color={colors.ink} />
@@ -70,6 +77,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
                 value={search}
                 onChangeText={setSearch}
                 placeholder={`Search ${label.toLowerCase()}…`}
+                accessibilityLabel={`Search ${label.toLowerCase()}`}
                 placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -81,7 +89,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
                   accessibilityRole="button"
                   accessibilityLabel="Clear search"
                   onPress={() => setSearch("")}
-                  hitSlop={8}
+                  hitSlop={13}
                   testID="select-search-clear"
                 >
                   <Ionicons name="close-circle" size={18} color={colors.muted} />
@@ -90,6 +98,8 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             </View>
           ) : null}
           <FlatList
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
             data={shown}
             keyExtractor={(option, index) => `${index}:${option.value}`}
             keyboardShouldPersistTaps="handled"
@@ -109,8 +119,8 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
   const { option, chosen } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
       onPress={() => props.onPress(option.value)}
       testID={`select-option-${option.value}`}
       style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}

@@ -30,7 +30,14 @@ export function QueryState({ loading, error, onRetry, children, skeletonRows = 4
 
 function LoadingPlaceholder({ rows }: { rows: number }) {
   return (
-    <View accessible accessibilityLabel="Loading" testID="query-loading" style={styles.placeholder}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      testID="query-loading"
+      style={styles.placeholder}
+    >
       {Array.from({ length: rows }, (_, index) => (
         <View
           key={index}

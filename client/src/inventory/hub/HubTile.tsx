@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { IconName } from "../../ui/HeaderIconButton";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { hubTileLabel } from "./hubTileLabel";
 
 export type TileTone = "brand" | "brass" | "info" | "warning" | "success";
 
@@ -28,7 +29,7 @@ export function HubTile({ title, subtitle, icon, tone, count, onPress, testID }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={hubTileLabel({ title, subtitle, count })}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -24,6 +24,7 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onSelect(tab.id)}
+            hitSlop={CHIP_HIT_SLOP}
             testID={`filter-chip-${tab.id}`}
             style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
           >
@@ -37,9 +38,21 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
   );
 }
 
+/**
+ * A chip is 36 high; its touch area reaches 44. The row is as much taller than the chips as that, and
+ * its margins as much smaller, so the touch area stays inside the scrolling row that clips it.
+ */
+const CHIP_HIT_SLOP = { top: 4, bottom: 4 };
+const SLOP_ROOM = 4;
+
 const styles = StyleSheet.create({
-  strip: { marginHorizontal: -spacing.lg, marginBottom: spacing.md, flexGrow: 0 },
-  row: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  strip: {
+    marginHorizontal: -spacing.lg,
+    marginTop: -SLOP_ROOM,
+    marginBottom: spacing.md - SLOP_ROOM,
+    flexGrow: 0,
+  },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: SLOP_ROOM, gap: spacing.sm },
   chip: {
     borderRadius: 999,
     paddingHorizontal: spacing.lg,
@@ -50,6 +63,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.brand, borderColor: colors.brand },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.ink },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 14, lineHeight: 20, color: colors.ink },
   selectedLabel: { fontFamily: fonts.bodySemi, color: colors.onBrand },
 });
