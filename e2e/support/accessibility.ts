@@ -59,11 +59,35 @@ const AUDIT_IN_PAGE = `async (tags) => {
     resultTypes: ["violations"],
   });
   const clip = (text, length) => (text.length > length ? text.slice(0, length - 1) + "…" : text);
+  const words = (text) =>
+    text
+      .normalize("NFKD")
+      .replace(/\\([^()]*\\)/g, " ")
+      .replace(/[^\\p{L}\\p{N}]+/gu, " ")
+      .toLowerCase()
+      .split(" ")
+      .filter(Boolean);
+  const holds = (name, text) => {
+    const [haystack, needle] = [words(name), words(text)];
+    for (let start = 0; start + needle.length <= haystack.length; start++) {
+      if (needle.every((word, index) => haystack[start + index] === word)) return true;
+    }
+    return false;
+  };
+  const elementOf = (node) => document.querySelector(String(node.target[node.target.length - 1]));
+  const textOf = (element) =>
+    element instanceof HTMLElement ? element.innerText : (element?.textContent ?? "");
+  // axe-core reads a control's visible text by gluing its text elements together with nothing between
+  // them, so a tile that shows "4" above "Categories" reads "4Categories" to it. The text as laid out
+  // on the screen keeps the lines apart; a name that holds that text in order says what is seen.
+  const misread = (violation, node) =>
+    violation.id === "label-content-name-mismatch" &&
+    holds(elementOf(node)?.getAttribute("aria-label") ?? "", textOf(elementOf(node)));
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => {
+    violation.nodes.filter((node) => !misread(violation, node)).map((node) => {
       const selector = node.target.map(String).join(" ");
-      const element = document.querySelector(String(node.target[node.target.length - 1]));
-      const text = element instanceof HTMLElement ? element.innerText : (element?.textContent ?? "");
+      const element = elementOf(node);
+      const text = textOf(element);
       return {
         rule: violation.id,
         impact: violation.impact ?? "",

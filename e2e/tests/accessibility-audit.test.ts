@@ -65,6 +65,19 @@ describe("the accessibility audit of a screen", () => {
     await page.close();
   });
 
+  test("reads a control's text as laid out, line by line, as a sighted user does", async () => {
+    const tile = (label: string) =>
+      `<div role="button" tabindex="0" aria-label="${label}" style="display:flex;flex-direction:column">` +
+      `<div>4</div><div>Categories</div><div>Wood groups &amp; boards</div></div>`;
+    const page = await openPage(browser, tile("4 Categories, Wood groups & boards") + tile("Categories"));
+    const problems = await auditPage(page);
+    assert.deepEqual(
+      problems.map((problem) => [problem.rule, problem.name]),
+      [["label-content-name-mismatch", "Categories"]],
+    );
+    await page.close();
+  });
+
   test("lets through only the announced names that are meant to differ from their text, and only those", async () => {
     const page = await openPage(
       browser,

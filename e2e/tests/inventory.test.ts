@@ -20,6 +20,15 @@ async function openInventory(page: Page) {
   await page.getByText("Materials, hardware, finishes, and labour.", { exact: true }).waitFor();
 }
 
+/** The test id of the focused element, or "in the dialog" when it lies inside `within`. */
+async function focusedTestId(page: Page, within?: string) {
+  return page.evaluate((selector) => {
+    const focused = document.activeElement;
+    if (selector && focused?.closest(selector)) return "in the dialog";
+    return focused?.getAttribute("data-testid") ?? focused?.tagName ?? null;
+  }, within);
+}
+
 async function backToList(page: Page) {
   await page.getByTestId("simple-list").waitFor();
 }
@@ -90,6 +99,9 @@ describe("the Inventory tab", () => {
     await screenshot(page, "material-form-checks");
 
     await page.getByTestId("field-category").click();
+    await page.getByTestId(`select-option-${first.id}`).waitFor();
+    await page.waitForTimeout(400); // let the sheet finish sliding in before the picture
+    await screenshot(page, "material-category-sheet");
     await page.getByTestId(`select-option-${first.id}`).click();
     await page.getByTestId("field-name").fill(name);
     await page.getByTestId("field-unit-price").fill("1250.50");
@@ -143,8 +155,10 @@ describe("the Inventory tab", () => {
     await dialog.getByText(`Remove “${name}”?`, { exact: true }).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, "material-delete-confirmation");
+    assert.equal(await focusedTestId(page, "[role=alertdialog]"), "in the dialog", "the focus moved in");
     await dialog.getByText("Cancel", { exact: true }).click();
     await dialog.waitFor({ state: "detached" });
+    assert.equal(await focusedTestId(page), "form-delete", "the focus is back on the delete button");
     assert.ok(
       (await api.get<Record[]>("/material-items")).some((item) => item.name === name),
       "Cancel kept it",

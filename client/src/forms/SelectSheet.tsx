@@ -120,7 +120,7 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => props.onPress(option.value)}
       testID={`select-option-${option.value}`}
       style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}

@@ -62,11 +62,8 @@ describe("FormSelect", () => {
     expect(screen.getByText("Select")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Category, Select" })).toBeTruthy();
     openSheet();
-    expect(
-      sheet()
-        .getAllByTestId(/^select-option-/)
-        .map((row) => row.props.accessibilityState.checked),
-    ).toEqual([false, false, false]);
+    expect(sheet().getAllByRole("radio", { checked: false })).toHaveLength(3);
+    expect(sheet().queryAllByRole("radio", { checked: true })).toHaveLength(0);
   });
 
   it("highlights the current option and hands a choice back, also the current one again", () => {
