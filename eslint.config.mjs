@@ -39,7 +39,8 @@ export default tseslint.config(
         },
         {
           selector: "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value<1.5]",
-          message: "A font size cap below 1.5 times the chosen size takes large text away from people who need it.",
+          message:
+            "A font size cap below 1.5 times the chosen size takes large text away from people who need it.",
         },
       ],
     },

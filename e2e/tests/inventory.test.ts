@@ -81,6 +81,23 @@ describe("the Inventory tab", () => {
     }
   });
 
+  test("every kind's new-record form is shown, and left with Cancel", async () => {
+    const { page } = await journey.newPage();
+    await openInventory(page);
+    const headings = ["New category", "New material", "New accessory", "New finish", "New labour rate"];
+    for (const [index, list] of lists.entries()) {
+      await page.getByTestId(`hub-tile-${list.tile}`).click();
+      await backToList(page);
+      await page.getByTestId("add-button").click();
+      await page.getByText(headings[index], { exact: true }).waitFor();
+      await screenshot(page, `inventory-form-${list.tile}`);
+      await page.getByTestId("form-cancel").click();
+      await backToList(page);
+      await page.getByRole("link", { name: /, back$/ }).click();
+      await page.getByTestId(`hub-tile-${list.tile}`).waitFor();
+    }
+  });
+
   test("a material is created, edited with its custom unit kept, filtered and deleted after confirmation", async () => {
     const { page } = await journey.newPage();
     await openInventory(page);

@@ -72,7 +72,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
           </View>
           {offersSearch(options) ? (
             <View style={styles.search}>
-              <Ionicons name="search" size={18} color={colors.muted} />
+              <Ionicons name="search" size={18} color={colors.muted} aria-hidden />
               <TextInput
                 value={search}
                 onChangeText={setSearch}
@@ -126,7 +126,7 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
       style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}
     >
       <Text style={[styles.optionLabel, chosen && styles.chosenLabel]}>{option.label}</Text>
-      {chosen ? <Ionicons name="checkmark" size={20} color={colors.brand} /> : null}
+      {chosen ? <Ionicons name="checkmark" size={20} color={colors.brand} aria-hidden /> : null}
     </Pressable>
   );
 }

@@ -14,7 +14,7 @@ export function AddButton({ label, onPress, testID = "add-button" }: Props) {
       testID={testID}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Ionicons name="add" size={18} color={colors.brand} />
+      <Ionicons name="add" size={18} color={colors.brand} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

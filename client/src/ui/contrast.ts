@@ -18,7 +18,9 @@ export function parseColor(text: string): Rgba {
     const [r, g, b] = long.slice(1).map((pair) => parseInt(pair, 16));
     return { r, g, b, a: 1 };
   }
-  const functional = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(value);
+  const functional = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    value,
+  );
   if (functional) {
     const [r, g, b] = functional.slice(1, 4).map(Number);
     const a = functional[4] === undefined ? 1 : Number(functional[4]);
