@@ -19,7 +19,7 @@ export function FormActions({ primaryLabel, onPrimary, onCancel, error, secondar
   return (
     <View style={styles.bar}>
       {error ? (
-        <Text style={styles.error} testID="form-error">
+        <Text style={styles.error} testID="form-error" role="alert" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

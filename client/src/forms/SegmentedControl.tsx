@@ -35,6 +35,7 @@ export function SegmentedControl({
               accessibilityRole="tab"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => onChange(option.value)}
               hitSlop={SEGMENT_HIT_SLOP}
               testID={`${testID}-${option.value}`}

@@ -120,6 +120,8 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
   return (
     <Pressable
       accessibilityRole="radio"
+      // The web reads `aria-checked`; `selected` is kept for callers that look for the chosen row.
+      accessibilityState={{ checked: chosen, selected: chosen }}
       aria-checked={chosen}
       onPress={() => props.onPress(option.value)}
       testID={`select-option-${option.value}`}

@@ -16,7 +16,7 @@ export function QueryState({ loading, error, onRetry, children, skeletonRows = 4
   if (loading) return <LoadingPlaceholder rows={skeletonRows} />;
   if (error) {
     return (
-      <View style={styles.failure} testID="query-error">
+      <View style={styles.failure} testID="query-error" role="alert" accessibilityLiveRegion="polite">
         <Text style={styles.failureTitle}>Couldn’t load data</Text>
         <Text style={styles.failureMessage}>{error}</Text>
         {onRetry ? (
@@ -34,7 +34,7 @@ function LoadingPlaceholder({ rows }: { rows: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="query-loading"
       style={styles.placeholder}
     >

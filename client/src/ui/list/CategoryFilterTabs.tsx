@@ -23,6 +23,7 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect }: Props) {
             key={tab.id}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab.id)}
             hitSlop={CHIP_HIT_SLOP}
             testID={`filter-chip-${tab.id}`}
