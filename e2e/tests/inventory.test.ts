@@ -119,7 +119,10 @@ describe("the Inventory tab", () => {
     await page.getByTestId(`select-option-${first.id}`).waitFor();
     await page.waitForTimeout(400); // let the sheet finish sliding in before the picture
     await screenshot(page, "material-category-sheet");
+    assert.equal(await focusedTestId(page), "select-close", "the focus moved into the sheet");
     await page.getByTestId(`select-option-${first.id}`).click();
+    await page.getByTestId("select-sheet").waitFor({ state: "detached" });
+    assert.equal(await focusedTestId(page), "field-category", "the focus is back on the field");
     await page.getByTestId("field-name").fill(name);
     await page.getByTestId("field-unit-price").fill("1250.50");
     await page.getByTestId("field-quantity-input").fill("3");

@@ -44,14 +44,6 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={label}>
       <View style={styles.backdrop}>
-        {/* Only a tap outside the sheet; screen readers close it with its Close button. */}
-        <Pressable
-          style={styles.fill}
-          onPress={close}
-          testID="select-backdrop"
-          accessible={false}
-          importantForAccessibility="no"
-        />
         <View
           style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}
           testID="select-sheet"
@@ -110,6 +102,18 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             ListEmptyComponent={<Text style={styles.empty}>No options available.</Text>}
           />
         </View>
+        {/*
+          A tap outside the sheet closes it; screen readers and keyboards use its Close button. It lies
+          after the sheet, and under it, so that the focus moves into the sheet first.
+        */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID="select-backdrop"
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+        />
       </View>
     </Modal>
   );
@@ -135,8 +139,8 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "rgba(28, 27, 25, 0.45)", justifyContent: "flex-end" },
-  fill: { flex: 1 },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.bg,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
