@@ -56,6 +56,15 @@ describe("the Inventory tab", () => {
     }
     await screenshot(page, "inventory-hub");
 
+    // Zoomed to 200 %, as a browser shows it to someone who needs large text, a row holds one tile.
+    await page.setViewportSize({ width: 206, height: 446 });
+    await page.waitForFunction(() => {
+      const tile = document.querySelector('[data-testid="hub-tile-Accessories"]');
+      return tile !== null && tile.getBoundingClientRect().width > 150;
+    });
+    await screenshot(page, "inventory-hub-zoomed");
+    await page.setViewportSize({ width: 412, height: 892 });
+
     for (const list of lists) {
       await page.getByTestId(`hub-tile-${list.tile}`).click();
       await backToList(page);

@@ -22,9 +22,11 @@ type Props = {
   count: string;
   onPress: () => void;
   testID?: string;
+  /** The tile takes the whole row rather than half of it. */
+  wide?: boolean;
 };
 
-export function HubTile({ title, subtitle, icon, tone, count, onPress, testID }: Props) {
+export function HubTile({ title, subtitle, icon, tone, count, onPress, testID, wide = false }: Props) {
   const { accent, soft } = TONES[tone];
   return (
     <Pressable
@@ -32,7 +34,7 @@ export function HubTile({ title, subtitle, icon, tone, count, onPress, testID }:
       accessibilityLabel={hubTileLabel({ title, subtitle, count })}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, wide && styles.wide, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: soft }]}>
@@ -64,6 +66,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
+  wide: { flexBasis: "100%", maxWidth: "100%" },
   pressed: { transform: [{ scale: 0.97 }] },
   top: {
     flexDirection: "row",
