@@ -189,6 +189,16 @@ describe("FormField", () => {
     expect(styleOf(screen.getByText("Unit price")).color).toBe(colors.muted);
     expect(screen.getByText("ETB")).toBeTruthy();
     expect(screen.getByText("Too low.")).toBeTruthy();
+    const input = screen.getByLabelText("Unit price");
+    expect(input.props.accessibilityHint).toBe("Too low.");
+    expect(input.props["aria-invalid"]).toBe(true);
+    expect(input.props["aria-describedby"]).toBe(screen.getByText("Too low.").props.nativeID);
+  });
+
+  it("tells nothing of an error while it has none", () => {
+    render(<FormField label="Name" value="" onChangeText={() => {}} />);
+    const input = screen.getByLabelText("Name");
+    expect([input.props.accessibilityHint, input.props["aria-invalid"]]).toEqual([undefined, undefined]);
   });
 });
 
