@@ -28,6 +28,24 @@ export default tseslint.config(
     },
   },
   {
+    // A large system font is how many people read their phone; the app follows it everywhere.
+    files: ["client/src/**/*.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          message: "Text follows the phone's font size; leave font scaling on.",
+        },
+        {
+          selector: "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value<1.5]",
+          message:
+            "A font size cap below 1.5 times the chosen size takes large text away from people who need it.",
+        },
+      ],
+    },
+  },
+  {
     files: ["scripts/**", "**/bench/**", "**/scripts/**", "server/src/main.ts", "e2e/**"],
     rules: { "no-console": "off" },
   },

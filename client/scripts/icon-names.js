@@ -13,10 +13,16 @@ function sourceFiles(dir) {
     .map((name) => join(dir, name));
 }
 
+// An accessibility role ("radio", "alert", "link", "search"...) may share its word with a glyph.
+const ROLE_BEFORE = /(?:\brole|accessibilityRole)\s*[=:]\s*\{?\s*$/;
+
 function usedIconNames(dir = sourceDir) {
   const names = new Set();
   for (const file of sourceFiles(dir)) {
-    for (const [, text] of readFileSync(file, "utf8").matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
+    const source = readFileSync(file, "utf8");
+    for (const match of source.matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
+      const text = match[1];
+      if (ROLE_BEFORE.test(source.slice(Math.max(0, match.index - 40), match.index))) continue;
       if (Object.hasOwn(glyphMap, text)) names.add(text);
     }
   }

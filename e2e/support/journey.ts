@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach } from "node:test";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { assertAccessible } from "./accessibility.ts";
 import { launchChromium } from "./chromium.ts";
 import { startServer, type RunningServer } from "./server.ts";
 
@@ -71,9 +72,11 @@ export async function startJourney(): Promise<Journey> {
   };
 }
 
+/** Saves the screen as the journey sees it, then fails the journey if the screen breaks a WCAG 2.1 AA rule. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await assertAccessible(page, name);
 }
 
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {

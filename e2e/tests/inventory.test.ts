@@ -20,6 +20,15 @@ async function openInventory(page: Page) {
   await page.getByText("Materials, hardware, finishes, and labour.", { exact: true }).waitFor();
 }
 
+/** The test id of the focused element, or "in the dialog" when it lies inside `within`. */
+async function focusedTestId(page: Page, within?: string) {
+  return page.evaluate((selector) => {
+    const focused = document.activeElement;
+    if (selector && focused?.closest(selector)) return "in the dialog";
+    return focused?.getAttribute("data-testid") ?? focused?.tagName ?? null;
+  }, within);
+}
+
 async function backToList(page: Page) {
   await page.getByTestId("simple-list").waitFor();
 }
@@ -46,6 +55,15 @@ describe("the Inventory tab", () => {
       assert.equal(await count.textContent(), String(records.length));
     }
     await screenshot(page, "inventory-hub");
+
+    // Zoomed to 200 %, as a browser shows it to someone who needs large text, a row holds one tile.
+    await page.setViewportSize({ width: 206, height: 446 });
+    await page.waitForFunction(() => {
+      const tile = document.querySelector('[data-testid="hub-tile-Accessories"]');
+      return tile !== null && tile.getBoundingClientRect().width > 150;
+    });
+    await screenshot(page, "inventory-hub-zoomed");
+    await page.setViewportSize({ width: 412, height: 892 });
 
     for (const list of lists) {
       await page.getByTestId(`hub-tile-${list.tile}`).click();
@@ -76,6 +94,23 @@ describe("the Inventory tab", () => {
     }
   });
 
+  test("every kind's new-record form is shown, and left with Cancel", async () => {
+    const { page } = await journey.newPage();
+    await openInventory(page);
+    const headings = ["New category", "New material", "New accessory", "New finish", "New labour rate"];
+    for (const [index, list] of lists.entries()) {
+      await page.getByTestId(`hub-tile-${list.tile}`).click();
+      await backToList(page);
+      await page.getByTestId("add-button").click();
+      await page.getByText(headings[index], { exact: true }).waitFor();
+      await screenshot(page, `inventory-form-${list.tile}`);
+      await page.getByTestId("form-cancel").click();
+      await backToList(page);
+      await page.getByRole("link", { name: /, back$/ }).click();
+      await page.getByTestId(`hub-tile-${list.tile}`).waitFor();
+    }
+  });
+
   test("a material is created, edited with its custom unit kept, filtered and deleted after confirmation", async () => {
     const { page } = await journey.newPage();
     await openInventory(page);
@@ -94,7 +129,13 @@ describe("the Inventory tab", () => {
     await screenshot(page, "material-form-checks");
 
     await page.getByTestId("field-category").click();
+    await page.getByTestId(`select-option-${first.id}`).waitFor();
+    await page.waitForTimeout(400); // let the sheet finish sliding in before the picture
+    await screenshot(page, "material-category-sheet");
+    assert.equal(await focusedTestId(page), "select-close", "the focus moved into the sheet");
     await page.getByTestId(`select-option-${first.id}`).click();
+    await page.getByTestId("select-sheet").waitFor({ state: "detached" });
+    assert.equal(await focusedTestId(page), "field-category", "the focus is back on the field");
     await page.getByTestId("field-name").fill(name);
     await page.getByTestId("field-unit-price").fill("1250.50");
     await page.getByTestId("field-quantity-input").fill("3");
@@ -148,8 +189,10 @@ describe("the Inventory tab", () => {
     await dialog.getByText(`Remove “${name}”?`, { exact: true }).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, "material-delete-confirmation");
+    assert.equal(await focusedTestId(page, "[role=alertdialog]"), "in the dialog", "the focus moved in");
     await dialog.getByText("Cancel", { exact: true }).click();
     await dialog.waitFor({ state: "detached" });
+    assert.equal(await focusedTestId(page), "form-delete", "the focus is back on the delete button");
     assert.ok(
       (await api.get<Record[]>("/material-items")).some((item) => item.name === name),
       "Cancel kept it",

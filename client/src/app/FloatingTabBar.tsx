@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg + spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
-    backgroundColor: "rgba(255, 255, 255, 0.97)",
+    backgroundColor: colors.tabBarFill,
     elevation: 0,
     shadowOpacity: 0,
   },

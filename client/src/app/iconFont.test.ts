@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const { usedIconNames } = require("../../scripts/icon-names.js") as {
@@ -18,5 +19,14 @@ describe("the cut-down icon font", () => {
     const names = usedIconNames();
     expect(names).toEqual(expect.arrayContaining(["cube-outline", "settings-outline", "chevron-forward"]));
     expect(names).not.toContain("kestwood-mobile");
+  });
+
+  test("skips the words of accessibility roles that share a glyph's name", () => {
+    const dir = mkdtempSync(join(tmpdir(), "icon-names-"));
+    writeFileSync(
+      join(dir, "Sample.tsx"),
+      `<Pressable accessibilityRole="radio" role='alert' style={{ role: "link" }}><Ionicons name="search" /></Pressable>`,
+    );
+    expect(usedIconNames(dir)).toEqual(["search"]);
   });
 });

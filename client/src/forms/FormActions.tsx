@@ -19,7 +19,7 @@ export function FormActions({ primaryLabel, onPrimary, onCancel, error, secondar
   return (
     <View style={styles.bar}>
       {error ? (
-        <Text style={styles.error} testID="form-error">
+        <Text style={styles.error} testID="form-error" role="alert" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
@@ -43,7 +43,7 @@ export function FormActions({ primaryLabel, onPrimary, onCancel, error, secondar
           testID="form-primary"
           style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
         >
-          <Ionicons name="checkmark-outline" size={18} color="#FFFFFF" />
+          <Ionicons name="checkmark-outline" size={18} color={colors.onBrand} />
           <Text style={styles.primaryLabel}>{primaryLabel}</Text>
         </Pressable>
       </View>
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   primary: { flex: 1.4, backgroundColor: colors.brand },
   pressed: { opacity: 0.8 },
   cancelLabel: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  primaryLabel: { fontFamily: fonts.bodySemi, fontSize: 15, color: "#FFFFFF" },
+  primaryLabel: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.onBrand },
   secondary: { gap: spacing.sm },
 });

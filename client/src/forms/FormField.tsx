@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 import { colors, fonts, spacing } from "../ui/theme";
-import { FieldError, FormRow, formRowStyles } from "./FormRow";
+import { FieldError, fieldErrorProps, FormRow, formRowStyles } from "./FormRow";
 
 type Props = {
   label: string;
@@ -21,6 +21,7 @@ type Props = {
 /** A labelled text input; while it has focus the whole row is tinted and the label takes the brand colour. */
 export function FormField({ label, value, onChangeText, error, last, unit, testID, ...inputOptions }: Props) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const inputProps: TextInputProps = inputOptions;
   return (
     <FormRow last={last} style={focused && styles.focused} testID={testID && `${testID}-row`}>
@@ -33,13 +34,14 @@ export function FormField({ label, value, onChangeText, error, last, unit, testI
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}
+          {...fieldErrorProps(error, errorId)}
           placeholderTextColor={colors.muted}
           style={[formRowStyles.input, inputOptions.multiline && styles.multiline]}
           testID={testID}
         />
         {unit ? <Text style={styles.unit}>{unit}</Text> : null}
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} nativeID={errorId} />
     </FormRow>
   );
 }

@@ -19,8 +19,22 @@ export function FormRow(props: {
   );
 }
 
-export function FieldError({ message }: { message?: string | null }) {
-  return message ? <Text style={formRowStyles.error}>{message}</Text> : null;
+/** A field's message; `nativeID` lets the field's input name it as its description. */
+export function FieldError({ message, nativeID }: { message?: string | null; nativeID?: string }) {
+  return message ? (
+    <Text style={formRowStyles.error} nativeID={nativeID}>
+      {message}
+    </Text>
+  ) : null;
+}
+
+/**
+ * What an input with a message tells assistive technology: that its value is refused, and the message
+ * itself — read after the label on the phone, and as the input's description in a browser.
+ */
+export function fieldErrorProps(error: string | null | undefined, errorId: string) {
+  if (!error) return {};
+  return { "aria-invalid": true, "aria-describedby": errorId, accessibilityHint: error } as const;
 }
 
 export const formRowStyles = StyleSheet.create({

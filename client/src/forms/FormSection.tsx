@@ -6,7 +6,11 @@ import { colors, fonts, radius, spacing } from "../ui/theme";
 export function FormSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <View style={styles.card}>{children}</View>
     </View>
   );

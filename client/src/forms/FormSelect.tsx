@@ -3,7 +3,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts } from "../ui/theme";
 import { FieldError, FormRow, formRowStyles } from "./FormRow";
-import { SELECT_PLACEHOLDER, selectedOptionLabel, type SelectOption } from "./selectOption";
+import { SELECT_PLACEHOLDER, selectedOptionLabel, selectFieldLabel, type SelectOption } from "./selectOption";
 import { SelectSheet } from "./SelectSheet";
 
 type Props = {
@@ -24,7 +24,7 @@ export function FormSelect({ label, value, options, onSelect, error, last, testI
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={selectFieldLabel(label, shown, error)}
         onPress={() => setOpen(true)}
         testID={testID}
         style={({ pressed }) => pressed && styles.pressed}
@@ -35,7 +35,7 @@ export function FormSelect({ label, value, options, onSelect, error, last, testI
             <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={1}>
               {shown ?? SELECT_PLACEHOLDER}
             </Text>
-            <Ionicons name="chevron-down" size={18} color={colors.muted} />
+            <Ionicons name="chevron-down" size={18} color={colors.muted} aria-hidden />
           </View>
           <FieldError message={error} />
         </FormRow>

@@ -1,7 +1,8 @@
+import { useId } from "react";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../ui/theme";
-import { FieldError, FormRow, formRowStyles } from "./FormRow";
+import { FieldError, fieldErrorProps, FormRow, formRowStyles } from "./FormRow";
 import { stepQuantity } from "./stepQuantity";
 
 type Props = {
@@ -21,6 +22,7 @@ type Props = {
 export function QuantityStepper(props: Props) {
   const { label, value, onChange, error, last, unit, min = 0, step = 1, allowDecimal = true } = props;
   const testID = props.testID ?? "stepper";
+  const errorId = useId();
   const press = (direction: -1 | 1) => onChange(stepQuantity(value, direction, { min, step, allowDecimal }));
   return (
     <FormRow last={last} testID={`${testID}-row`}>
@@ -38,6 +40,7 @@ export function QuantityStepper(props: Props) {
             onChangeText={onChange}
             keyboardType={allowDecimal ? "decimal-pad" : "number-pad"}
             accessibilityLabel={label}
+            {...fieldErrorProps(error, errorId)}
             style={styles.input}
             testID={`${testID}-input`}
           />
@@ -50,7 +53,7 @@ export function QuantityStepper(props: Props) {
           testID={`${testID}-plus`}
         />
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} nativeID={errorId} />
     </FormRow>
   );
 }

@@ -35,7 +35,9 @@ export function SegmentedControl({
               accessibilityRole="tab"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => onChange(option.value)}
+              hitSlop={SEGMENT_HIT_SLOP}
               testID={`${testID}-${option.value}`}
               style={({ pressed }) => [styles.segment, chosen && styles.chosen, pressed && styles.pressed]}
             >
@@ -50,6 +52,9 @@ export function SegmentedControl({
     </FormRow>
   );
 }
+
+/** A segment is 36 high inside the track; its touch area reaches 44 over the track's edge. */
+const SEGMENT_HIT_SLOP = { top: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   label: { fontFamily: fonts.body },

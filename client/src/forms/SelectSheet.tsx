@@ -42,22 +42,21 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={label}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={close} testID="select-backdrop" />
         <View
           style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}
           testID="select-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {label}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={close}
-              hitSlop={8}
+              hitSlop={10}
               testID="select-close"
             >
               <Ionicons name="close" size={24} color={colors.ink} />
@@ -65,11 +64,12 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
           </View>
           {offersSearch(options) ? (
             <View style={styles.search}>
-              <Ionicons name="search" size={18} color={colors.muted} />
+              <Ionicons name="search" size={18} color={colors.muted} aria-hidden />
               <TextInput
                 value={search}
                 onChangeText={setSearch}
                 placeholder={`Search ${label.toLowerCase()}…`}
+                accessibilityLabel={`Search ${label.toLowerCase()}`}
                 placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -81,7 +81,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
                   accessibilityRole="button"
                   accessibilityLabel="Clear search"
                   onPress={() => setSearch("")}
-                  hitSlop={8}
+                  hitSlop={13}
                   testID="select-search-clear"
                 >
                   <Ionicons name="close-circle" size={18} color={colors.muted} />
@@ -90,6 +90,8 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             </View>
           ) : null}
           <FlatList
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
             data={shown}
             keyExtractor={(option, index) => `${index}:${option.value}`}
             keyboardShouldPersistTaps="handled"
@@ -100,6 +102,18 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             ListEmptyComponent={<Text style={styles.empty}>No options available.</Text>}
           />
         </View>
+        {/*
+          A tap outside the sheet closes it; screen readers and keyboards use its Close button. It lies
+          after the sheet, and under it, so that the focus moves into the sheet first.
+        */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID="select-backdrop"
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+        />
       </View>
     </Modal>
   );
@@ -109,22 +123,24 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
   const { option, chosen } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      // The web reads `aria-checked`; `selected` is kept for callers that look for the chosen row.
+      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       onPress={() => props.onPress(option.value)}
       testID={`select-option-${option.value}`}
       style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}
     >
       <Text style={[styles.optionLabel, chosen && styles.chosenLabel]}>{option.label}</Text>
-      {chosen ? <Ionicons name="checkmark" size={20} color={colors.brand} /> : null}
+      {chosen ? <Ionicons name="checkmark" size={20} color={colors.brand} aria-hidden /> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "rgba(28, 27, 25, 0.45)", justifyContent: "flex-end" },
-  fill: { flex: 1 },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.bg,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,

@@ -26,7 +26,7 @@ function showSelect(props: { options: SelectOption[]; value?: string; onSelect?:
   return onSelect;
 }
 
-const openSheet = () => fireEvent.press(screen.getByRole("button", { name: "Category" }));
+const openSheet = () => fireEvent.press(screen.getByRole("button", { name: /^Category, / }));
 const sheet = () => within(screen.getByTestId("select-sheet"));
 
 describe("FormSelect", () => {
@@ -47,7 +47,7 @@ describe("FormSelect", () => {
     fireEvent.changeText(screen.getByTestId("select-search"), "  VENEER ");
     expect(
       sheet()
-        .getAllByRole("button", { name: /veneer/ })
+        .getAllByRole("radio", { name: /veneer/ })
         .map((row) => row.props.testID),
     ).toEqual(["select-option-w"]);
     fireEvent.changeText(screen.getByTestId("select-search"), "teak");
@@ -60,20 +60,18 @@ describe("FormSelect", () => {
   it("shows Select with nothing highlighted for a value no option carries", () => {
     showSelect({ options: options(3), value: "42" });
     expect(screen.getByText("Select")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Category, Select" })).toBeTruthy();
     openSheet();
-    expect(
-      sheet()
-        .getAllByTestId(/^select-option-/)
-        .map((row) => row.props.accessibilityState.selected),
-    ).toEqual([false, false, false]);
+    expect(sheet().getAllByRole("radio", { checked: false })).toHaveLength(3);
+    expect(sheet().queryAllByRole("radio", { checked: true })).toHaveLength(0);
   });
 
   it("highlights the current option and hands a choice back, also the current one again", () => {
     const onSelect = showSelect({ options: options(3), value: "2" });
     expect(screen.getByText("Option 2")).toBeTruthy();
     openSheet();
-    const current = sheet().getByTestId("select-option-2");
-    expect(current.props.accessibilityState.selected).toBe(true);
+    const current = sheet().getByRole("radio", { name: "Option 2", checked: true });
+    expect(current.props.testID).toBe("select-option-2");
     expect(styleOf(within(current).getByText("Option 2")).color).toBe(colors.brand);
     fireEvent.press(current);
     expect(onSelect).toHaveBeenCalledWith("2");
@@ -191,6 +189,16 @@ describe("FormField", () => {
     expect(styleOf(screen.getByText("Unit price")).color).toBe(colors.muted);
     expect(screen.getByText("ETB")).toBeTruthy();
     expect(screen.getByText("Too low.")).toBeTruthy();
+    const input = screen.getByLabelText("Unit price");
+    expect(input.props.accessibilityHint).toBe("Too low.");
+    expect(input.props["aria-invalid"]).toBe(true);
+    expect(input.props["aria-describedby"]).toBe(screen.getByText("Too low.").props.nativeID);
+  });
+
+  it("tells nothing of an error while it has none", () => {
+    render(<FormField label="Name" value="" onChangeText={() => {}} />);
+    const input = screen.getByLabelText("Name");
+    expect([input.props.accessibilityHint, input.props["aria-invalid"]]).toEqual([undefined, undefined]);
   });
 });
 

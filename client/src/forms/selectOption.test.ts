@@ -1,4 +1,10 @@
-import { filterOptions, offersSearch, selectedOptionLabel, type SelectOption } from "./selectOption";
+import {
+  filterOptions,
+  offersSearch,
+  selectedOptionLabel,
+  selectFieldLabel,
+  type SelectOption,
+} from "./selectOption";
 
 const options: SelectOption[] = [
   { label: "Oak Board", value: "1" },
@@ -27,5 +33,14 @@ describe("select options", () => {
     const many = (count: number) =>
       Array.from({ length: count }, (_, i) => ({ label: `o${i}`, value: `${i}` }));
     expect([offersSearch(many(6)), offersSearch(many(7)), offersSearch([])]).toEqual([false, true, false]);
+  });
+
+  it.each<[string, string | undefined, string | null, string]>([
+    ["a chosen option", "Walnut", null, "Category, Walnut"],
+    ["nothing chosen", undefined, null, "Category, Select"],
+    ["an error", undefined, "Category is required.", "Category, Select, Category is required."],
+    ["an option whose label is empty", "", null, "Category"],
+  ])("announces the field with %s as it is seen", (_, shown, error, expected) => {
+    expect(selectFieldLabel("Category", shown, error)).toBe(expected);
   });
 });

@@ -24,3 +24,11 @@ export const SEARCH_THRESHOLD = 6;
 export function offersSearch(options: readonly SelectOption[]): boolean {
   return options.length > SEARCH_THRESHOLD;
 }
+
+/**
+ * What the field of a select is announced as: its label, then what it shows — the chosen option or
+ * the placeholder — and its error, so that a screen reader hears the field as it is seen.
+ */
+export function selectFieldLabel(label: string, shown: string | undefined, error?: string | null): string {
+  return [label, shown ?? SELECT_PLACEHOLDER, error ?? ""].filter((part) => part.trim() !== "").join(", ");
+}

@@ -10,14 +10,18 @@ export function AddButton({ label, onPress, testID = "add-button" }: Props) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={ADD_HIT_SLOP}
       testID={testID}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Ionicons name="add" size={18} color={colors.brand} />
+      <Ionicons name="add" size={18} color={colors.brand} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
+
+/** The chip is 36 high; its touch area reaches 44. */
+const ADD_HIT_SLOP = { top: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   chip: {
@@ -33,5 +37,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   pressed: { opacity: 0.75 },
-  label: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.brandDark },
+  label: { fontFamily: fonts.bodySemi, fontSize: 14, lineHeight: 20, color: colors.brandDark },
 });

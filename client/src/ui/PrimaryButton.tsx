@@ -26,6 +26,7 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -63,7 +64,7 @@ const variantStyles = StyleSheet.create({
 });
 
 const labelStyles = StyleSheet.create({
-  primary: { color: "#FFFFFF" },
+  primary: { color: colors.onBrand },
   ghost: { color: colors.ink },
   danger: { color: colors.danger },
 });

@@ -16,7 +16,7 @@ export function QueryState({ loading, error, onRetry, children, skeletonRows = 4
   if (loading) return <LoadingPlaceholder rows={skeletonRows} />;
   if (error) {
     return (
-      <View style={styles.failure} testID="query-error">
+      <View style={styles.failure} testID="query-error" role="alert" accessibilityLiveRegion="polite">
         <Text style={styles.failureTitle}>Couldn’t load data</Text>
         <Text style={styles.failureMessage}>{error}</Text>
         {onRetry ? (
@@ -30,7 +30,14 @@ export function QueryState({ loading, error, onRetry, children, skeletonRows = 4
 
 function LoadingPlaceholder({ rows }: { rows: number }) {
   return (
-    <View accessible accessibilityLabel="Loading" testID="query-loading" style={styles.placeholder}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+      testID="query-loading"
+      style={styles.placeholder}
+    >
       {Array.from({ length: rows }, (_, index) => (
         <View
           key={index}

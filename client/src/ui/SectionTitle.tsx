@@ -11,13 +11,16 @@ export function SectionTitle({ title, actionLabel, onAction }: Props) {
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={ACTION_HIT_SLOP}>
           {({ pressed }) => <Text style={[styles.action, pressed && styles.pressed]}>{actionLabel}</Text>}
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+/** The action is a line of text 20 high; its touch area reaches 44 high and 16 wider than the text. */
+const ACTION_HIT_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   row: {
@@ -28,6 +31,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   title: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, flexShrink: 1 },
-  action: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.brand },
+  action: { fontFamily: fonts.bodyMedium, fontSize: 14, lineHeight: 20, color: colors.brand },
   pressed: { opacity: 0.6 },
 });

@@ -26,7 +26,7 @@ describe("QueryState", () => {
         {content}
       </QueryState>,
     );
-    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "Loading", busy: true })).toBeTruthy();
     expect(screen.getByText("Loading…")).toBeTruthy();
     expect(screen.getAllByTestId("query-loading-block")).toHaveLength(4);
     expect(screen.queryByText("Broken")).toBeNull();
@@ -50,6 +50,8 @@ describe("QueryState", () => {
       </QueryState>,
     );
     expect(screen.getByText("Couldn’t load data")).toBeTruthy();
+    // Announced as soon as it appears, wherever the screen reader's focus is.
+    expect(screen.getByTestId("query-error").props.role).toBe("alert");
     fireEvent.press(screen.getByText("Retry"));
     expect(retry).toHaveBeenCalledTimes(1);
 

@@ -25,6 +25,10 @@ export const radius = {
   lg: 16,
 } as const;
 
+/**
+ * Every text role reaches a contrast of 4.5:1 on each background it is drawn on (surface, bg,
+ * surfaceMuted and its own soft fill), icons and large figures 3:1; `contrast.test.ts` holds the table.
+ */
 export const colors = {
   bg: "#F5F5F3",
   bgDeep: "#E9E8E4",
@@ -32,22 +36,26 @@ export const colors = {
   surfaceMuted: "#FAF9F6",
   ink: "#1C1B19",
   inkSoft: "#45423D",
-  muted: "#7D7870",
+  muted: "#6A665F",
   line: "rgba(28, 27, 25, 0.10)",
   brand: "#8A5A34",
   brandDark: "#5E3B1F",
   brandSoft: "#F1E6DA",
-  brass: "#B98A2E",
+  brass: "#8C6410",
   brassSoft: "#F7EED9",
-  danger: "#C0392B",
+  danger: "#B5352A",
   dangerSoft: "#FBE7E4",
-  info: "#2F6DB5",
+  info: "#2A63A6",
   infoSoft: "#E3EEFA",
-  warning: "#D9822B",
+  warning: "#AB5309",
   warningSoft: "#FCEEDD",
-  success: "#2E8B57",
+  success: "#26744A",
   successSoft: "#E2F3E9",
-  tabInactive: "#9A958D",
+  tabInactive: "#736D65",
+  /** Text and icons on a `brand` fill (primary buttons, the selected filter chip). */
+  onBrand: "#FFFFFF",
+  /** The floating tab bar: nearly opaque white over whatever scrolls beneath it. */
+  tabBarFill: "rgba(255, 255, 255, 0.97)",
 } as const;
 
 export type FontRole = keyof typeof fonts;

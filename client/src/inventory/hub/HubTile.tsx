@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { IconName } from "../../ui/HeaderIconButton";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { hubTileLabel } from "./hubTileLabel";
 
 export type TileTone = "brand" | "brass" | "info" | "warning" | "success";
 
@@ -21,17 +22,19 @@ type Props = {
   count: string;
   onPress: () => void;
   testID?: string;
+  /** The tile takes the whole row rather than half of it. */
+  wide?: boolean;
 };
 
-export function HubTile({ title, subtitle, icon, tone, count, onPress, testID }: Props) {
+export function HubTile({ title, subtitle, icon, tone, count, onPress, testID, wide = false }: Props) {
   const { accent, soft } = TONES[tone];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={hubTileLabel({ title, subtitle, count })}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, wide && styles.wide, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: soft }]}>
@@ -63,6 +66,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
+  wide: { flexBasis: "100%", maxWidth: "100%" },
   pressed: { transform: [{ scale: 0.97 }] },
   top: {
     flexDirection: "row",

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import type { UseQueryResult } from "@tanstack/react-query";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import type { InventoryStackParamList } from "../../app/routes";
 import { BrandHeader } from "../../ui/BrandHeader";
 import type { IconName } from "../../ui/HeaderIconButton";
@@ -14,6 +14,7 @@ import {
   useMaterialCategories,
   useMaterialItems,
 } from "../queries";
+import { hubColumns } from "./hubColumns";
 import { HubTile, type TileTone } from "./HubTile";
 
 type Tile = {
@@ -69,6 +70,8 @@ function countText(read: UseQueryResult<readonly unknown[]>): string {
 
 export function InventoryHubScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<InventoryStackParamList>>();
+  const { width, fontScale } = useWindowDimensions();
+  const wide = hubColumns(width, fontScale) === 1;
   const reads: Record<Tile["route"], UseQueryResult<readonly unknown[]>> = {
     MaterialCategories: useMaterialCategories(),
     MaterialItems: useMaterialItems(),
@@ -91,6 +94,7 @@ export function InventoryHubScreen() {
             count={countText(reads[tile.route])}
             onPress={() => navigation.navigate(tile.route)}
             testID={`hub-tile-${tile.route}`}
+            wide={wide}
           />
         ))}
       </View>

@@ -67,6 +67,9 @@ describe("the inventory hub", () => {
           lists[index].length,
         ),
       );
+      // A screen reader hears what the tile shows, in the order it shows it.
+      const count = screen.getByTestId(`hub-tile-${route}-count`).props.children;
+      expect(screen.getByRole("button", { name: `${count} ${title}, ${subtitle}` })).toBeTruthy();
     }
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeTruthy();
   });

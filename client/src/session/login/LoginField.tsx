@@ -28,7 +28,7 @@ export const LoginField = forwardRef<TextInput, Props>(function LoginField(
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.frame, focused ? styles.frameFocused : styles.frameIdle]}>
-        <Ionicons name={icon} size={20} color={focused ? palette.brown : palette.muted} />
+        <Ionicons name={icon} size={20} color={focused ? palette.brown : palette.muted} aria-hidden />
         <TextInput
           ref={ref}
           aria-label={label}

@@ -160,7 +160,7 @@ export function LoginScreen() {
 
               {errorMessage ? (
                 <View style={styles.errorBox} testID="login-error" aria-live="polite">
-                  <Ionicons name="alert-circle-outline" size={18} color={palette.danger} />
+                  <Ionicons name="alert-circle-outline" size={18} color={palette.danger} aria-hidden />
                   <Text style={styles.errorText}>{errorMessage}</Text>
                 </View>
               ) : null}
@@ -183,7 +183,7 @@ export function LoginScreen() {
                 ) : (
                   <>
                     <Text style={styles.buttonLabel}>Enter workshop</Text>
-                    <Ionicons name="arrow-forward" size={18} color={palette.sage} />
+                    <Ionicons name="arrow-forward" size={18} color={palette.sage} aria-hidden />
                   </>
                 )}
               </Pressable>

@@ -7,7 +7,7 @@ export const loginPalette = {
   creamSoft: "rgba(246, 239, 227, 0.72)",
   creamDeep: "#EDE3D2",
   ink: "#2A1D14",
-  muted: "#8B7D6E",
+  muted: "#6D6256",
   line: "rgba(59, 38, 25, 0.14)",
   danger: "#B3382C",
   dangerSoft: "#F8E1DC",

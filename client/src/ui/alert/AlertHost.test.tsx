@@ -24,6 +24,21 @@ describe("our own alert dialog", () => {
     expect(screen.queryByText("Delete material?")).toBeNull();
   });
 
+  test("is an alert dialog named by its title and described by its message", () => {
+    render(<AlertHost />);
+    act(() => showWebAlert("Delete failed", "This category still has materials."));
+    const dialog = screen.getByTestId("alert-dialog");
+    expect(dialog.props.role).toBe("alertdialog");
+    expect(dialog.props["aria-modal"]).toBe(true);
+    expect(screen.getByText("Delete failed").props.nativeID).toBe(dialog.props["aria-labelledby"]);
+    expect(screen.getByText("This category still has materials.").props.nativeID).toBe(
+      dialog.props["aria-describedby"],
+    );
+    act(() => clearAlerts());
+    act(() => showWebAlert("No message"));
+    expect(screen.getByTestId("alert-dialog").props["aria-describedby"]).toBeUndefined();
+  });
+
   test("without buttons it offers OK; alerts shown together come one after another", () => {
     render(<AlertHost />);
     act(() => {

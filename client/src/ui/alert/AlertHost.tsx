@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useId, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../theme";
 import { currentAlert, dismissAlert, subscribeToAlerts } from "./alertQueue";
@@ -7,6 +7,8 @@ import type { AlertButton, AlertButtonStyle } from "./alertTypes";
 /** Our own alert dialog, for browsers and for choices longer than the system dialog holds. Mount once. */
 export function AlertHost() {
   const request = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  const titleId = useId();
+  const messageId = useId();
   if (!request) return null;
 
   const press = (button: AlertButton) => {
@@ -17,16 +19,32 @@ export function AlertHost() {
   const stacked = request.buttons.length > 2;
 
   return (
+    // While it is shown the rest of the app is out of reach; in a browser the focus moves to the
+    // dialog's first button, and back to the control that had it once the dialog closes.
     <Modal
       transparent
       visible
       animationType="fade"
       onRequestClose={() => cancelButton && press(cancelButton)}
+      aria-label={request.title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alert" aria-modal testID="alert-dialog">
-          <Text style={styles.title}>{request.title}</Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={request.message ? messageId : undefined}
+          testID="alert-dialog"
+        >
+          <Text style={styles.title} nativeID={titleId} role="heading">
+            {request.title}
+          </Text>
+          {request.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {request.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {request.buttons.map((button, index) => (
               <DialogButton key={`${index}-${button.text}`} button={button} onPress={press} />
@@ -78,7 +96,13 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: "row", justifyContent: "flex-end", gap: spacing.xs, marginTop: spacing.lg },
   buttonsStacked: { flexDirection: "column", alignItems: "stretch" },
-  button: { minHeight: 44, justifyContent: "center", paddingHorizontal: spacing.md, borderRadius: radius.md },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: "center",
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+  },
   buttonPressed: { backgroundColor: colors.surfaceMuted },
   buttonLabel: { fontFamily: fonts.bodySemi, fontSize: 15, textAlign: "right" },
 });

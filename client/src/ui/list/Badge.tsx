@@ -1,14 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { colors, fonts, spacing } from "../theme";
+import { fonts, spacing } from "../theme";
+import { BADGE_TONES as TONES } from "./badgeTones";
 import type { BadgeTone } from "./rowBadge";
-
-const TONES: Record<BadgeTone, { fill: string; text: string }> = {
-  brand: { fill: colors.brandSoft, text: colors.brandDark },
-  warning: { fill: colors.warningSoft, text: "#9A4F0B" },
-  success: { fill: colors.successSoft, text: "#1E6540" },
-  info: { fill: colors.infoSoft, text: "#1F4E85" },
-  danger: { fill: colors.dangerSoft, text: colors.danger },
-};
 
 export function Badge({ text, tone = "brand" }: { text: string; tone?: BadgeTone }) {
   return (

@@ -33,6 +33,7 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, tr
             key={tab.id}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab.id)}
             onLongPress={editable ? () => onLongPress(tab.id) : undefined}
             accessibilityHint={editable ? "Long press to edit" : undefined}
@@ -51,12 +52,21 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, tr
   );
 }
 
-/** Widens the chip's touch area to 44 points high without making the row taller. */
+/**
+ * A chip is 36 high; its touch area reaches 44. The row is as much taller than the chips as that, and
+ * its margins as much smaller, so the touch area stays inside the scrolling row that clips it.
+ */
 export const CHIP_HIT_SLOP = { top: 4, bottom: 4 } as const;
+const SLOP_ROOM = 4;
 
 const styles = StyleSheet.create({
-  strip: { marginHorizontal: -spacing.lg, marginBottom: spacing.md, flexGrow: 0 },
-  row: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  strip: {
+    marginHorizontal: -spacing.lg,
+    marginTop: -SLOP_ROOM,
+    marginBottom: spacing.md - SLOP_ROOM,
+    flexGrow: 0,
+  },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: SLOP_ROOM, gap: spacing.sm },
   chip: {
     borderRadius: 999,
     paddingHorizontal: spacing.lg,
@@ -67,6 +77,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.brand, borderColor: colors.brand },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.ink },
-  selectedLabel: { fontFamily: fonts.bodySemi, color: "#FFFFFF" },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 14, lineHeight: 20, color: colors.ink },
+  selectedLabel: { fontFamily: fonts.bodySemi, color: colors.onBrand },
 });

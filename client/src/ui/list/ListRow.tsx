@@ -45,7 +45,7 @@ export function ListRow(props: ListRowProps) {
             {meta}
           </Text>
         ) : null}
-        {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.muted} /> : null}
+        {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.muted} aria-hidden /> : null}
       </View>
     </>
   );

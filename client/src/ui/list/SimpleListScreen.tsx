@@ -120,7 +120,13 @@ export function SimpleListScreen(props: Props) {
 
 function LoadingMore() {
   return (
-    <View style={styles.loadingMore} accessible accessibilityLabel="Loading more" testID="list-loading-more">
+    <View
+      style={styles.loadingMore}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading more"
+      testID="list-loading-more"
+    >
       <ActivityIndicator color={colors.brand} />
     </View>
   );
