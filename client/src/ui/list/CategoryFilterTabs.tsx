@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, spacing } from "../theme";
 import { ALL_TAB_ID, filterTabText, type FilterTab } from "./filterTab";
 
@@ -22,31 +22,33 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, tr
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.row}
-      accessibilityRole="tablist"
       keyboardShouldPersistTaps="handled"
     >
-      {tabs.map((tab) => {
-        const selected = tab.id === selectedId;
-        const editable = onLongPress !== undefined && tab.id !== ALL_TAB_ID;
-        return (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(tab.id)}
-            onLongPress={editable ? () => onLongPress(tab.id) : undefined}
-            accessibilityHint={editable ? "Long press to edit" : undefined}
-            testID={`filter-chip-${tab.id}`}
-            hitSlop={CHIP_HIT_SLOP}
-            style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {filterTabText(tab)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {/* Only the chips make up the tab list; what trails them (an add button) stands beside it. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab) => {
+          const selected = tab.id === selectedId;
+          const editable = onLongPress !== undefined && tab.id !== ALL_TAB_ID;
+          return (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(tab.id)}
+              onLongPress={editable ? () => onLongPress(tab.id) : undefined}
+              accessibilityHint={editable ? "Long press to edit" : undefined}
+              testID={`filter-chip-${tab.id}`}
+              hitSlop={CHIP_HIT_SLOP}
+              style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+                {filterTabText(tab)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
       {trailing}
     </ScrollView>
   );
@@ -67,6 +69,7 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   row: { paddingHorizontal: spacing.lg, paddingVertical: SLOP_ROOM, gap: spacing.sm },
+  tabs: { flexDirection: "row", gap: spacing.sm },
   chip: {
     borderRadius: 999,
     paddingHorizontal: spacing.lg,
