@@ -19,3 +19,17 @@ afterEach(() => {
 // A read that lands while a test awaits something of its own updates its screens inside act, as a
 // read landing during a wait does.
 notifyManager.setNotifyFunction((notify) => act(notify));
+
+// A list lays out the rows a read brought on a timer of its own; the test renders that inside act too.
+jest.mock("@react-native/virtualized-lists/Lists/VirtualizedList", () => {
+  const { act: inAct } = jest.requireActual("@testing-library/react-native");
+  const List = jest.requireActual("@react-native/virtualized-lists/Lists/VirtualizedList").default;
+  class ListLaidOutInAct extends List {
+    constructor(props: object) {
+      super(props);
+      const update = this._updateCellsToRender;
+      this._updateCellsToRender = () => inAct(() => update());
+    }
+  }
+  return { __esModule: true, default: ListLaidOutInAct };
+});
