@@ -1,10 +1,19 @@
 import { act, configure } from "@testing-library/react-native";
 import { notifyManager } from "@tanstack/react-query";
 import * as Font from "expo-font";
+import { Agent } from "node:http";
+import { api } from "../../src/api/client";
 import { appFonts } from "../../src/app/fonts";
 import { clearMemorySecureStore } from "./memorySecureStore";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./memorySecureStore"));
+
+// Each test worker is a phone of its own: it reaches the test server from an address of its own on
+// the loopback network, so the server's sign-in throttle (per e-mail and address) counts each worker
+// apart, as it would count phones, instead of taking parallel sign-ins of one member for a burst.
+api.defaults.httpAgent = new Agent({
+  localAddress: `127.0.0.${1 + Number(process.env.JEST_WORKER_ID ?? 1)}`,
+});
 
 // The first render of a test file loads many modules; give waits room on a cold machine.
 configure({ asyncUtilTimeout: 5000 });
