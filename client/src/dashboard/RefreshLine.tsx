@@ -12,6 +12,7 @@ export function RefreshLine({ refreshing, onRefresh }: { refreshing: boolean; on
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       onPress={onRefresh}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
       testID="dashboard-refresh"

@@ -20,9 +20,9 @@ export function BomItemCard({ item, quantity, error, onToggle, onQuantityChange 
     <View style={[styles.card, ticked && styles.ticked]} testID={`bom-item-${item.id}`}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={item.name}
-        accessibilityHint={stockText(item)}
+        accessibilityLabel={`${item.name}, ${stockText(item)}`}
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={onToggle}
         testID={`bom-item-${item.id}-check`}
         style={({ pressed }) => [styles.top, pressed && styles.pressed]}
@@ -31,6 +31,7 @@ export function BomItemCard({ item, quantity, error, onToggle, onQuantityChange 
           name={ticked ? "checkbox" : "square-outline"}
           size={24}
           color={ticked ? colors.brand : colors.muted}
+          aria-hidden
         />
         <View style={styles.text}>
           <Text style={styles.name}>{item.name}</Text>

@@ -28,7 +28,9 @@ import { bomLines, productKeys, type BomKind, type Product } from "../records";
 
 signInBeforeEach();
 
-const checkbox = (name: string) => screen.getByRole("checkbox", { name });
+/** An item's check box, announced by its name and then its stock. */
+const itemName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}, Stock`);
+const checkbox = (name: string) => screen.getByRole("checkbox", { name: itemName(name) });
 const primaryLabel = () => screen.getByTestId("form-primary").props.accessibilityLabel as string;
 
 async function materialsFixture() {
@@ -81,7 +83,7 @@ describe("adding materials", () => {
       .map((item) => `bom-item-${item.id}`);
     expect(catalogueOrder).toHaveLength(2);
     expect(screen.getAllByTestId(/^bom-item-\d+$/).map((card) => card.props.testID)).toEqual(catalogueOrder);
-    expect(screen.queryByRole("checkbox", { name: linked.name })).toBeNull();
+    expect(screen.queryByRole("checkbox", { name: itemName(linked.name) })).toBeNull();
     expect(within(screen.getByTestId(`bom-item-${board.id}`)).getByText("Stock: 0 m (zero)")).toBeTruthy();
     expect(within(screen.getByTestId(`bom-item-${veneer.id}`)).getByText("Stock: 12.5 m²")).toBeTruthy();
 
@@ -156,7 +158,8 @@ describe("adding materials", () => {
     const hinges = screen.getByTestId(`filter-chip-zz${tag} hinge`);
     expect(within(hinges).getByText(`zz${tag} hinge (2)`)).toBeTruthy();
     fireEvent.press(hinges);
-    expect(screen.getAllByRole("checkbox").map((box) => box.props.accessibilityLabel)).toEqual([
+    const boxes = screen.getAllByRole("checkbox");
+    expect(boxes.map((box) => String(box.props.accessibilityLabel).split(", Stock")[0])).toEqual([
       spaced.name,
       strap.name,
     ]);

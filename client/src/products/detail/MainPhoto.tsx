@@ -18,6 +18,8 @@ export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) 
         accessibilityRole="button"
         accessibilityLabel="Upload product images"
         accessibilityState={{ disabled: uploading, busy: uploading }}
+        aria-disabled={uploading}
+        aria-busy={uploading}
         disabled={uploading}
         onPress={onUpload}
         testID="upload-box"

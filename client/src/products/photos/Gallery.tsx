@@ -65,6 +65,8 @@ export function Gallery({ images, uploadingCount, onPreview, onDelete, onUpload 
           accessibilityRole="button"
           accessibilityLabel="Upload product images"
           accessibilityState={{ disabled: uploading, busy: uploading }}
+          aria-disabled={uploading}
+          aria-busy={uploading}
           disabled={uploading}
           onPress={onUpload}
           testID="gallery-upload"

@@ -28,6 +28,10 @@ type Props = {
 
 const RETRY_MS = 50;
 
+/** What a screen reader hears for one page of the viewer: whose photo, and which of how many. */
+const photoLabel = (title: string | null | undefined, index: number, count: number) =>
+  `${title ? `Photo of ${title}` : "Product photo"}, ${index + 1} of ${count}`;
+
 /** The full-screen photo viewer: one picture per page, swiped sideways, with a counter and a close button. */
 export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onClose }: Props) {
   // Measured once: the pages keep their size for the life of the viewer.
@@ -68,18 +72,20 @@ export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onCl
   );
 
   const renderPage = useCallback(
-    ({ item }: ListRenderItemInfo<string>) => (
+    ({ item, index }: ListRenderItemInfo<string>) => (
       <View style={[styles.page, { width: window.width, height: window.height }]}>
         <Image
           source={{ uri: item }}
           style={{ width: window.width, height: window.height * 0.75 }}
           resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={photoLabel(title, index, count)}
           accessibilityIgnoresInvertColors
           testID="preview-image"
         />
       </View>
     ),
-    [window.width, window.height],
+    [window.width, window.height, title, count],
   );
 
   if (count === 0) return null;
