@@ -3,7 +3,7 @@ import { moneyMeta } from "../ui/list/moneyMeta";
 import type { SimpleListRow } from "../ui/list/SimpleListScreen";
 import { freeTextGroupLabel, UNCATEGORIZED_LABEL } from "./filters";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "./records";
-import { formatStockQty } from "./stockRules";
+import { formatStockQty } from "../ui/list/stockRules";
 
 export function categoryRow(category: MaterialCategory): SimpleListRow {
   return { id: category.id, title: category.name, subtitle: category.unit || null };

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import { StockBar } from "../../inventory/StockBar";
+import { StockBar } from "./StockBar";
 import { colors, fonts, spacing } from "../theme";
 import { Badge } from "./Badge";
 import { rowBadge, type BadgeTone } from "./rowBadge";

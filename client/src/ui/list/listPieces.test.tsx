@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../../test/support/render";
-import { StockBar } from "../../inventory/StockBar";
+import { StockBar } from "./StockBar";
 import { colors } from "../theme";
 import { CategoryFilterTabs } from "./CategoryFilterTabs";
 import { ListRow } from "./ListRow";

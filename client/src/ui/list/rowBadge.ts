@@ -1,4 +1,4 @@
-import { isLowStock } from "../../inventory/stockRules";
+import { isLowStock } from "./stockRules";
 
 export type BadgeTone = "brand" | "warning" | "success" | "info" | "danger";
 

@@ -1,4 +1,4 @@
-import { plainDecimal, readNumber } from "../forms/readNumber";
+import { plainDecimal, readNumber } from "../../forms/readNumber";
 
 export const LOW_STOCK_THRESHOLD = 5;
 export const STOCK_BAR_CEILING = 40;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import { colors, radius } from "../ui/theme";
+import { colors, radius } from "../theme";
 import { isLowStock, stockFillPercent, stockRatio } from "./stockRules";
 
 type Props = { quantity: number | string | null | undefined };
