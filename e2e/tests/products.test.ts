@@ -150,4 +150,41 @@ describe("the Products tab", () => {
     );
     await screenshot(page, "products-after-delete");
   });
+
+  test("the product and category forms, a one-item line added and its line edited", async () => {
+    const { page } = await journey.newPage();
+    await signIn(page);
+    await page.getByText("Products list", { exact: true }).waitFor();
+    const api = await apiAs(page, journey.server.apiUrl);
+    const product = await api.post<Product>("/products", { name: `Journey bench ${Date.now()}` });
+    const [labour] = await api.get<{ id: number; name: string }[]>("/labour-rates");
+
+    await page.getByTestId("add-product").click();
+    await page.getByTestId("field-name").fill("Journey desk");
+    await screenshot(page, "product-form-new");
+    await page.getByTestId("field-category").click();
+    const sheet = page.getByTestId("select-sheet");
+    await sheet.waitFor();
+    await pause(page);
+    await screenshot(page, "product-category-sheet");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await page.getByTestId("form-cancel").click();
+    await page.getByTestId("new-category-chip").click();
+    await page.getByTestId("field-name").fill("Journey shelves");
+    await screenshot(page, "product-category-form");
+    await page.getByTestId("form-cancel").click();
+
+    await page.reload(); // the list was read before the product existed
+    await page.getByTestId(`product-card-${product.id}`).click();
+    await detail(page).getByRole("button", { name: "Add Labour" }).click();
+    await page.getByTestId("field-item").click();
+    await sheet.getByTestId(`select-option-${labour.id}`).click();
+    await sheet.waitFor({ state: "detached" });
+    await screenshot(page, "product-bom-add-one-item");
+    await page.getByTestId("form-primary").click();
+    await detail(page).getByTestId(`bom-line-labours-${labour.id}`).click();
+    await page.getByTestId("form-primary").waitFor();
+    await screenshot(page, "product-bom-edit");
+  });
 });
