@@ -19,13 +19,21 @@ async function openOrdersTab(page: Page) {
   await visibleText(page, "Active production and delivery pipeline.").waitFor();
 }
 
-/** Picks an option in a select's sheet, searching first when the sheet offers a search. */
-async function choose(page: Page, fieldTestId: string, option: Named) {
+/**
+ * Picks an option in a select's sheet, searching first when the sheet offers a search; with `shot`,
+ * the searched sheet is pictured (and audited) before the pick.
+ */
+async function choose(page: Page, fieldTestId: string, option: Named, shot?: string) {
   await visible(page, fieldTestId).click();
   const sheet = page.getByTestId("select-sheet");
   await sheet.waitFor();
   const search = sheet.getByTestId("select-search");
   if (await search.count()) await search.fill(option.name);
+  if (shot) {
+    await sheet.getByTestId(`select-option-${option.id}`).waitFor();
+    await page.waitForTimeout(400); // the sheet finishes sliding in before the picture
+    await screenshot(page, shot);
+  }
   await sheet.getByTestId(`select-option-${option.id}`).click();
   await sheet.waitFor({ state: "detached" });
 }
@@ -91,7 +99,7 @@ describe("the Orders tab", () => {
 
     await visible(page, "add-button").click();
     await visible(page, "form-screen").waitFor();
-    await choose(page, "field-customer", customer);
+    await choose(page, "field-customer", customer, "order-customer-sheet");
     await choose(page, "order-line-0-product", table);
     await visible(page, "order-line-0-quantity-plus").click();
     await visible(page, "order-line-0-quantity-plus").click();
