@@ -13,4 +13,7 @@ const publicValues = Object.keys(process.env)
   .join("\n");
 config.cacheVersion = `${config.cacheVersion ?? ""}:${createHash("sha256").update(publicValues).digest("hex")}`;
 
+// The web build's type faces are WOFF2 files (src/app/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
+
 module.exports = config;

@@ -47,7 +47,10 @@ function preloadFonts(outDir) {
     .filter((file) => !file.includes(`${sep}@expo${sep}vector-icons${sep}`))
     .map((file) => "/" + relative(outDir, file).split(sep).join("/"))
     .sort()
-    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`);
+    .map((href) => {
+      const type = href.endsWith(".woff2") ? "font/woff2" : "font/ttf";
+      return `<link rel="preload" href="${encodeURI(href)}" as="font" type="${type}" crossorigin>`;
+    });
   const html = readFileSync(indexFile, "utf8");
   writeFileSync(indexFile, html.replace("</head>", `${links.join("\n")}\n</head>`));
 }
