@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
 import { useAuth } from "../session/AuthProvider";
 import { LoginScreen } from "../session/login/LoginScreen";
 import { BootSpinner } from "./BootSpinner";
-import { MainTabs } from "./MainTabs";
+import { MainTabsScreen, prefetchMainTabs } from "./MainTabsScreen";
 import type { RootStackParamList } from "./routes";
 import { stackScreenOptions } from "./screenOptions";
 
@@ -11,11 +12,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The boot spinner while the session is checked, then exactly one route: Login or Main. */
 export function RootNavigator() {
   const { bootstrapping, isAuthenticated } = useAuth();
+  useEffect(prefetchMainTabs, []);
   if (bootstrapping) return <BootSpinner />;
   return (
     <Stack.Navigator screenOptions={{ ...stackScreenOptions, headerShown: false }}>
       {isAuthenticated ? (
-        <Stack.Screen name="Main" component={MainTabs} />
+        <Stack.Screen name="Main" component={MainTabsScreen} />
       ) : (
         <Stack.Screen name="Login" component={LoginScreen} />
       )}
