@@ -7,6 +7,7 @@ import {
   renderApp,
   renderWithProviders,
   settle,
+  settleReads,
   waitForBoot,
 } from "../../../test/support/render";
 import { signInForReal, storedSession } from "../../../test/support/session";
@@ -71,6 +72,7 @@ describe("the More hub of a workshop without quotes", () => {
     const cache = createTestQueryCache();
     cache.setQueryData(quoteKeys.quotes, []);
     renderWithProviders(<MoreNavigator />, cache);
+    await settleReads(); // the start-up check, which finds no session, ends inside act
     await screen.findByText("Quotes, commerce, and account.");
     const hint = within(screen.getByTestId("empty-hint"));
     expect(hint.getByText("No quotes yet")).toBeTruthy();
