@@ -106,7 +106,12 @@ async function signIn(url: string, workshop: BenchWorkshop) {
   });
   if (!login.ok) throw new Error(`sign-in through the balancer answered ${login.status}`);
   const { token } = (await login.json()) as { token: string };
-  return { authorization: `Bearer ${token}`, "x-tenant": String(workshop.tenantId) };
+  // As the app's HTTP clients do: the phone's and the browser's both accept gzip.
+  return {
+    authorization: `Bearer ${token}`,
+    "x-tenant": String(workshop.tenantId),
+    "accept-encoding": "gzip",
+  };
 }
 
 async function readsPerSecond(url: string, path: string, headers: Record<string, string>) {

@@ -67,11 +67,13 @@ describe("the products list", () => {
     expect(Number(/\((\d+)\)/.exec(chipText("all"))![1])).toBeGreaterThanOrEqual(products.length);
     expect(chipText(shelves.id)).toBe(`${shelves.name} (2)`);
     expect(chipText(empty.id)).toBe(`${empty.name} (0)`);
-    const chipIds = screen.getAllByRole("tab").map((tab) => tab.props.testID);
-    expect(chipIds.slice(0, categories.length + 1)).toEqual([
-      "filter-chip-all",
-      ...categories.map((category) => `filter-chip-${category.id}`),
-    ]);
+    // The server's order, with the all chip first (a category another file adds meanwhile may join in).
+    const chipIds: string[] = screen.getAllByRole("tab").map((tab) => tab.props.testID);
+    const known = new Set(categories.map((category) => `filter-chip-${category.id}`));
+    expect(chipIds[0]).toBe("filter-chip-all");
+    expect(chipIds.filter((id) => known.has(id))).toEqual(
+      categories.map((category) => `filter-chip-${category.id}`),
+    );
     expect(screen.getByRole("button", { name: "Add category" })).toBeTruthy();
     expect(isSelected("all")).toBe(true);
 
