@@ -1,17 +1,22 @@
-import { lazy, Suspense } from "react";
+import { useEffect, useState } from "react";
 import { BootSpinner } from "./BootSpinner";
 
-// The five tabs are code of their own, which the browser fetches beside the Login screen instead of
-// before it: the first screen waits only for the code it draws.
-const loadMainTabs = () => import("./MainTabs");
-const LazyMainTabs = lazy(() => loadMainTabs().then((module) => ({ default: module.MainTabs })));
+type MainTabsModule = typeof import("./MainTabs");
+
+// The five tabs are code of their own, which the browser fetches once the app has drawn its first
+// screen instead of before it: Login waits only for the code it draws. The tabs are loaded by hand
+// rather than through Suspense, whose reveal of loaded content React holds back for a few hundred ms.
+let loaded: MainTabsModule | null = null;
+let loading: Promise<MainTabsModule> | null = null;
+const loadMainTabs = () => (loading ??= import("./MainTabs").then((module) => (loaded = module)));
 
 export function MainTabsScreen() {
-  return (
-    <Suspense fallback={<BootSpinner />}>
-      <LazyMainTabs />
-    </Suspense>
-  );
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (!module) void loadMainTabs().then(setModule);
+  }, [module]);
+  if (!module) return <BootSpinner />;
+  return <module.MainTabs />;
 }
 
 /** Starts fetching the tabs' code, so it is there when the sign-in is. */
