@@ -20,18 +20,16 @@ import {
   handOver,
   newQuoteBody,
   quoteChangeBody,
-  quoteCustomerLabel,
   quoteDraft,
-  quoteProductLabel,
   type QuoteDraft,
 } from "./quoteForm";
+import { QuotePartiesFields } from "./QuotePartiesFields";
 import { QUOTE_STATUSES, quoteKeys, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
 const INVALIDATE = [quoteKeys.quotes];
-const noop = () => undefined;
 
 export function QuoteFormScreen({ route, navigation }: Props) {
   const quote = route.params?.quote as Quote | undefined;
@@ -86,18 +84,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
       <FormSection>
         {quote ? (
           <>
-            <FormField
-              label="Customer"
-              value={quoteCustomerLabel(quote)}
-              onChangeText={noop}
-              editable={false}
-            />
-            <FormField
-              label="Product"
-              value={quoteProductLabel(quote)}
-              onChangeText={noop}
-              editable={false}
-            />
+            <QuotePartiesFields quote={quote} />
             <SegmentedControl
               label="Status"
               value={draft.status}

@@ -16,7 +16,7 @@ import { colors, fonts, radius, spacing } from "../../ui/theme";
 import { useCustomers } from "../quotes/customer";
 import { customerOptions, priceAfterChoosing, productOptions } from "../quotes/pickers";
 import { useOrderableProducts } from "../quotes/queries";
-import { quoteCustomerLabel, quoteProductLabel } from "../quotes/quoteForm";
+import { QuotePartiesFields } from "../quotes/QuotePartiesFields";
 import { quoteKeys, type Quote } from "../quotes/records";
 import { saleKeys } from "./records";
 import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
@@ -24,7 +24,6 @@ import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraf
 type Props = NativeStackScreenProps<MoreStackParamList, "SaleForm">;
 
 const INVALIDATE = [saleKeys.sales, quoteKeys.quotes, dashboardKeys.dashboard];
-const noop = () => undefined;
 
 /**
  * Records the sale; a converted quote is then marked Accepted. The server already accepts it in the
@@ -70,18 +69,7 @@ export function SaleFormScreen({ route, navigation }: Props) {
       <FormSection>
         {quote ? (
           <>
-            <FormField
-              label="Customer"
-              value={quoteCustomerLabel(quote)}
-              onChangeText={noop}
-              editable={false}
-            />
-            <FormField
-              label="Product"
-              value={quoteProductLabel(quote)}
-              onChangeText={noop}
-              editable={false}
-            />
+            <QuotePartiesFields quote={quote} />
           </>
         ) : (
           <PlainSaleParties draft={draft} setDraft={setDraft} errors={errors} />

@@ -6,6 +6,7 @@ import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
+import { CodeField, DescriptionField, MarkupField } from "./CatalogueFields";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
@@ -68,31 +69,17 @@ export function ProductCategoryFormScreen({ route }: Props) {
           error={errors.name}
           testID="field-name"
         />
-        <FormField
-          label="Code"
-          value={draft.code}
-          onChangeText={change("code")}
-          error={errors.code}
-          autoCapitalize="characters"
-          testID="field-code"
-        />
-        <FormField
+        <CodeField value={draft.code} onChangeText={change("code")} error={errors.code} />
+        <MarkupField
           label="Default markup"
           value={draft.markup}
           onChangeText={change("markup")}
           error={errors.markup_percentage}
-          keyboardType="decimal-pad"
-          unit="%"
-          testID="field-markup"
         />
-        <FormField
-          label="Description"
+        <DescriptionField
           value={draft.description}
           onChangeText={change("description")}
           error={errors.description}
-          multiline
-          last
-          testID="field-description"
         />
       </FormSection>
     </FormScreen>

@@ -8,6 +8,7 @@ import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
+import { CodeField, DescriptionField, MarkupField } from "./CatalogueFields";
 import { FormRow, formRowStyles } from "../../forms/FormRow";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
@@ -89,14 +90,10 @@ export function ProductFormScreen({ route }: Props) {
 
   const primaryLabel = submit.saving ? "Saving…" : editing ? "Save product" : "Create product";
   const description = (
-    <FormField
-      label="Description"
+    <DescriptionField
       value={draft.description}
       onChangeText={change("description")}
       error={errors.description}
-      multiline
-      last
-      testID="field-description"
     />
   );
 
@@ -139,23 +136,12 @@ export function ProductFormScreen({ route }: Props) {
             error={errors.category_id}
             testID="field-category"
           />
-          <FormField
-            label="Code"
-            value={draft.code}
-            onChangeText={change("code")}
-            error={errors.code}
-            autoCapitalize="characters"
-            testID="field-code"
-          />
-          <FormField
-            label="Markup"
+          <CodeField value={draft.code} onChangeText={change("code")} error={errors.code} />
+          <MarkupField
             value={draft.markup}
             onChangeText={change("markup")}
             error={errors.markup_percentage}
-            keyboardType="decimal-pad"
-            unit="%"
             last={editing}
-            testID="field-markup"
           />
           {editing ? null : description}
         </FormSection>

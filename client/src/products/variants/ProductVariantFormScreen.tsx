@@ -6,6 +6,7 @@ import { createProductVariant } from "../../api/endpoints";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormField } from "../../forms/FormField";
+import { CodeField, DescriptionField, MarkupField } from "../forms/CatalogueFields";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
@@ -68,31 +69,12 @@ export function ProductVariantFormScreen({ route }: Props) {
           placeholder="e.g. 180cm"
           testID="field-size"
         />
-        <FormField
-          label="Code"
-          value={draft.code}
-          onChangeText={change("code")}
-          error={errors.code}
-          autoCapitalize="characters"
-          testID="field-code"
-        />
-        <FormField
-          label="Markup"
-          value={draft.markup}
-          onChangeText={change("markup")}
-          error={errors.markup_percentage}
-          keyboardType="decimal-pad"
-          unit="%"
-          testID="field-markup"
-        />
-        <FormField
-          label="Description"
+        <CodeField value={draft.code} onChangeText={change("code")} error={errors.code} />
+        <MarkupField value={draft.markup} onChangeText={change("markup")} error={errors.markup_percentage} />
+        <DescriptionField
           value={draft.description}
           onChangeText={change("description")}
           error={errors.description}
-          multiline
-          last
-          testID="field-description"
         />
       </FormSection>
     </FormScreen>
