@@ -9,8 +9,8 @@ import { useAccessories } from "../queries";
 import type { Accessory } from "../records";
 import { accessoryRow } from "../rows";
 import { emptyTexts } from "./emptyTexts";
-import { useListReads } from "./useListReads";
-import { useRecordPress } from "./useRecordPress";
+import { useListReads } from "../../ui/list/useListReads";
+import { useRecordPress } from "../../ui/list/useRecordPress";
 
 const typeOf = (accessory: Accessory) => accessory.type;
 

@@ -9,8 +9,8 @@ import { useFinishes } from "../queries";
 import type { Finish } from "../records";
 import { finishRow } from "../rows";
 import { emptyTexts } from "./emptyTexts";
-import { useListReads } from "./useListReads";
-import { useRecordPress } from "./useRecordPress";
+import { useListReads } from "../../ui/list/useListReads";
+import { useRecordPress } from "../../ui/list/useRecordPress";
 
 const categoryOf = (finish: Finish) => finish.category;
 

@@ -6,8 +6,8 @@ import { SimpleListScreen } from "../../ui/list/SimpleListScreen";
 import { useLabourRates } from "../queries";
 import type { LabourRate } from "../records";
 import { labourRow } from "../rows";
-import { useListReads } from "./useListReads";
-import { useRecordPress } from "./useRecordPress";
+import { useListReads } from "../../ui/list/useListReads";
+import { useRecordPress } from "../../ui/list/useRecordPress";
 
 export function LabourRatesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<InventoryStackParamList>>();

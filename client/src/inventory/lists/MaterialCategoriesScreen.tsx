@@ -6,8 +6,8 @@ import { SimpleListScreen } from "../../ui/list/SimpleListScreen";
 import { useMaterialCategories } from "../queries";
 import type { MaterialCategory } from "../records";
 import { categoryRow } from "../rows";
-import { useListReads } from "./useListReads";
-import { useRecordPress } from "./useRecordPress";
+import { useListReads } from "../../ui/list/useListReads";
+import { useRecordPress } from "../../ui/list/useRecordPress";
 
 export function MaterialCategoriesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<InventoryStackParamList>>();

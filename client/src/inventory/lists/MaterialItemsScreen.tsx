@@ -9,8 +9,8 @@ import { useMaterialCategories, useMaterialItems } from "../queries";
 import type { MaterialItem } from "../records";
 import { materialRow } from "../rows";
 import { emptyTexts } from "./emptyTexts";
-import { useListReads } from "./useListReads";
-import { useRecordPress } from "./useRecordPress";
+import { useListReads } from "../../ui/list/useListReads";
+import { useRecordPress } from "../../ui/list/useRecordPress";
 
 export function MaterialItemsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<InventoryStackParamList>>();

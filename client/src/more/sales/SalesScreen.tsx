@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useCallback, useMemo } from "react";
 import type { MoreStackParamList } from "../../app/routes";
-import { useListReads } from "../../inventory/lists/useListReads";
+import { useListReads } from "../../ui/list/useListReads";
 import { SimpleListScreen, type RowId } from "../../ui/list/SimpleListScreen";
 import { useSales } from "./queries";
 import { saleRow } from "./saleRows";

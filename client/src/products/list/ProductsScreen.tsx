@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, Platform, type ListRenderItemInfo } from "react-native";
 import type { ProductsStackParamList } from "../../app/routes";
-import { useListReads } from "../../inventory/lists/useListReads";
+import { useListReads } from "../../ui/list/useListReads";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { EmptyHint } from "../../ui/EmptyHint";
 import { ALL_TAB_ID } from "../../ui/list/filterTab";

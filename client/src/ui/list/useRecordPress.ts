@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import type { RowId } from "../../ui/list/SimpleListScreen";
+import type { RowId } from "./SimpleListScreen";
 
 /** A row tap opens the record as it is in the cached list now; a record gone meanwhile opens nothing. */
 export function useRecordPress<T extends { id: number }>(
