@@ -95,13 +95,25 @@ describe("parallel edits of one product", () => {
           [`items.${extra}`]: ["Walnut is already in this product's bill of materials."],
         });
 
+    // Concurrent writes of one item commit in no set order, so the stored price is any round's; every
+    // line must carry whichever price the item was left with.
+    const storedPrice = async (path: string, field: string) => {
+      const reply = await shop.get(path);
+      expect(reply.status, reply.text).toBe(200);
+      return reply.body.data[field] as number;
+    };
+    const prices = new Map<number, number>();
+    for (const board of boards) prices.set(board, await storedPrice(`/material-items/${board}`, "unit_price"));
+    const rate = await storedPrice(`/labour-rates/${overhead}`, "rate");
+    for (const price of prices.values()) expect(price).toBeOneOf([20, 21, 22, 23, 24, 25]);
+    expect(rate).toBeOneOf([10, 11, 12, 13, 14, 15]);
+
     for (const id of [desk, shelf]) {
       const record = await productOf(shop, id);
       expectConsistent(record);
-      // Every line took the last price of its item.
       for (const line of record.material_items as Line[])
-        expect(line.pivot.unit_cost).toBe(line.id === extra ? 40 : 25);
-      expect(record.labour_rates[0].pivot.unit_cost).toBe(15);
+        expect(line.pivot.unit_cost).toBe(line.id === extra ? 40 : prices.get(line.id));
+      expect(record.labour_rates[0].pivot.unit_cost).toBe(rate);
     }
   });
 });
