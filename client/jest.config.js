@@ -21,5 +21,5 @@ module.exports = {
   // Web builds (dist, dist-e2e-*) hold copies of the sources' modules.
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/dist"],
   modulePathIgnorePatterns: ["<rootDir>/dist"],
-  testTimeout: 30000,
+  testTimeout: 60000,
 };

@@ -15,9 +15,13 @@ async function openSignedIn() {
   return { ...session, ...app };
 }
 
-/** Navigates as a screen would, by route name and parameters. */
-function go(name: string, params?: object) {
+/**
+ * Navigates as a screen would, by route name and parameters, and lets the tab bar finish the switch
+ * (it lets go of the screen it left on a timer).
+ */
+async function go(name: string, params?: object) {
   act(() => (navigationRef.navigate as (name: string, params?: object) => void)(name, params));
+  await settle();
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
@@ -44,6 +48,8 @@ describe("the main tabs", () => {
     fireEvent.press(screen.getByRole("tab", { name: label }));
     await waitFor(() => expect(screen.getByRole("tab", { name: label })).toBeSelected());
     expect(currentRoute()).toBe(route);
+    // The tab bar lets go of the screen it left on a timer once the switch has drawn.
+    await settle();
   });
 });
 
@@ -80,7 +86,7 @@ describe("the map of screens", () => {
   test("every route opens with its title and its parameters, with a header", async () => {
     await openSignedIn();
     for (const [tab, route, params, title] of routes) {
-      go("Main", { screen: tab, params: { screen: route, params } });
+      await go("Main", { screen: tab, params: { screen: route, params } });
       expect(currentRoute()).toBe(route);
       expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
       expect(currentOptions()).toMatchObject({ title });
@@ -92,15 +98,15 @@ describe("the map of screens", () => {
     "the first screen of %s draws its own header",
     async (tab) => {
       await openSignedIn();
-      go("Main", { screen: tab });
+      await go("Main", { screen: tab });
       expect(currentOptions()?.headerShown).toBe(false);
     },
   );
 
   test("an order opened from another tab goes back to the orders list", async () => {
     await openSignedIn();
-    go("Main", { screen: "Dashboard" });
-    go("Orders", { screen: "OrderDetail", initial: false, params: { id: "3" } });
+    await go("Main", { screen: "Dashboard" });
+    await go("Orders", { screen: "OrderDetail", initial: false, params: { id: "3" } });
     expect(currentRoute()).toBe("OrderDetail");
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe("OrdersHome");
@@ -133,7 +139,7 @@ describe("signing in and out against the workshop server", () => {
 
   test("a session revoked on the server ends deep in a stack with the Login screen", async () => {
     const { token } = await openSignedIn();
-    go("Main", {
+    await go("Main", {
       screen: "Products",
       params: { screen: "ProductBomEdit", params: { productId: "1", kind: "materials", itemId: "1" } },
     });
@@ -158,7 +164,7 @@ describe("signing in and out against the workshop server", () => {
 
   test("signing in again lands on Products whatever tab was open before", async () => {
     const { auth, token } = await openSignedIn();
-    go("Main", { screen: "More", params: { screen: "Settings" } });
+    await go("Main", { screen: "More", params: { screen: "Settings" } });
     await act(() => auth().logout());
     const oldToken = await axios
       .get(`${API_URL}/auth/me`, { headers: { Authorization: `Bearer ${token}` } })

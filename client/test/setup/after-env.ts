@@ -15,8 +15,9 @@ api.defaults.httpAgent = new Agent({
   localAddress: `127.0.0.${1 + Number(process.env.JEST_WORKER_ID ?? 1)}`,
 });
 
-// The first render of a test file loads many modules; give waits room on a cold machine.
-configure({ asyncUtilTimeout: 5000 });
+// Waits cover a real server's answers and the first render's module loading on a busy machine; a
+// wait that passes returns as soon as it passes, so the room costs nothing.
+configure({ asyncUtilTimeout: 15000 });
 
 // Loaded up front as the app does before its first screen, so icons render at once.
 beforeAll(() => Font.loadAsync(appFonts));
@@ -30,14 +31,28 @@ afterEach(() => {
 notifyManager.setNotifyFunction((notify) => act(notify));
 
 // A list lays out the rows a read brought on a timer of its own; the test renders that inside act too.
+// The list also lays out at once from its own updates and events, which React already runs inside
+// act: an act opened there would find React mid-flush and leave its work unflushed.
 jest.mock("@react-native/virtualized-lists/Lists/VirtualizedList", () => {
   const { act: inAct } = jest.requireActual("@testing-library/react-native");
   const List = jest.requireActual("@react-native/virtualized-lists/Lists/VirtualizedList").default;
   class ListLaidOutInAct extends List {
     constructor(props: object) {
       super(props);
+      let runningInReact = 0;
+      for (const name of ["_scheduleCellsToRenderUpdate", "_onCellFocusCapture"]) {
+        const original = this[name].bind(this);
+        this[name] = (...args: unknown[]) => {
+          runningInReact++;
+          try {
+            return original(...args);
+          } finally {
+            runningInReact--;
+          }
+        };
+      }
       const update = this._updateCellsToRender;
-      this._updateCellsToRender = () => inAct(() => update());
+      this._updateCellsToRender = () => (runningInReact > 0 ? update() : inAct(() => update()));
     }
   }
   return { __esModule: true, default: ListLaidOutInAct };

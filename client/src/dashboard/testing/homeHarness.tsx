@@ -1,5 +1,5 @@
 /** Helpers for the Home tab's screen tests, which drive the whole app against the test server. */
-import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
 import {
   createCustomer,
@@ -11,8 +11,6 @@ import {
 import type { Order } from "../../orders/records";
 import { renderApp, settle, waitForBoot } from "../../../test/support/render";
 import { DASHBOARD_CARD_KEYS, dashboardKeys, type DashboardSummary } from "../records";
-
-configure({ asyncUtilTimeout: 10000 });
 
 /** Opens the app signed in, switches to the Home tab and waits for its first figures. */
 export async function openHome() {

@@ -5,14 +5,11 @@ import {
   createLabourRate,
   createMaterialCategory,
   createMaterialItem,
-  fetchAccessories,
-  fetchFinishes,
-  fetchLabourRates,
-  fetchMaterialCategories,
   fetchMaterialItems,
   updateMaterialItem,
 } from "../../api/endpoints";
 import { UNCATEGORIZED_ID } from "../filters";
+import { inventoryKeys } from "../queries";
 import type { MaterialCategory } from "../records";
 import {
   chooseChip,
@@ -41,14 +38,18 @@ const rowTitles = () =>
 
 describe("the inventory hub", () => {
   it("shows the five kinds with the number of records of each", async () => {
-    await openInventory();
-    const lists = await Promise.all([
-      fetchMaterialCategories(),
-      fetchMaterialItems(),
-      fetchAccessories(),
-      fetchFinishes(),
-      fetchLabourRates(),
-    ]);
+    // Other test files add and delete records meanwhile, so each count is checked against the list the
+    // screen itself read from the server.
+    const { queryCache } = await openInventory();
+    const keys = [
+      inventoryKeys.materialCategories,
+      inventoryKeys.materialItems,
+      inventoryKeys.accessories,
+      inventoryKeys.finishes,
+      inventoryKeys.labourRates,
+    ];
+    const lists = keys.map((key) => queryCache.getQueryData<unknown[]>(key)!);
+    expect(lists.every((list) => list.length > 0)).toBe(true);
     const tiles = [
       ["MaterialCategories", "Categories", "Wood groups & boards"],
       ["MaterialItems", "Materials", "Stocked timber & sheets"],
@@ -61,12 +62,7 @@ describe("the inventory hub", () => {
       const tile = within(screen.getByTestId(`hub-tile-${route}`));
       expect(tile.getByText(title)).toBeTruthy();
       expect(tile.getByText(subtitle)).toBeTruthy();
-      // Other test files may add records meanwhile; the count is at least what the server had just now.
-      await waitFor(() =>
-        expect(Number(screen.getByTestId(`hub-tile-${route}-count`).props.children)).toBeGreaterThanOrEqual(
-          lists[index].length,
-        ),
-      );
+      expect(screen.getByTestId(`hub-tile-${route}-count`).props.children).toBe(String(lists[index].length));
       // A screen reader hears what the tile shows, in the order it shows it.
       const count = screen.getByTestId(`hub-tile-${route}-count`).props.children;
       expect(screen.getByRole("button", { name: `${count} ${title}, ${subtitle}` })).toBeTruthy();

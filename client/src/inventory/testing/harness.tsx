@@ -1,13 +1,10 @@
 /** Helpers for the inventory screen tests, which drive the real Inventory stack against the test server. */
-import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 import { api } from "../../api/client";
 import { InventoryNavigator } from "../../app/stacks/InventoryNavigator";
 import { renderWithProviders, settleReads } from "../../../test/support/render";
 import { OTHER_EMAIL, signInForReal } from "../../../test/support/session";
-
-// Waits cover a real server's answers on a busy machine, not only a re-render.
-configure({ asyncUtilTimeout: 10000 });
 
 let counter = 0;
 

@@ -81,7 +81,7 @@ describe("the More hub of a workshop without quotes", () => {
     ).toBeTruthy();
     expect(screen.queryByTestId("add-button")).toBeNull();
     fireEvent.press(hint.getByText("New quote"));
-    expect(await screen.findByText("New quote", { exact: true }, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByText("New quote", { exact: true })).toBeTruthy();
     expect(screen.getByTestId("field-valid-until")).toBeTruthy();
   });
 });
@@ -133,7 +133,7 @@ describe("signing out", () => {
     const alerts = askToSignOut();
     alerts.press("Sign out");
     expect(app.queryCache.getQueryCache().getAll()).toHaveLength(0);
-    expect(await screen.findByText("Sign in", {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sign in")).toBeOnTheScreen();
     expect(app.queryCache.getQueryCache().getAll()).toHaveLength(0);
     expect(await storedSession()).toEqual([null, null]);
     reconnect();

@@ -113,7 +113,7 @@ describe("recording a plain sale", () => {
     fireEvent.changeText(topForm().getByTestId("field-unit-price"), "-5");
     pressPrimary();
     const message = "The unit sale price field must be at least 0.";
-    expect(await topForm().findByTestId("form-error", {}, { timeout: 10000 })).toHaveTextContent(message);
+    expect(await topForm().findByTestId("form-error")).toHaveTextContent(message);
     expect(within(topForm().getByTestId("field-unit-price-row")).getByText(message)).toBeTruthy();
   });
 });

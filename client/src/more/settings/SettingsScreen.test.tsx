@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
 import { fetchSettings, updateSettings } from "../../api/endpoints";
 import { ERROR_TEXTS } from "../../api/errors";
@@ -11,8 +11,6 @@ import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
 import { settingsKeys, type TenantSettings } from "./records";
 import { SETTINGS_NOT_LOADED, SettingsScreen } from "./SettingsScreen";
-
-configure({ asyncUtilTimeout: 10000 });
 
 // The demo workshop: no other test file reads or writes its settings.
 beforeEach(async () => {
