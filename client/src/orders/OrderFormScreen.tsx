@@ -19,6 +19,7 @@ import {
   changeLine,
   checkOrder,
   initialOrderDraft,
+  lineErrors,
   orderBody,
   previewOrder,
   productOptions,
@@ -41,6 +42,7 @@ export function OrderFormScreen() {
     queryFn: () => fetchOrderableProducts<OrderableProduct>(),
   });
   const [draft, setDraft] = useState<OrderDraft>(() => initialOrderDraft());
+  const [sentLineKeys, setSentLineKeys] = useState<readonly string[]>([]);
   // The list is re-read from its first page, then the dashboard, before the form leaves.
   const form = useSaveAndDelete({ invalidate: NO_KEYS });
 
@@ -51,8 +53,9 @@ export function OrderFormScreen() {
   const setLines = (change: (lines: OrderDraft["lines"]) => OrderDraft["lines"]) =>
     setDraft((old) => ({ ...old, lines: change(old.lines) }));
 
-  const save = () =>
-    form.save(
+  const save = () => {
+    setSentLineKeys(draft.lines.map((line) => line.key));
+    return form.save(
       () => checkOrder(draft),
       async () => {
         const created = await createOrder(orderBody(draft));
@@ -61,6 +64,7 @@ export function OrderFormScreen() {
         return created;
       },
     );
+  };
 
   return (
     <FormScreen
@@ -93,7 +97,7 @@ export function OrderFormScreen() {
             index={index}
             preview={preview.lines[index]}
             options={productChoices}
-            errors={form.fieldErrors}
+            errors={lineErrors(form.fieldErrors, sentLineKeys, line.key)}
             removable={draft.lines.length > 1}
             onChange={(change) => setLines((lines) => changeLine(lines, line.key, change))}
             onRemove={() => setLines((lines) => removeLine(lines, line.key))}

@@ -4,16 +4,15 @@ import { formatAmount, formatMoney, formatNumber } from "../api/format";
 import { FormSelect } from "../forms/FormSelect";
 import { QuantityStepper } from "../forms/QuantityStepper";
 import type { SelectOption } from "../forms/selectOption";
-import type { FieldErrors } from "../forms/submitErrors";
 import { colors, fonts, spacing } from "../ui/theme";
-import { lineFieldKey, type LinePreview, type OrderLineDraft } from "./orderDraft";
+import type { LinePreview, OrderLineDraft } from "./orderDraft";
 
 type Props = {
   line: OrderLineDraft;
   index: number;
   preview: LinePreview | undefined;
   options: readonly SelectOption[];
-  errors: FieldErrors;
+  errors: { product_id?: string; quantity?: string };
   removable: boolean;
   onChange: (change: Partial<Omit<OrderLineDraft, "key">>) => void;
   onRemove: () => void;
@@ -52,7 +51,7 @@ export function OrderLineFields({
         value={line.productId}
         options={options}
         onSelect={(productId) => onChange({ productId })}
-        error={errors[lineFieldKey(index, "product_id")]}
+        error={errors.product_id}
         testID={`order-line-${index}-product`}
       />
       <QuantityStepper
@@ -62,7 +61,7 @@ export function OrderLineFields({
         min={1}
         step={1}
         allowDecimal={false}
-        error={errors[lineFieldKey(index, "quantity")]}
+        error={errors.quantity}
         last
         testID={`order-line-${index}-quantity`}
       />

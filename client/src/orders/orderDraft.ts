@@ -88,6 +88,19 @@ export function previewOrder(
 
 export const lineFieldKey = (index: number, field: "product_id" | "quantity") => `items.${index}.${field}`;
 
+/**
+ * The messages of one line. Messages name a line by its place in the order as it was sent, so a line
+ * finds its own through the keys of the lines sent, wherever removing others has since moved it.
+ */
+export function lineErrors(errors: FieldErrors, sentLineKeys: readonly string[], lineKey: string) {
+  const index = sentLineKeys.indexOf(lineKey);
+  if (index < 0) return {};
+  return {
+    product_id: errors[lineFieldKey(index, "product_id")],
+    quantity: errors[lineFieldKey(index, "quantity")],
+  };
+}
+
 /** Every check at once; an empty map means the order may be sent. */
 export function checkOrder(draft: OrderDraft): FieldErrors {
   const errors: FieldErrors = {};

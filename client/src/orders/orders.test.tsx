@@ -173,6 +173,16 @@ describe("the order form", () => {
     expect(within(screen.getByTestId("order-line-0")).queryByText(refusal)).toBeNull();
     expect(screen.getByTestId("form-error")).toBeTruthy();
 
+    // The message keeps to the chair's line when the line before it is removed.
+    fireEvent.press(screen.getByLabelText("Remove item 1"));
+    expect(screen.queryByTestId("order-line-1")).toBeNull();
+    expect(within(screen.getByTestId("order-line-0")).getByText(`Chair ${fixture.tag}`)).toBeTruthy();
+    expect(within(screen.getByTestId("order-line-0")).getByText(refusal)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("Add another product"));
+    expect(within(screen.getByTestId("order-line-1")).queryByText(refusal)).toBeNull();
+
+    await chooseOption("order-line-0-product", `Table ${fixture.tag}`);
+    type("order-line-0-quantity-input", "4");
     fireEvent.press(screen.getByLabelText("Remove item 2"));
     fireEvent.press(screen.getByTestId("form-primary"));
     const tooLarge = "The advance payment cannot be greater than the order total.";
