@@ -4,4 +4,6 @@ import { MainTabs } from "./MainTabs";
 export const MainTabsScreen = MainTabs;
 
 /** Nothing to fetch ahead on a phone. */
-export function prefetchMainTabs(): void {}
+export function prefetchMainTabs(): () => void {
+  return () => undefined;
+}

@@ -19,7 +19,15 @@ export function MainTabsScreen() {
   return <module.MainTabs />;
 }
 
-/** Starts fetching the tabs' code, so it is there when the sign-in is. */
-export function prefetchMainTabs(): void {
-  void loadMainTabs();
+/**
+ * Fetches the tabs' code once the browser is idle, so it is there when the sign-in is: after Login has
+ * been drawn, or while a stored session is being checked, never in the way of the first screen.
+ */
+export function prefetchMainTabs(): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(() => void loadMainTabs(), { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => void loadMainTabs(), 200);
+  return () => clearTimeout(timer);
 }
