@@ -121,6 +121,7 @@ describe("signing in and out against the workshop server", () => {
     fireEvent.changeText(screen.getByTestId("login-password"), "workshop");
     fireEvent.press(screen.getByText("Enter workshop"));
     await waitFor(() => expect(screen.getByRole("tab", { name: "Products" })).toBeSelected());
+    await settle();
     const [token, tenantId] = await storedSession();
     expect(token).toMatch(/\S{20,}/);
     expect(tenantId).toMatch(/^\d+$/);
@@ -176,5 +177,6 @@ describe("signing in and out against the workshop server", () => {
     fireEvent.press(screen.getByText("Enter workshop"));
     await waitFor(() => expect(screen.getByRole("tab", { name: "Products" })).toBeSelected());
     expect(currentRoute()).toBe("ProductsHome");
+    await settle();
   });
 });

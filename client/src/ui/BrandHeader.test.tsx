@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { renderApp, waitForBoot } from "../../test/support/render";
+import { renderApp, settle, waitForBoot } from "../../test/support/render";
 import { signInForReal } from "../../test/support/session";
 
 describe("the settings button of a tab's home", () => {
@@ -19,5 +19,7 @@ describe("the settings button of a tab's home", () => {
     expect(screen.getByText(hubSubtitle)).toBeOnTheScreen();
     expect(screen.queryByTestId("simple-list")).toBeNull();
     expect(screen.queryByTestId("form-screen")).toBeNull();
+    // The tab bar lets go of the screen it left on a timer once the switch has drawn.
+    await settle();
   });
 });

@@ -2,7 +2,7 @@
  * @testServer misbehaving
  */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { renderApp, waitForBoot } from "../../../test/support/render";
+import { renderApp, settle, waitForBoot } from "../../../test/support/render";
 import { recordRequests, shortenRequestTimeout } from "../../../test/support/requests";
 import { storedSession } from "../../../test/support/session";
 
@@ -124,6 +124,7 @@ describe("the Login screen", () => {
       fireEvent(passwordField(), "submitEditing");
     });
     await waitFor(() => expect(screen.getByRole("tab", { name: "Products" })).toBeSelected());
+    await settle();
     expect(screen.queryByText("Sign in")).toBeNull();
     expect(await storedSession()).toEqual(["token-top", "12"]);
   });
