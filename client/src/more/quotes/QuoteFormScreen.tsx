@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import type { MoreStackParamList } from "../../app/routes";
-import { createQuote, deleteQuote, updateQuote } from "../../api/endpoints";
+import { createQuote, deleteQuote, fetchQuotes, updateQuote } from "../../api/endpoints";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
@@ -17,6 +18,7 @@ import { useOrderableProducts } from "./queries";
 import {
   canConvert,
   checkQuote,
+  followServerQuote,
   handOver,
   newQuoteBody,
   quoteChangeBody,
@@ -35,6 +37,19 @@ export function QuoteFormScreen({ route, navigation }: Props) {
   const quote = route.params?.quote as Quote | undefined;
   const editing = quote !== undefined;
   const [draft, setDraft] = useState(() => quoteDraft(quote));
+  // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
+  const held = useQuery({
+    queryKey: quoteKeys.quotes,
+    queryFn: () => fetchQuotes<Quote>(),
+    enabled: false,
+    select: (quotes) => quotes.find((listed) => listed.id === quote?.id),
+  }).data;
+  const [followed, setFollowed] = useState(quote);
+  useEffect(() => {
+    if (!held || !followed || held === followed) return;
+    setDraft((old) => followServerQuote(old, followed, held));
+    setFollowed(held);
+  }, [held, followed]);
   const submit = useSaveAndDelete({ invalidate: INVALIDATE });
   const errors = submit.fieldErrors;
   const change = (field: keyof QuoteDraft) => (text: string) =>

@@ -108,7 +108,7 @@ describe("an existing quote", () => {
     expect(sent.writes).toEqual(["POST /sales", `PUT /quotes/${quote.id}`]);
     expect(sent.bodies[1]).toStrictEqual({ status: "Accepted", quoted_price: 5100 });
 
-    // Back on the quote form, as it was left, with no message.
+    // Back on the quote form with no message, the price as it was left.
     expect(screen.getByText("Edit quote")).toBeTruthy();
     expect(topForm().getByTestId("field-price").props.value).toBe("5100");
     expect(screen.queryByTestId("form-error")).toBeNull();
@@ -120,6 +120,12 @@ describe("an existing quote", () => {
     expect(sales[0]).toMatchObject({ customer: { name: customer.name }, quantity: 1, unit_sale_price: 5100 });
     // The server accepted the quote with the sale; its price stays the saved one.
     expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 4000 });
+
+    // The form shows the status the server now holds, so saving it does not put the quote back to Sent.
+    await waitFor(() => expect(topForm().getByTestId("field-status-Accepted")).toBeSelected());
+    expect(topForm().getByTestId("field-status-Sent")).not.toBeSelected();
+    await saveAndClose();
+    expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 5100 });
     await deleteSale(sales[0].id);
   });
 

@@ -26,6 +26,20 @@ export function quoteDraft(quote?: Quote): QuoteDraft {
   };
 }
 
+/**
+ * What an open form shows once the server's record of its quote changed meanwhile, as converting it to
+ * a sale accepts it: each field the server changed takes the server's value, so saving afterwards does
+ * not put back what the server replaced; the others keep what was entered.
+ */
+export function followServerQuote(draft: QuoteDraft, before: Quote, now: Quote): QuoteDraft {
+  const server = quoteDraft(now);
+  return {
+    ...draft,
+    status: now.status === before.status ? draft.status : server.status,
+    price: String(now.quoted_price) === String(before.quoted_price) ? draft.price : server.price,
+  };
+}
+
 /** A new quote needs its customer and product; every quote needs a price. */
 export function checkQuote(draft: QuoteDraft, creating: boolean): FieldErrors {
   const errors: FieldErrors = {};

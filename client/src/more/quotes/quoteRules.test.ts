@@ -2,6 +2,7 @@ import { customerOptions, priceAfterChoosing, productOptions, type OrderableProd
 import {
   canConvert,
   checkQuote,
+  followServerQuote,
   handOver,
   newQuoteBody,
   quoteChangeBody,
@@ -215,5 +216,21 @@ describe("the pickers", () => {
     ["an unknown product leaves it empty", "99", "", ""],
   ])("%s", (_case, productId, price, expected) => {
     expect(priceAfterChoosing(products, productId, price)).toBe(expected);
+  });
+});
+
+describe("an open form whose quote the server changed meanwhile", () => {
+  const entered = {
+    ...quoteDraft(quote({ status: "Sent", quoted_price: 4000 })),
+    status: "Rejected",
+    price: "5100",
+  };
+  it.each([
+    ["a conversion accepted it", { status: "Accepted" }, { status: "Accepted", price: "5100" }],
+    ["its price was changed", { quoted_price: 4500 }, { status: "Rejected", price: "4500" }],
+    ["nothing the form shows changed", { valid_until: "2027-01-31" }, { status: "Rejected", price: "5100" }],
+  ])("takes what the server changed when %s, and keeps what was entered", (_, change, shown) => {
+    const before = quote({ status: "Sent", quoted_price: 4000 });
+    expect(followServerQuote(entered, before, { ...before, ...change })).toEqual({ ...entered, ...shown });
   });
 });
