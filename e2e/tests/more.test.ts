@@ -99,7 +99,10 @@ describe("the More tab", () => {
     // Edited to Sent.
     await row.click();
     await page.getByText("Edit quote", { exact: true }).waitFor();
-    await page.getByTestId("field-status-Sent").click();
+    // A tap just below the segment's drawn edge, inside its 44-high touch area, chooses it.
+    const sent = (await page.getByTestId("field-status-Sent").boundingBox())!;
+    await page.mouse.click(sent.x + sent.width / 2, sent.y + sent.height + 3);
+    await page.getByTestId("field-status-Sent").and(page.locator("[aria-selected=true]")).waitFor();
     await screenshot(page, "quote-form-edit");
     await page.getByTestId("form-primary").click();
     await row.getByText("Sent", { exact: true }).waitFor();

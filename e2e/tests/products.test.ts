@@ -51,7 +51,9 @@ describe("the Products tab", () => {
       category_id: category.id,
     });
     await page.reload(); // the list was read before these records existed
-    await page.getByTestId(`filter-chip-${category.id}`).click();
+    // A tap just above the chip's drawn edge, inside its 44-high touch area, chooses it.
+    const chip = (await page.getByTestId(`filter-chip-${category.id}`).boundingBox())!;
+    await page.mouse.click(chip.x + chip.width / 2, chip.y - 3);
     await page.getByTestId(`product-card-${product.id}`).waitFor();
     assert.equal(await page.getByTestId("product-card-title").count(), 1, "the chip shows its one product");
     await screenshot(page, "products-filtered");

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { FieldError, FormRow, formRowStyles } from "./FormRow";
 import type { SelectOption } from "./selectOption";
+import { SlopPressable } from "../ui/SlopPressable";
 
 type Props = {
   label: string;
@@ -30,7 +31,7 @@ export function SegmentedControl({
         {options.map((option) => {
           const chosen = option.value === value;
           return (
-            <Pressable
+            <SlopPressable
               key={option.value}
               accessibilityRole="tab"
               accessibilityLabel={option.label}
@@ -44,7 +45,7 @@ export function SegmentedControl({
               <Text style={[styles.text, chosen && styles.chosenText]} numberOfLines={1}>
                 {option.label}
               </Text>
-            </Pressable>
+            </SlopPressable>
           );
         })}
       </View>

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { filterOptions, offersSearch, type SelectOption } from "./selectOption";
+import { SlopPressable } from "../ui/SlopPressable";
 
 type Props = {
   visible: boolean;
@@ -52,7 +53,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {label}
             </Text>
-            <Pressable
+            <SlopPressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={close}
@@ -60,7 +61,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
               testID="select-close"
             >
               <Ionicons name="close" size={24} color={colors.ink} />
-            </Pressable>
+            </SlopPressable>
           </View>
           {offersSearch(options) ? (
             <View style={styles.search}>
@@ -77,7 +78,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
                 testID="select-search"
               />
               {search ? (
-                <Pressable
+                <SlopPressable
                   accessibilityRole="button"
                   accessibilityLabel="Clear search"
                   onPress={() => setSearch("")}
@@ -85,7 +86,7 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
                   testID="select-search-clear"
                 >
                   <Ionicons name="close-circle" size={18} color={colors.muted} />
-                </Pressable>
+                </SlopPressable>
               ) : null}
             </View>
           ) : null}

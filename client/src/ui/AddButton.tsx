@@ -1,13 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { colors, fonts, radius, spacing } from "./theme";
+import { SlopPressable } from "./SlopPressable";
 
 type Props = { label: string; onPress: () => void; testID?: string };
 
 /** The compact chip above a list that already has rows, creating a new record. */
 export function AddButton({ label, onPress, testID = "add-button" }: Props) {
   return (
-    <Pressable
+    <SlopPressable
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={ADD_HIT_SLOP}
@@ -16,7 +17,7 @@ export function AddButton({ label, onPress, testID = "add-button" }: Props) {
     >
       <Ionicons name="add" size={18} color={colors.brand} aria-hidden />
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </SlopPressable>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { colors, fonts, spacing } from "./theme";
+import { SlopPressable } from "./SlopPressable";
 
 type Props = { title: string; actionLabel?: string | null; onAction?: () => void };
 
@@ -11,9 +12,9 @@ export function SectionTitle({ title, actionLabel, onAction }: Props) {
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={ACTION_HIT_SLOP}>
+        <SlopPressable accessibilityRole="button" onPress={onAction} hitSlop={ACTION_HIT_SLOP}>
           {({ pressed }) => <Text style={[styles.action, pressed && styles.pressed]}>{actionLabel}</Text>}
-        </Pressable>
+        </SlopPressable>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { formatMoney } from "../../api/format";
 import { EmptyHint } from "../../ui/EmptyHint";
 import { ListRow } from "../../ui/list/ListRow";
@@ -7,6 +7,7 @@ import { colors, fonts, spacing } from "../../ui/theme";
 import type { BomKindInfo, BomLine } from "../records";
 import { bomLineText } from "./bomLineText";
 import { DetailCard } from "./DetailCard";
+import { SlopPressable } from "../../ui/SlopPressable";
 
 type Props = {
   info: BomKindInfo;
@@ -23,7 +24,7 @@ export function BomSection({ info, lines, onAdd, onOpenLine }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           {info.sectionTitle.toUpperCase()}
         </Text>
-        <Pressable
+        <SlopPressable
           accessibilityRole="button"
           accessibilityLabel={`Add ${info.sectionTitle}`}
           onPress={onAdd}
@@ -32,7 +33,7 @@ export function BomSection({ info, lines, onAdd, onOpenLine }: Props) {
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
           <Ionicons name="add-circle-outline" size={24} color={colors.brand} />
-        </Pressable>
+        </SlopPressable>
       </View>
       {lines.length === 0 ? (
         <EmptyLines info={info} onAdd={onAdd} />

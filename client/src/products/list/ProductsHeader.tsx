@@ -5,6 +5,7 @@ import { CategoryFilterTabs, CHIP_HIT_SLOP } from "../../ui/list/CategoryFilterT
 import type { FilterTab } from "../../ui/list/filterTab";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { colors, fonts, spacing } from "../../ui/theme";
+import { SlopPressable } from "../../ui/SlopPressable";
 
 type Props = {
   chips: readonly FilterTab[];
@@ -58,7 +59,7 @@ export function ProductsHeader(props: Props) {
 
 function NewCategoryChip({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <SlopPressable
       accessibilityRole="button"
       accessibilityLabel="Add category"
       onPress={onPress}
@@ -68,7 +69,7 @@ function NewCategoryChip({ onPress }: { onPress: () => void }) {
     >
       <Ionicons name="add" size={16} color={colors.brand} />
       <Text style={styles.newChipText}>New</Text>
-    </Pressable>
+    </SlopPressable>
   );
 }
 

@@ -6,7 +6,6 @@ import {
   Image,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fonts, spacing } from "../../ui/theme";
 import { restingPage, startPosition } from "./startPosition";
+import { SlopPressable } from "../../ui/SlopPressable";
 
 type Props = {
   visible: boolean;
@@ -120,7 +120,7 @@ export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onCl
               </Text>
             ) : null}
           </View>
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel="Close photo viewer"
             onPress={onClose}
@@ -129,7 +129,7 @@ export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onCl
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
             <Ionicons name="close" size={24} color="#FFFFFF" />
-          </Pressable>
+          </SlopPressable>
         </View>
         <Text style={[styles.hint, { bottom: insets.bottom + spacing.xl }]}>
           Swipe for more · close to dismiss

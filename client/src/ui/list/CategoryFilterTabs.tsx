@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, spacing } from "../theme";
 import { ALL_TAB_ID, filterTabText, type FilterTab } from "./filterTab";
+import { SlopPressable } from "../SlopPressable";
 
 type Props = {
   tabs: readonly FilterTab[];
@@ -30,7 +31,7 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, tr
           const selected = tab.id === selectedId;
           const editable = onLongPress !== undefined && tab.id !== ALL_TAB_ID;
           return (
-            <Pressable
+            <SlopPressable
               key={tab.id}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
@@ -45,7 +46,7 @@ export function CategoryFilterTabs({ tabs, selectedId, onSelect, onLongPress, tr
               <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
                 {filterTabText(tab)}
               </Text>
-            </Pressable>
+            </SlopPressable>
           );
         })}
       </View>
