@@ -106,7 +106,9 @@ async function victimRows() {
     "product_images",
   ] as const;
   const rows = await Promise.all(
-    tables.map((table) => anyTable().selectFrom(table).selectAll().where("tenant_id", "=", victim).execute()),
+    tables.map((table) =>
+      anyTable().selectFrom(table).selectAll().where("tenant_id", "=", victim).orderBy("id").execute(),
+    ),
   );
   return Object.fromEntries(tables.map((table, index) => [table, rows[index]]));
 }
