@@ -18,7 +18,7 @@ import {
   waitForFormClosed,
   watchAlerts,
   watchWrites,
-} from "../inventory/testing/harness";
+} from "../../test/support/screens";
 import { colors } from "../ui/theme";
 import { renderWithProviders } from "../../test/support/render";
 import { signInForReal, THIRD_EMAIL } from "../../test/support/session";

@@ -11,20 +11,16 @@ import {
   fetchMaterialItems,
 } from "../../api/endpoints";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../records";
+import { chooseChip, openInventory, openList, signInToOtherWorkshop, topScreen } from "../testing/harness";
 import {
-  chooseChip,
   chooseOption,
-  openInventory,
-  openList,
   pressSave,
   signInBeforeEach,
-  signInToOtherWorkshop,
-  topScreen,
   uniqueTag,
   waitForFormClosed,
   watchAlerts,
   watchWrites,
-} from "../testing/harness";
+} from "../../../test/support/screens";
 
 signInBeforeEach();
 

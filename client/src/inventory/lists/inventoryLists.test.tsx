@@ -11,15 +11,8 @@ import {
 import { UNCATEGORIZED_ID } from "../filters";
 import { inventoryKeys } from "../queries";
 import type { MaterialCategory } from "../records";
-import {
-  chooseChip,
-  openInventory,
-  openList,
-  pullToRefresh,
-  signInBeforeEach,
-  topScreen,
-  uniqueTag,
-} from "../testing/harness";
+import { chooseChip, openInventory, openList, topScreen } from "../testing/harness";
+import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 
 signInBeforeEach();
 

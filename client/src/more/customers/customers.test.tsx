@@ -11,7 +11,7 @@ import {
   waitForFormClosed,
   watchAlerts,
   watchWrites,
-} from "../../inventory/testing/harness";
+} from "../../../test/support/screens";
 import { renderWithProviders } from "../../../test/support/render";
 import { CustomerFormScreen } from "./CustomerFormScreen";
 import { CustomersScreen } from "./CustomersScreen";

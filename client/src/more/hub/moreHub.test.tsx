@@ -11,7 +11,7 @@ import {
   waitForBoot,
 } from "../../../test/support/render";
 import { signInForReal, storedSession } from "../../../test/support/session";
-import { signInBeforeEach, watchAlerts } from "../../inventory/testing/harness";
+import { signInBeforeEach, watchAlerts } from "../../../test/support/screens";
 import { API_URL } from "../../session/config";
 import { quoteKeys, type Quote } from "../quotes/records";
 import { cutOff, openMore, saleParties } from "../testing/moreHarness";

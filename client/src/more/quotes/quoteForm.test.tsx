@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { createQuote, deleteSale, fetchQuotes, fetchSales, updateQuote } from "../../api/endpoints";
-import { signInBeforeEach, watchAlerts, watchWrites } from "../../inventory/testing/harness";
+import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
 import type { Sale } from "../sales/records";
 import { productPickerLabel } from "../../products/records";
 import { chooseOption, cutOff, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { createSale, fetchSale, fetchSales } from "../../api/endpoints";
-import { signInBeforeEach, watchAlerts, watchWrites } from "../../inventory/testing/harness";
+import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
 import { productPickerLabel, productShownName } from "../../products/records";
 import { chooseOption, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";
 import type { Sale } from "./records";

@@ -5,7 +5,7 @@ import { api } from "../../api/client";
 import { createCustomer, fetchOrderableProducts } from "../../api/endpoints";
 import { MoreNavigator } from "../../app/stacks/MoreNavigator";
 import { renderWithProviders } from "../../../test/support/render";
-import { uniqueTag } from "../../inventory/testing/harness";
+import { uniqueTag } from "../../../test/support/screens";
 import type { Customer } from "../quotes/customer";
 import type { OrderableProduct } from "../quotes/pickers";
 

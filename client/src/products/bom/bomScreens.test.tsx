@@ -21,7 +21,7 @@ import {
   uniqueTag,
   watchAlerts,
   watchWrites,
-} from "../../inventory/testing/harness";
+} from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
 import { formHeading, go, openProducts, topDetail, topRoute } from "../forms/catalogueHarness";
 import { bomLines, productKeys, type BomKind, type Product } from "../records";

@@ -4,7 +4,7 @@ import { createProduct, fetchProduct, fetchProducts } from "../../api/endpoints"
 import { formatMoney } from "../../api/format";
 import { navigationRef } from "../../app/navigationRef";
 import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
-import { signInBeforeEach, uniqueTag, watchAlerts } from "../../inventory/testing/harness";
+import { signInBeforeEach, uniqueTag, watchAlerts } from "../../../test/support/screens";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
 import { renderWithProviders, settleReads } from "../../../test/support/render";
 import { BOM_KINDS, bomLines, variantSubtitle, variantTitle, type Product } from "../records";

@@ -15,7 +15,7 @@ import {
   waitForFormClosed,
   watchAlerts,
   watchWrites,
-} from "../../inventory/testing/harness";
+} from "../../../test/support/screens";
 import { productKeys, productVariants, type Product, type ProductCategory } from "../records";
 import { settle } from "../../../test/support/render";
 import { recordRequests } from "../../../test/support/requests";

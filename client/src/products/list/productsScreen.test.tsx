@@ -10,7 +10,7 @@ import {
 } from "../../api/endpoints";
 import { formatMoney } from "../../api/format";
 import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
-import { signInBeforeEach, uniqueTag } from "../../inventory/testing/harness";
+import { signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 import { renderWithProviders } from "../../../test/support/render";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
 import type { Product, ProductCategory } from "../records";

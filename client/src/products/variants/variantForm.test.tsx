@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { createProduct, fetchOrderableProducts, fetchProduct } from "../../api/endpoints";
 import { navigationRef } from "../../app/navigationRef";
-import { pressSave, signInBeforeEach, uniqueTag, watchWrites } from "../../inventory/testing/harness";
+import { pressSave, signInBeforeEach, uniqueTag, watchWrites } from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
 import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../forms/catalogueHarness";
 import { productKeys, productVariants, type Product } from "../records";
