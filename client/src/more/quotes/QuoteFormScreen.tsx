@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import type { MoreStackParamList } from "../../app/routes";
-import { createQuote, deleteQuote, fetchQuotes, updateQuote } from "../../api/endpoints";
+import { createQuote, deleteQuote, updateQuote } from "../../api/endpoints";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
@@ -14,7 +14,7 @@ import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { useCustomers } from "./customer";
 import { customerOptions, priceAfterChoosing, productOptions } from "./pickers";
-import { useOrderableProducts } from "./queries";
+import { quotesQuery, useOrderableProducts } from "./queries";
 import {
   canConvert,
   checkQuote,
@@ -39,8 +39,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
   const [draft, setDraft] = useState(() => quoteDraft(quote));
   // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
   const held = useQuery({
-    queryKey: quoteKeys.quotes,
-    queryFn: () => fetchQuotes<Quote>(),
+    ...quotesQuery,
     enabled: false,
     select: (quotes) => quotes.find((listed) => listed.id === quote?.id),
   }).data;

@@ -4,7 +4,9 @@ import { productKeys } from "../../products/records";
 import type { OrderableProduct } from "./pickers";
 import { quoteKeys, type Quote } from "./records";
 
-export const useQuotes = () => useQuery({ queryKey: quoteKeys.quotes, queryFn: () => fetchQuotes<Quote>() });
+export const quotesQuery = { queryKey: quoteKeys.quotes, queryFn: () => fetchQuotes<Quote>() };
+
+export const useQuotes = () => useQuery(quotesQuery);
 
 export const useOrderableProducts = (enabled = true) =>
   useQuery({
