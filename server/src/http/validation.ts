@@ -57,7 +57,16 @@ export const messages = {
   array: (key: string) => `The ${fieldLabel(key)} field must be a list.`,
   minItems: (key: string, min: number) =>
     `The ${fieldLabel(key)} field must have at least ${min} ${min === 1 ? "item" : "items"}.`,
+  maxItems: (key: string, max: number) =>
+    `The ${fieldLabel(key)} field must not have more than ${max} items.`,
 };
+
+/**
+ * The most records one request may name: the members of a list or of an object keyed by id, an `ids`
+ * list of a query string, the lines of a batch. A workshop's whole stock catalogue fits many times over;
+ * it keeps a request's work and its statements bounded.
+ */
+export const MAX_IDS_PER_REQUEST = 1000;
 
 const isAbsent = (value: unknown) => value === undefined;
 
@@ -166,6 +175,32 @@ export const id = (): Rule<number | null | undefined> => {
   };
 };
 
+/**
+ * Record ids as a query string sends them (`ids=3,5,8` or `ids=3&ids=5`): at most MAX_IDS_PER_REQUEST,
+ * each a record id, repeats dropped, in the order given.
+ */
+export function idList(): Rule<number[] | null | undefined> {
+  const one = id();
+  return (value, key, errors) => {
+    if (isAbsent(value)) return undefined;
+    if (value === null) return null;
+    const parts = (Array.isArray(value) ? value : [value])
+      .flatMap((part: unknown) => (typeof part === "string" ? part.split(",") : [part]))
+      .map((part) => (typeof part === "string" ? part.trim() : part))
+      .filter((part) => part !== "");
+    if (parts.length === 0) return null;
+    if (parts.length > MAX_IDS_PER_REQUEST)
+      return errors.add(key, messages.maxItems(key, MAX_IDS_PER_REQUEST));
+    const ids: number[] = [];
+    for (const part of parts) {
+      const result = one(part, key, errors);
+      if (result === INVALID) return INVALID;
+      ids.push(result!);
+    }
+    return [...new Set(ids)];
+  };
+}
+
 export function boolean(): Rule<boolean | null | undefined> {
   return (value, key, errors) => {
     if (isAbsent(value)) return undefined;
@@ -229,25 +264,29 @@ export function object<S extends Shape>(shape: S): Rule<Parsed<S> | null | undef
   };
 }
 
+/** A list of at most `max` members (MAX_IDS_PER_REQUEST unless given lower). */
 export function list<T>(
   item: Rule<T>,
   options: { min?: number; max?: number } = {},
 ): Rule<T[] | null | undefined> {
+  const max = Math.min(options.max ?? MAX_IDS_PER_REQUEST, MAX_IDS_PER_REQUEST);
   return (value, key, errors) => {
     if (isAbsent(value)) return undefined;
     if (value === null) return null;
     if (!Array.isArray(value)) return errors.add(key, messages.array(key));
     if (options.min !== undefined && value.length < options.min)
       return errors.add(key, messages.minItems(key, options.min));
-    if (options.max !== undefined && value.length > options.max)
-      return errors.add(key, messages.max(key, options.max));
+    if (value.length > max) return errors.add(key, messages.maxItems(key, max));
     const before = Object.keys(errors.errors).length;
     const results = value.map((member, index) => item(member, `${key}.${index}`, errors));
     return Object.keys(errors.errors).length > before ? INVALID : (results as T[]);
   };
 }
 
-/** An object whose member names are record ids (`{"12": {...}, "15": {...}}`), in ascending id order. */
+/**
+ * An object whose member names are record ids (`{"12": {...}, "15": {...}}`), in ascending id order;
+ * at most MAX_IDS_PER_REQUEST of them.
+ */
 export function byId<T>(
   member: Rule<T>,
   options: { min?: number } = {},
@@ -259,6 +298,8 @@ export function byId<T>(
     const entries = Object.entries(value as Record<string, unknown>);
     if (options.min !== undefined && entries.length < options.min)
       return errors.add(key, messages.minItems(key, options.min));
+    if (entries.length > MAX_IDS_PER_REQUEST)
+      return errors.add(key, messages.maxItems(key, MAX_IDS_PER_REQUEST));
     const before = Object.keys(errors.errors).length;
     const results: Array<[number, T]> = [];
     for (const [name, memberValue] of entries) {
