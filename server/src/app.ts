@@ -21,6 +21,7 @@ import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { clientErrorHandler, slowRequestBounds, trackRequests } from "./http/slow-requests.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
@@ -67,6 +68,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // X-Forwarded-For is believed only from the proxies TRUST_PROXY names (request.ip).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A request that keeps dribbling in is cut off (408) once its time is up.
+    ...slowRequestBounds(config.requestTimeoutMs),
+    clientErrorHandler,
     // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
     frameworkErrors: (error, _request, reply) => {
       const status =
@@ -96,6 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  trackRequests(app);
   refuseWhileStopping(app);
   if (metrics) metrics.install(app, config.metricsToken!);
   else refuseMetrics(app);

@@ -21,6 +21,8 @@ export interface Config {
   media: MediaConfig;
   /** Seconds an upload may go without receiving a byte before it is refused. */
   uploadIdleSeconds: number;
+  /** How long a whole request (headers and body) may take to arrive before it is answered 408. */
+  requestTimeoutMs: number;
   /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For names the client; false trusts none. */
   trustProxy: string[] | false;
   /** The bearer token GET /metrics requires; the route is off without it. */
@@ -136,6 +138,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: env.LOG_LEVEL?.trim() || "info",
     media: mediaConfig(env),
     uploadIdleSeconds: positiveInteger(env, "UPLOAD_IDLE_SECONDS", 30),
+    requestTimeoutMs: positiveInteger(env, "REQUEST_TIMEOUT_SECONDS", 600) * 1000,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     metricsToken: env.METRICS_TOKEN?.trim() || null,
     shutdownGraceMs: positiveInteger(env, "SHUTDOWN_GRACE_SECONDS", 10) * 1000,
