@@ -111,4 +111,23 @@ describe("requests that take too long to arrive", () => {
     expect(ending.reply).not.toContain(" 408 ");
     expect(ending.seconds).toBeLessThan(BOUND_SECONDS + SLACK_SECONDS);
   });
+
+  it.each([
+    [
+      "a request line that does not parse",
+      "NOT HTTP AT ALL\r\n\r\n",
+      400,
+      "The request could not be understood.",
+    ],
+    [
+      "headers beyond the limit",
+      `GET /api/ping HTTP/1.1\r\nHost: test\r\nX-Flood: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+      "The request headers are too large.",
+    ],
+  ])("answers %s in the app's format too, and closes", async (_label, head, status, message) => {
+    const ending = await trickle(port, head, "", 400);
+    expect(ending.reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(bodyOf(ending.reply))).toEqual({ message });
+  });
 });
