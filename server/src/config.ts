@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { normalEmail } from "./email-address.js";
 
 export type DatabaseTarget = { dialect: "sqlite"; path: string } | { dialect: "postgres"; url: string };
 
@@ -130,9 +131,9 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     corsOrigins,
     tokenTtlDays: positiveInteger(env, "TOKEN_TTL_DAYS", 30),
-    demoEmail: (env.DEMO_EMAIL?.trim() || "demo@workshop.local").toLowerCase(),
+    demoEmail: normalEmail(env.DEMO_EMAIL?.trim() || "demo@workshop.local"),
     demoPassword,
-    demoOtherEmail: (env.DEMO_OTHER_EMAIL?.trim() || "other@workshop.local").toLowerCase(),
+    demoOtherEmail: normalEmail(env.DEMO_OTHER_EMAIL?.trim() || "other@workshop.local"),
     demoOtherPassword: env.DEMO_OTHER_PASSWORD || demoPassword,
     webDir: pathFrom(env, env.WEB_DIR?.trim() || defaultWebDir(publicUrl)),
     logLevel: env.LOG_LEVEL?.trim() || "info",

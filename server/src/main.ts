@@ -4,6 +4,7 @@ import { operatingCommands, operatingUsage } from "./cli/commands.js";
 import { readPassword } from "./cli/password-prompt.js";
 import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/accounts.js";
 import { loadConfig, type Config } from "./config.js";
+import { normalEmail } from "./email-address.js";
 import { connect } from "./db/connect.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { CommandError, MOVE_PHOTOS_USAGE, movePhotosCommand } from "./media/move-command.js";
@@ -45,7 +46,8 @@ async function start(config: Config, demo: boolean) {
 }
 
 async function createUser(config: Config, args: string[]) {
-  const email = option(args, "email")?.trim().toLowerCase();
+  const raw = option(args, "email");
+  const email = raw === undefined ? undefined : normalEmail(raw);
   const name = option(args, "name")?.trim();
   const workshop = option(args, "workshop")?.trim();
   if (!email || !name || !workshop) throw new UsageError("create-user needs --email, --name and --workshop.");

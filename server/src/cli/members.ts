@@ -1,7 +1,8 @@
-import { createWorkshopMember, findUserByEmail, normalEmail } from "../auth/accounts.js";
+import { createWorkshopMember, findUserByEmail } from "../auth/accounts.js";
 import { hashPassword } from "../auth/passwords.js";
 import type { Config } from "../config.js";
 import type { Db, Dialect } from "../db/connect.js";
+import { normalEmail } from "../email-address.js";
 import { openMigrated } from "./database.js";
 import { UsageError, refusePasswordArgument, requireOptions, workshopId, type Command } from "./command.js";
 import { readNewPassword } from "./password-prompt.js";

@@ -1,3 +1,4 @@
+import { normalEmail } from "../email-address.js";
 import { invalid, type FieldErrors } from "./errors.js";
 import { MAX_MONEY, MAX_PERCENT, MAX_QUANTITY, parseMoney, parsePercent, parseQuantity } from "../numbers.js";
 
@@ -240,7 +241,7 @@ export function email(): Rule<string | null | undefined> {
   return (value, key, errors) => {
     const result = asText(value, key, errors);
     if (typeof result !== "string") return result;
-    return EMAIL.test(result) ? result.toLowerCase() : errors.add(key, messages.email(key));
+    return EMAIL.test(result) ? normalEmail(result) : errors.add(key, messages.email(key));
   };
 }
 

@@ -122,6 +122,45 @@ describe("member commands", { timeout: 120000 }, () => {
     expect((await getAs(opened.app, carpenter.body.token, secondId, "/customers")).status).toBe(200);
   });
 
+  it("takes every form of an address for the one account: composed, decomposed, upper-case", async () => {
+    const nfd = " Z\u00f6e.Cafe\u0301@Cedar.test ".normalize("NFD");
+    const nfc = "zöe.café@cedar.test".normalize("NFC");
+    const created = cli(
+      place,
+      ["create-user", "--email", nfd, "--name", "Zoë", "--workshop", "Café Works"],
+      "zoe password\n",
+    );
+    expect(created.status, created.out).toBe(0);
+    const cafeId = Number(/\(id (\d+)\)/.exec(created.out)?.[1]);
+    const stored = await opened.db
+      .selectFrom("users")
+      .select("email")
+      .where("email", "like", "%cedar.test")
+      .execute();
+    expect(stored.map((row) => row.email)).toContain(nfc);
+
+    const added = cli(place, [
+      "add-member",
+      "--workshop-id",
+      String(workshopId),
+      "--email",
+      nfc,
+      "--name",
+      "Zoë",
+    ]);
+    expect(added.out).toContain(`${nfc} already had an account`);
+    expect(added.status).toBe(0);
+
+    const changed = cli(place, ["set-password", "--email", nfd.toUpperCase()], "zoe's new password\n");
+    expect(changed.status, changed.out).toBe(0);
+    expect((await signIn(opened.app, nfd, "zoe's new password")).status).toBe(200);
+
+    const removed = cli(place, ["remove-member", "--workshop-id", String(workshopId), "--email", nfd]);
+    expect(removed.out).toContain(`Removed ${nfc} from "Cedar Works"`);
+    const session = await signIn(opened.app, nfc, "zoe's new password");
+    expect(session.body.tenant).toEqual({ id: cafeId, name: "Café Works" });
+  });
+
   it.each([
     [
       ["add-member", "--workshop-id", "999999", "--email", "a@b.test", "--name", "A"],
