@@ -50,7 +50,12 @@ export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string)
 }
 
 /** Applies the migrations up to and including `name` and no further (a database as an older version left it). */
-export async function migrateUpTo(db: Db, dialect: Dialect, name: string, schema?: string): Promise<string[]> {
+export async function migrateUpTo(
+  db: Db,
+  dialect: Dialect,
+  name: string,
+  schema?: string,
+): Promise<string[]> {
   if (!(name in steps)) throw new Error(`There is no migration ${name}.`);
   schema = await bookkeepingSchema(db, dialect, schema);
   return applied(await migrator(db, dialect, schema).migrateTo(name));
