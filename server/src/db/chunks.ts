@@ -32,8 +32,9 @@ export async function inChunks<T extends number | string, Row>(
   values: readonly T[],
   query: (chunk: T[]) => Promise<Row[]>,
 ): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (const chunk of inListChunks(values)) rows.push(...(await query(chunk)));
+  let rows: Row[] = [];
+  // concat rather than push(...): a chunk may answer more rows than a call takes arguments.
+  for (const chunk of inListChunks(values)) rows = rows.concat(await query(chunk));
   return rows;
 }
 

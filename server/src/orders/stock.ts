@@ -32,7 +32,7 @@ async function orderBom(trx: Trx, tenantId: number, orderId: number) {
           .execute(),
       );
       uses.sort((a, b) => a.id - b.id);
-      bom.push(...uses.map(({ product_id, item_id, quantity }) => ({ product_id, item_id, quantity, kind })));
+      for (const { product_id, item_id, quantity } of uses) bom.push({ product_id, item_id, quantity, kind });
     }
   }
   return { lines, bom };

@@ -3,8 +3,8 @@ import type { Db } from "../../../src/db/connect.js";
 import { useTestApp, type Member } from "../../helpers.js";
 import { create, material, product } from "./fixtures.js";
 
-/** More lines than PostgreSQL (65,535) or SQLite (32,766) binds in one statement when each is one value. */
-const HUGE = 66_000;
+/** More lines than the database binds values in one statement (PostgreSQL 65,535, SQLite 32,766) at one value each. */
+const beyondBindLimit = (dialect: string) => (dialect === "postgres" ? 66_000 : 33_000);
 
 /** `count` materials (1.00 each, 5 m on hand) and a product using 1 m of each, written straight in. */
 async function productOfManyLines(db: Db, tenantId: number, count: number) {
@@ -96,6 +96,7 @@ describe("long lists of ids", () => {
   });
 
   it("copies, prices and takes stock for a product of more lines than one statement can bind", async () => {
+    const HUGE = beyondBindLimit(t.dialect);
     const { productId, itemIds } = await productOfManyLines(t.db, shop.tenantId, HUGE);
 
     const variant = await shop.post(`/products/${productId}/variants`, {
