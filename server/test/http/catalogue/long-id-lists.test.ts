@@ -95,49 +95,64 @@ describe("long lists of ids", () => {
     expect(reply.body.data.total_production_cost).toBe(2 * 2 + 999 * 2);
   });
 
-  it("copies, prices and takes stock for a product of more lines than one statement can bind", async () => {
-    const HUGE = beyondBindLimit(t.dialect);
-    const { productId, itemIds } = await productOfManyLines(t.db, shop.tenantId, HUGE);
+  describe("a product of more lines than one statement can bind", () => {
+    let HUGE = 0;
+    let productId = 0;
+    let itemIds: number[] = [];
+    beforeAll(async () => {
+      HUGE = beyondBindLimit(t.dialect);
+      ({ productId, itemIds } = await productOfManyLines(t.db, shop.tenantId, HUGE));
+    }, 120_000);
 
-    const variant = await shop.post(`/products/${productId}/variants`, {
-      material_grade: "Oak",
-      size_label: "Tall",
-    });
-    expect(variant.status, variant.text.slice(0, 500)).toBe(201);
-    expect(variant.body.data.material_items).toHaveLength(HUGE);
-    expect(variant.body.data.total_production_cost).toBe(HUGE);
+    it("takes its stock for an order", async () => {
+      const customer = await create(shop, "/customers", { name: "Hana" });
+      const order = await shop.post("/orders", {
+        customer_id: customer,
+        order_date: "2025-03-01",
+        items: [{ product_id: productId, quantity: 2 }],
+      });
+      expect(order.status, order.text).toBe(201);
+      const started = await shop.post(`/orders/${order.body.data.id}/status`, { status: "In Production" });
+      expect(started.status, started.text.slice(0, 500)).toBe(200);
+      const left = await t.db
+        .selectFrom("material_items")
+        .select(({ fn }) => [
+          fn.sum<number>("quantity_on_hand").as("total"),
+          fn.countAll<number>().as("items"),
+        ])
+        .where("tenant_id", "=", shop.tenantId)
+        .where("id", ">=", itemIds[0]!)
+        .executeTakeFirstOrThrow();
+      expect(Number(left.items)).toBe(HUGE);
+      expect(Number(left.total)).toBe(HUGE * 3_000);
+    }, 240_000);
 
-    // One item's new price reaches both products' lines.
-    const repriced = await shop.put(`/material-items/${itemIds[0]}`, {
-      name: "Drawer front 0",
-      unit: "m",
-      unit_price: 3,
-      quantity_on_hand: 5,
-    });
-    expect(repriced.status, repriced.text).toBe(200);
-    const variantLine = await t.db
-      .selectFrom("product_materials")
-      .select("unit_cost")
-      .where("product_id", "=", variant.body.data.id)
-      .where("item_id", "=", itemIds[0]!)
-      .executeTakeFirstOrThrow();
-    expect(variantLine.unit_cost).toBe(300);
+    it("is copied into a variant, whose lines then follow a new price", async () => {
+      const variant = await shop.post(`/products/${productId}/variants`, {
+        material_grade: "Oak",
+        size_label: "Tall",
+      });
+      expect(variant.status, variant.text.slice(0, 500)).toBe(201);
+      expect(variant.body.data.material_items).toHaveLength(HUGE);
+      expect(variant.body.data.total_production_cost).toBe(HUGE);
 
-    const customer = await create(shop, "/customers", { name: "Hana" });
-    const order = await shop.post("/orders", {
-      customer_id: customer,
-      order_date: "2025-03-01",
-      items: [{ product_id: variant.body.data.id, quantity: 2 }],
-    });
-    expect(order.status, order.text).toBe(201);
-    const started = await shop.post(`/orders/${order.body.data.id}/status`, { status: "In Production" });
-    expect(started.status, started.text.slice(0, 500)).toBe(200);
-    const left = await t.db
-      .selectFrom("material_items")
-      .select(({ fn }) => [fn.sum<number>("quantity_on_hand").as("total")])
-      .where("tenant_id", "=", shop.tenantId)
-      .where("id", ">=", itemIds[0]!)
-      .executeTakeFirstOrThrow();
-    expect(Number(left.total)).toBe(HUGE * 3_000);
-  }, 240_000);
+      const repriced = await shop.put(`/material-items/${itemIds[0]}`, {
+        name: "Drawer front 0",
+        unit: "m",
+        unit_price: 3,
+        quantity_on_hand: 3,
+      });
+      expect(repriced.status, repriced.text).toBe(200);
+      const variantLine = await t.db
+        .selectFrom("product_materials")
+        .select("unit_cost")
+        .where("product_id", "=", variant.body.data.id)
+        .where("item_id", "=", itemIds[0]!)
+        .executeTakeFirstOrThrow();
+      expect(variantLine.unit_cost).toBe(300);
+      expect((await shop.get(`/products/${variant.body.data.id}`)).body.data.total_production_cost).toBe(
+        HUGE + 2,
+      );
+    }, 240_000);
+  });
 });
