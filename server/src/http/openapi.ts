@@ -1,6 +1,7 @@
 import swagger from "@fastify/swagger";
 import swaggerUi from "@fastify/swagger-ui";
 import type { FastifyInstance } from "fastify";
+import { createHash } from "node:crypto";
 import { jsonSchemaTransform, jsonSchemaTransformObject } from "fastify-type-provider-zod";
 
 export const OPENAPI_PATH = "/api/openapi.json";
@@ -17,6 +18,16 @@ Figures are JSON numbers: money with 2 decimals, quantities with 3, percentages 
 send them as numeric texts too. A refused request is answered with \`{"message": "...", "errors":
 {"field": ["..."]}}\`: 422 for a form the server cannot take, with the messages under the fields as sent
 (\`items.0.quantity\`), 404 for a record that is not the workshop's.`;
+
+/**
+ * The one inline style block of the Swagger UI page (its small logo's colours). The page's policy
+ * admits it by its hash, on the documentation's own replies only; every script of the page is a file.
+ */
+const DOCS_INLINE_STYLE = ".logo_small_svg__cls-2{fill:#fff}.logo_small_svg__cls-3{fill:#85ea2d}";
+const DOCS_STYLE_SOURCE = `'sha256-${createHash("sha256").update(DOCS_INLINE_STYLE).digest("base64")}'`;
+
+const admitDocsStyle = (policy: string) =>
+  policy.replace(/(^|;)\s*style-src ([^;]*)/, (directive) => `${directive} ${DOCS_STYLE_SOURCE}`);
 
 /**
  * The OpenAPI document of every route, made from the zod schemas the routes declare, at
@@ -55,5 +66,6 @@ export async function registerOpenApi(app: FastifyInstance) {
     // Nothing leaves the server: no badge from the public validator.
     validatorUrl: false,
     uiConfig: { deepLinking: true },
+    transformStaticCSP: admitDocsStyle,
   });
 }
