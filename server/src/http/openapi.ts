@@ -29,6 +29,30 @@ const DOCS_STYLE_SOURCE = `'sha256-${createHash("sha256").update(DOCS_INLINE_STY
 const admitDocsStyle = (policy: string) =>
   policy.replace(/(^|;)\s*style-src ([^;]*)/, (directive) => `${directive} ${DOCS_STYLE_SOURCE}`);
 
+type Document = ReturnType<typeof jsonSchemaTransformObject>;
+type WithComponents = { components?: { schemas?: Record<string, unknown> } };
+
+/**
+ * Every named schema is made in a request form and a reply form; the document keeps those its routes
+ * refer to (a reply's `Customer`), not the unused twins (`CustomerInput`).
+ */
+function withReferencedSchemasOnly(made: Document): Document {
+  const document = made as WithComponents;
+  const schemas = document.components?.schemas ?? {};
+  const refersTo = (value: unknown) =>
+    [...JSON.stringify(value).matchAll(/"#\/components\/schemas\/([^"]+)"/g)].map((match) => match[1]!);
+  const kept = new Set<string>();
+  const pending = refersTo({ ...document, components: { ...document.components, schemas: {} } });
+  while (pending.length > 0) {
+    const name = pending.pop()!;
+    if (kept.has(name)) continue;
+    kept.add(name);
+    pending.push(...refersTo(schemas[name]));
+  }
+  const used = Object.fromEntries(Object.entries(schemas).filter(([name]) => kept.has(name)));
+  return { ...document, components: { ...document.components, schemas: used } } as Document;
+}
+
 /**
  * The OpenAPI document of every route, made from the zod schemas the routes declare, at
  * GET /api/openapi.json, and a page that reads it at /api/docs. Both are public: they describe the
@@ -56,7 +80,7 @@ export async function registerOpenApi(app: FastifyInstance) {
       },
     },
     transform: jsonSchemaTransform,
-    transformObject: jsonSchemaTransformObject,
+    transformObject: (document) => withReferencedSchemasOnly(jsonSchemaTransformObject(document)),
   });
 
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
