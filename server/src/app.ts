@@ -8,7 +8,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type RouteOptions,
 } from "fastify";
+import { operatingRoutes } from "contract";
+import { validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -20,6 +23,10 @@ import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { fromRequestSchemas } from "./http/request-errors.js";
+import { declared } from "./http/declare.js";
+import { registerOpenApi } from "./http/openapi.js";
+import { replySerializer } from "./http/reply-check.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
 import { clientErrorHandler, slowRequestBounds, trackRequests } from "./http/slow-requests.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
@@ -37,6 +44,8 @@ export interface BuildOptions extends Omit<AppDeps, "media"> {
   logStream?: Writable;
   /** The guarded route plugins; every feature of src/routes.ts unless given. */
   features?: Feature[];
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Client errors of the HTTP layer, in words the app can show. */
@@ -84,6 +93,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return503OnClosing: false,
   });
 
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
+
+  // Requests are read and replies written by the zod schemas each route declares (contract/).
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(replySerializer(process.env.NODE_ENV === "test"));
+
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
   app.decorateRequest("tenantId", 0);
@@ -116,6 +131,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
+    }
+    const schemaRefusal = fromRequestSchemas(error);
+    if (schemaRefusal) {
+      return reply.code(schemaRefusal.status).send(schemaRefusal.body());
     }
     const refusal = fromFigureError(error) ?? fromDatabaseError(error);
     if (refusal) {
@@ -150,6 +169,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES_PER_UPLOAD, fields: 20, parts: 40 },
   });
 
+  await registerOpenApi(app);
+
   mkdirSync(config.storageDir, { recursive: true });
   await registerMediaRoutes(app, { storageDir: config.storageDir, media, db: options.db });
   app.addHook("onClose", () => media.close());
@@ -181,9 +202,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      api.get("/health", healthCheck(deps.db));
+      const declaring = api.withTypeProvider<ZodTypeProvider>();
+      declaring.route({ ...declared(operatingRoutes.health), handler: healthCheck(deps.db) });
       // Touches nothing: the floor that the bench measures other routes against.
-      api.get("/ping", async () => ({ data: { status: "ok" } }));
+      declaring.route({
+        ...declared(operatingRoutes.ping),
+        handler: async () => ({ data: { status: "ok" as const } }),
+      });
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));

@@ -1,7 +1,2 @@
-/**
- * The one form in which the server stores and compares an e-mail address: Unicode NFC first, so that
- * "é" typed as one character and "é" typed as "e" and an accent are the same address, then trimmed and
- * lower-cased. Everything that keeps or looks up an address (accounts, the sign-in throttle, the
- * command line, customers) goes through it.
- */
-export const normalEmail = (email: string): string => email.normalize("NFC").trim().toLowerCase();
+// The request field and the server keep addresses in one form; its rule lives with the field rules.
+export { normalEmail } from "contract/email-address";

@@ -1,6 +1,6 @@
 import { productsWithParent } from "../catalogue/read.js";
 import { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/fields.js";
+import { presentCustomer } from "../customers/present.js";
 import { inChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 
