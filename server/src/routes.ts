@@ -7,9 +7,10 @@ import { orderRoutes } from "./orders/routes.js";
 import { quoteRoutes } from "./quotes/routes.js";
 import { saleRoutes } from "./sales/routes.js";
 import { settingsRoutes } from "./settings/routes.js";
+import { stockRoutes } from "./stock/routes.js";
 
 /**
  * Every feature's routes, registered under /api behind the guard (signed-in user, X-Tenant checked).
  * A feature folder exports one `Feature` from its routes.ts and is listed here.
  */
-export const features: Feature[] = [catalogueRoutes, inventoryRoutes, customerRoutes, quoteRoutes, saleRoutes, settingsRoutes, orderRoutes, dashboardRoutes];
+export const features: Feature[] = [catalogueRoutes, inventoryRoutes, customerRoutes, quoteRoutes, saleRoutes, settingsRoutes, orderRoutes, stockRoutes, dashboardRoutes];

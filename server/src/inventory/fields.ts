@@ -20,6 +20,7 @@ const stockRules = {
   unit: unit(),
   unit_price: money({ min: 0 }),
   quantity_on_hand: quantity({ min: 0 }),
+  supplier: label(),
 };
 
 interface StockFields {
@@ -27,6 +28,7 @@ interface StockFields {
   unit?: string | null;
   unit_price?: number | null;
   quantity_on_hand?: number | null;
+  supplier?: string | null;
 }
 
 const stockColumns = (fields: StockFields) => ({
@@ -34,6 +36,7 @@ const stockColumns = (fields: StockFields) => ({
   unit: fields.unit ?? null,
   unit_price: fields.unit_price ?? 0,
   quantity_on_hand: fields.quantity_on_hand ?? 0,
+  supplier: fields.supplier ?? null,
 });
 
 export function readMaterial(body: unknown) {
@@ -95,6 +98,7 @@ export interface StockRow extends Stamped {
   unit: string | null;
   unit_price: number;
   quantity_on_hand: number;
+  supplier: string | null;
 }
 
 export interface MaterialRow extends StockRow {
@@ -133,6 +137,7 @@ const stockToWire = (row: StockRow) => ({
   unit: row.unit,
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
+  supplier: row.supplier,
 });
 
 export const materialToWire = (row: MaterialRow, category: { id: number; name: string } | null) => ({

@@ -2,11 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
-import { inTransaction } from "../db/transaction.js";
+import { inTransaction, onPostgres } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { recordId, type IdParams } from "../http/params.js";
+import { ledgerKindOfTable } from "../stock/kinds.js";
+import { recordMovement } from "../stock/ledger.js";
 import {
   accessories,
   finishes,
@@ -15,6 +17,7 @@ import {
   materialItems,
   type InventoryKind,
 } from "./kinds.js";
+import { presentInventory } from "./record.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
@@ -23,15 +26,20 @@ const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   const { path, table } = kind;
 
-  const find = async (db: Db, tenantId: number, id: number) =>
+  // Materials, accessories and finishes: their quantity changes go into the ledger, and their reads
+  // say what the Pending orders reserve.
+  const stocked = ledgerKindOfTable(table);
+
+  const find = async (db: Db, tenantId: number, id: number, hold = false) =>
     (await tables(db)
       .selectFrom(table)
       .selectAll()
       .where("tenant_id", "=", tenantId)
       .where("id", "=", id)
+      .$if(hold && onPostgres(db as Kysely<unknown>), (query) => query.forUpdate())
       .executeTakeFirst()) as R | undefined;
 
-  const presentOne = async (db: Db, tenantId: number, row: R) => (await kind.present(db, tenantId, [row]))[0];
+  const present = (tenantId: number, rows: R[]) => presentInventory(db, tenantId, kind, rows);
 
   app.get(path, async (request) => {
     const rows = (await tables(db)
@@ -41,29 +49,40 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       .orderBy(sql`lower(name)`)
       .orderBy("id")
       .execute()) as R[];
-    return { data: await kind.present(db, request.tenantId, rows) };
+    return { data: await present(request.tenantId, rows) };
   });
 
   app.get<IdParams>(`${path}/:id`, async (request) => {
     const row = await find(db, request.tenantId, recordId(request.params.id));
     if (!row) throw notFound();
-    return { data: await presentOne(db, request.tenantId, row) };
+    return { data: (await present(request.tenantId, [row]))[0] };
   });
 
   app.post(path, async (request, reply) => {
     const columns = kind.read(request.body);
     const { tenantId } = request;
-    const data = await inTransaction(db, async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       await kind.checkReferences?.(trx, tenantId, columns);
       const now = new Date().toISOString();
-      const row = (await tables(trx)
+      const created = (await tables(trx)
         .insertInto(table)
         .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
         .returningAll()
-        .executeTakeFirstOrThrow()) as R;
-      return presentOne(trx, tenantId, row);
+        .executeTakeFirstOrThrow()) as AnyRow;
+      // Every stocked item's history starts with what it was created with, 0 included.
+      if (stocked) {
+        await recordMovement(trx, tenantId, {
+          kind: stocked,
+          item: created,
+          change: created.quantity_on_hand,
+          quantityAfter: created.quantity_on_hand,
+          reason: "opening",
+          actor: request.user,
+        });
+      }
+      return created as R;
     });
-    return reply.code(201).send({ data });
+    return reply.code(201).send({ data: (await present(tenantId, [row]))[0] });
   });
 
   app.put<IdParams>(`${path}/:id`, async (request) => {
@@ -71,9 +90,10 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     const { tenantId } = request;
     if (!(await find(db, tenantId, id))) throw notFound();
     const columns = kind.read(request.body);
-    const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+    const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
       inTransaction(db, async (trx) => {
-        const before = await find(trx, tenantId, id);
+        // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
+        const before = await find(trx, tenantId, id, true);
         if (!before) throw notFound();
         await kind.checkReferences?.(trx, tenantId, columns);
         const after = (await tables(trx)
@@ -90,10 +110,21 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
         ) {
           await refreshCostsForItem(trx, tenantId, costs.kind, id);
         }
-        return presentOne(trx, tenantId, after);
+        const change = stocked ? (after as AnyRow).quantity_on_hand - (before as AnyRow).quantity_on_hand : 0;
+        if (stocked && change !== 0) {
+          await recordMovement(trx, tenantId, {
+            kind: stocked,
+            item: after as AnyRow,
+            change,
+            quantityAfter: (after as AnyRow).quantity_on_hand,
+            reason: "adjustment",
+            actor: request.user,
+          });
+        }
+        return after;
       }),
     );
-    return { data };
+    return { data: (await present(tenantId, [row]))[0] };
   });
 
   app.delete<IdParams>(`${path}/:id`, async (request, reply) => {

@@ -1,4 +1,6 @@
+import type { Kysely } from "kysely";
 import type { Db } from "../db/connect.js";
+import type { Database } from "../db/schema.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
 import {
   date,
@@ -52,7 +54,8 @@ async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
   return formatOrderNumber(Number(value));
 }
 
-async function orderableProducts(trx: Trx, tenantId: number, productIds: number[]) {
+/** The workshop's products among the ids, with their price and whether they have variants. */
+export async function orderableProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
   const rows = await trx
     .selectFrom("products")
     .select((eb) => [

@@ -2,6 +2,7 @@ import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { oneOf, required, validate } from "../http/validation.js";
+import { orderAvailability } from "../stock/availability.js";
 import { createOrder, parseOrderRequest } from "./create.js";
 import { readPageRequest } from "./paging.js";
 import { findOrder, listOrders, listOrdersPage } from "./read.js";
@@ -9,10 +10,11 @@ import { ORDER_STATUSES } from "./status.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
 
 export const orderRoutes: Feature = async (app, { db, dialect }) => {
-  const readOrder = async (tenantId: number, orderId: number) => {
+  // `fresh`: after a write, whose own change the kept reservations do not know yet.
+  const readOrder = async (tenantId: number, orderId: number, fresh = false) => {
     const order = await findOrder(db, tenantId, orderId);
     if (!order) throw notFound();
-    return { data: order };
+    return { data: { ...order, ...(await orderAvailability(db, tenantId, order, { fresh })) } };
   };
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
@@ -30,18 +32,18 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
 
   app.post("/orders", async (request, reply) => {
     const orderId = await createOrder(db, request.tenantId, parseOrderRequest(request.body));
-    return reply.code(201).send(await readOrder(request.tenantId, orderId));
+    return reply.code(201).send(await readOrder(request.tenantId, orderId, true));
   });
 
   app.post<IdParams>("/orders/:id/status", async (request) => {
     const orderId = recordId(request.params.id);
     const { status } = validate(request.body, { status: required(oneOf(ORDER_STATUSES)) });
-    await changeOrderStatus(db, dialect, request.tenantId, orderId, status);
-    return readOrder(request.tenantId, orderId);
+    await changeOrderStatus(db, dialect, request.tenantId, orderId, status, request.user);
+    return readOrder(request.tenantId, orderId, true);
   });
 
   app.delete<IdParams>("/orders/:id", async (request, reply) => {
-    await deleteOrder(db, dialect, request.tenantId, recordId(request.params.id));
+    await deleteOrder(db, dialect, request.tenantId, recordId(request.params.id), request.user);
     return reply.code(204).send();
   });
 };

@@ -5,6 +5,7 @@ export const DASHBOARD_CARD_KEYS = [
   "open_orders",
   "stock_summary",
   "low_stock",
+  "shortages",
   "sales_trend",
   "recent_orders",
   "recent_sales",

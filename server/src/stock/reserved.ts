@@ -1,0 +1,27 @@
+import type { Db } from "../db/connect.js";
+import { quantityOut } from "../numbers.js";
+import { reservationBook } from "./demand.js";
+import { itemKey, type LedgerKind } from "./kinds.js";
+
+/**
+ * Each item's stored record with what the Pending orders reserve of it and what is left available
+ * (below 0 when more is promised than is on hand).
+ */
+export async function withReservations<W extends object>(
+  db: Db,
+  tenantId: number,
+  kind: LedgerKind,
+  rows: { id: number; quantity_on_hand: number }[],
+  wires: W[],
+) {
+  const book = await reservationBook(db, tenantId);
+  return wires.map((wire, index) => {
+    const row = rows[index]!;
+    const reserved = book.reserved(itemKey(kind, row.id));
+    return {
+      ...wire,
+      quantity_reserved: quantityOut(reserved),
+      quantity_available: quantityOut(row.quantity_on_hand - reserved),
+    };
+  });
+}
