@@ -54,6 +54,8 @@ async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
   return formatOrderNumber(Number(value));
 }
 
+export const VARIANT_PARENT_MESSAGE = "This product has variants: order one of its variants instead.";
+
 /** The workshop's products among the ids, with their price and whether they have variants. */
 export async function orderableProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
   const rows = await trx
@@ -98,7 +100,7 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       const key = `items.${index}.product_id`;
       if (!product) errors[key] = [messages.selected(key)];
       else if (product.hasVariants)
-        errors[key] = ["This product has variants: order one of its variants instead."];
+        errors[key] = [VARIANT_PARENT_MESSAGE];
     });
     if (Object.keys(errors).length > 0) throw invalid(errors);
 

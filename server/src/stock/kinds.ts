@@ -1,8 +1,9 @@
+import { STOCKED_KINDS, type StockedKind } from "contract";
 import type { StockKind } from "../orders/stock-kinds.js";
 
 /** The stocked kinds as the ledger and the stock routes name them. */
-export const LEDGER_KINDS = ["material", "accessory", "finish"] as const;
-export type LedgerKind = (typeof LEDGER_KINDS)[number];
+export const LEDGER_KINDS = STOCKED_KINDS;
+export type LedgerKind = StockedKind;
 
 export const STOCKED = {
   material: { itemTable: "material_items", bomTable: "product_materials", orderKind: "materials" },

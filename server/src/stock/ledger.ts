@@ -1,24 +1,10 @@
+import type { MovementReason } from "contract";
 import type { Kysely } from "kysely";
 import type { Database, Row } from "../db/schema.js";
 import { quantityOut } from "../numbers.js";
 import type { LedgerKind } from "./kinds.js";
 
-/** Why an item's quantity on hand changed. */
-export const MOVEMENT_REASONS = [
-  "opening",
-  "adjustment",
-  "count",
-  "receipt",
-  "damage",
-  "use",
-  "production",
-  "return",
-] as const;
-export type MovementReason = (typeof MOVEMENT_REASONS)[number];
-
-/** The reasons a member records by hand; the others are written by the paths that cause them. */
-export const MANUAL_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
-export type ManualReason = (typeof MANUAL_REASONS)[number];
+export type { MovementReason, ManualMovementReason as ManualReason } from "contract";
 
 /** Who made a change: the signed-in member, or nobody for what a migration wrote. */
 export interface Actor {

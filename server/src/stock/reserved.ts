@@ -25,3 +25,22 @@ export async function withReservations<W extends object>(
     };
   });
 }
+
+/** An item's figures as a stock change answers them. */
+export async function stockLevel(
+  db: Db,
+  tenantId: number,
+  kind: LedgerKind,
+  row: { id: number; name: string; unit: string | null; quantity_on_hand: number },
+) {
+  const reserved = (await reservationBook(db, tenantId)).reserved(itemKey(kind, row.id));
+  return {
+    kind,
+    id: row.id,
+    name: row.name,
+    unit: row.unit,
+    quantity_on_hand: quantityOut(row.quantity_on_hand),
+    quantity_reserved: quantityOut(reserved),
+    quantity_available: quantityOut(row.quantity_on_hand - reserved),
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * The fixed lists the wire carries. Plain constants with no validator behind them, so that the app
+ * imports them (`contract/lists`) without the schemas.
+ */
+
+/** An order's way: Pending → In Production → Ready → Delivered, or Cancelled before delivery. */
+export const ORDER_STATUSES = ["Pending", "In Production", "Ready", "Delivered", "Cancelled"] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export const QUOTE_STATUSES = ["Draft", "Sent", "Accepted", "Rejected"] as const;
+export type QuoteStatus = (typeof QUOTE_STATUSES)[number];
+
+/** The dashboard's cards; a workshop's settings switch each on or off. */
+export const DASHBOARD_CARD_KEYS = [
+  "inventory_value",
+  "total_profit",
+  "avg_production_cost",
+  "open_orders",
+  "stock_summary",
+  "low_stock",
+  "shortages",
+  "sales_trend",
+  "recent_orders",
+  "recent_sales",
+  "top_products",
+] as const;
+export type DashboardCardKey = (typeof DASHBOARD_CARD_KEYS)[number];
+
+/**
+ * The four kinds of bill-of-materials line: the path word (`/products/{id}/{kind}`) and the member of
+ * the product record that lists them.
+ */
+export const BOM_KINDS = [
+  { kind: "materials", collection: "material_items" },
+  { kind: "accessories", collection: "accessories" },
+  { kind: "finishes", collection: "finishes" },
+  { kind: "labours", collection: "labour_rates" },
+] as const;
+export type BomKind = (typeof BOM_KINDS)[number]["kind"];
+export type BomCollection = (typeof BOM_KINDS)[number]["collection"];
+export const BOM_KIND_WORDS = BOM_KINDS.map((entry) => entry.kind) as [BomKind, ...BomKind[]];
+
+/** What a low-stock entry of the dashboard names its item's kind. */
+export const STOCK_ITEM_TYPES = ["Material", "Accessory", "Finish"] as const;
+export type StockItemType = (typeof STOCK_ITEM_TYPES)[number];
+
+/** The stocked kinds of item, as the movement ledger and the stock routes name them. */
+export const STOCKED_KINDS = ["material", "accessory", "finish"] as const;
+export type StockedKind = (typeof STOCKED_KINDS)[number];
+
+/**
+ * Why a stocked item's quantity on hand changed: `opening` (what it was created with), `production`
+ * (an order went into production) and `return` (a cancelled or deleted order gave back what it took)
+ * are written by those paths; the others are recorded by hand.
+ */
+export const MOVEMENT_REASONS = [
+  "opening",
+  "adjustment",
+  "count",
+  "receipt",
+  "damage",
+  "use",
+  "production",
+  "return",
+] as const;
+export type MovementReason = (typeof MOVEMENT_REASONS)[number];
+
+/** The reasons a member records by hand (`POST /stock-movements`). */
+export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
+export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
