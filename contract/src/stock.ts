@@ -1,5 +1,16 @@
 import { z } from "zod";
-import { body, field, fieldLabel, id, list, object, oneOf, quantity, required, text } from "./fields/index.ts";
+import {
+  body,
+  field,
+  fieldLabel,
+  id,
+  list,
+  object,
+  oneOf,
+  quantity,
+  required,
+  text,
+} from "./fields/index.ts";
 import { MANUAL_MOVEMENT_REASONS, MOVEMENT_REASONS, STOCKED_KINDS } from "./lists.ts";
 import { isRecordId } from "./numbers.ts";
 import { figure, many, moment, one, recordId, route } from "./route.ts";
@@ -170,7 +181,9 @@ const LIMIT_MESSAGE = `The limit parameter must be a whole number from 1 to ${MA
 export const StockMovementsQuery = z
   .object({
     kind: param("kind").pipe(
-      z.enum(STOCKED_KINDS, { error: `The kind parameter must be one of ${STOCKED_KINDS.join(", ")}.` }).optional(),
+      z
+        .enum(STOCKED_KINDS, { error: `The kind parameter must be one of ${STOCKED_KINDS.join(", ")}.` })
+        .optional(),
     ),
     item_id: idParam("item_id"),
     order_id: idParam("order_id"),
@@ -216,15 +229,16 @@ export const stockRoutes = {
   shortages: route({
     method: "GET",
     url: "/stock/shortages",
-    summary: "Every stocked item whose reservations pass what is on hand, by name, with the orders that wait for it",
+    summary:
+      "Every stocked item whose reservations pass what is on hand, by name, with the orders that wait for it",
     reply: { 200: many(Shortage) },
   }),
   draftAvailability: route({
     method: "POST",
     url: "/orders/availability",
-    summary: "What draft order lines need from stock, as if they were the newest order: behind every Pending order",
+    summary:
+      "What draft order lines need from stock, as if they were the newest order: behind every Pending order",
     body: DraftLinesBody,
     reply: { 200: many(AvailabilityRow) },
   }),
 };
-

@@ -53,6 +53,28 @@ export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string)
 }
 
 /**
+ * Runs the migrations up to the one before `step` and no further: for checking what a migration does to
+ * the records it finds.
+ */
+export async function migrateUpToBefore(
+  db: Db,
+  dialect: Dialect,
+  step: string,
+  schema?: string,
+): Promise<void> {
+  const names = Object.keys(steps).sort();
+  const previous = names[names.indexOf(step) - 1];
+  if (!names.includes(step) || !previous) throw new Error(`No migration comes before ${step}.`);
+  const migrator = new Migrator({
+    db,
+    provider: new InCodeProvider(dialect),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error } = await migrator.migrateTo(previous);
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+/**
  * Whether every migration is already recorded. Answered from the bookkeeping table alone, so that a
  * command or a server starting on an up-to-date database does not read the whole catalogue.
  */

@@ -99,8 +99,7 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       const product = products.get(item.product_id);
       const key = `items.${index}.product_id`;
       if (!product) errors[key] = [messages.selected(key)];
-      else if (product.hasVariants)
-        errors[key] = [VARIANT_PARENT_MESSAGE];
+      else if (product.hasVariants) errors[key] = [VARIANT_PARENT_MESSAGE];
     });
     if (Object.keys(errors).length > 0) throw invalid(errors);
 

@@ -112,7 +112,10 @@ export async function adjustStock(db: Db, tenantId: number, actor: Actor, reques
       );
     }
     if (after > MAX_QUANTITY * QUANTITY_SCALE) {
-      throw invalidField(field, `${item.name} cannot hold more than ${amount(MAX_QUANTITY * QUANTITY_SCALE, item.unit)}.`);
+      throw invalidField(
+        field,
+        `${item.name} cannot hold more than ${amount(MAX_QUANTITY * QUANTITY_SCALE, item.unit)}.`,
+      );
     }
     const updated = (await trx
       .updateTable(itemTable)

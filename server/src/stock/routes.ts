@@ -25,7 +25,10 @@ export const stockRoutes: Feature = async (app, { db }) => {
       const { tenantId } = request;
       const { movement, item } = await adjustStock(db, tenantId, request.user, request.body);
       return reply.code(201).send({
-        data: { movement: presentMovement(movement), item: await stockLevel(db, tenantId, request.body.kind, item) },
+        data: {
+          movement: presentMovement(movement),
+          item: await stockLevel(db, tenantId, request.body.kind, item),
+        },
       });
     },
   });

@@ -25,7 +25,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const table =
     dialect === "postgres"
       ? db.schema.createTable("stock_movements").addColumn("id", "serial", (c) => c.primaryKey())
-      : db.schema.createTable("stock_movements").addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
+      : db.schema
+          .createTable("stock_movements")
+          .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement());
   await table
     .addColumn("tenant_id", "integer", (c) => c.notNull().references("tenants.id").onDelete("cascade"))
     .addColumn("kind", "text", (c) => c.notNull())
@@ -46,8 +48,16 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .on("stock_movements")
     .columns(["tenant_id", "kind", "item_id", "id"])
     .execute();
-  await db.schema.createIndex("stock_movements_tenant_index").on("stock_movements").columns(["tenant_id", "id"]).execute();
-  await db.schema.createIndex("stock_movements_order_index").on("stock_movements").columns(["order_id", "id"]).execute();
+  await db.schema
+    .createIndex("stock_movements_tenant_index")
+    .on("stock_movements")
+    .columns(["tenant_id", "id"])
+    .execute();
+  await db.schema
+    .createIndex("stock_movements_order_index")
+    .on("stock_movements")
+    .columns(["order_id", "id"])
+    .execute();
 
   const now = new Date().toISOString();
   for (const { kind, table: itemTable } of STOCKED) {

@@ -23,7 +23,12 @@ export async function stockedWorkshop(shop: Member, stock = { oak: 10, hinge: 8,
     unit_price: 5,
     quantity_on_hand: stock.hinge,
   });
-  const oil = await create(shop, "/finishes", { name: "Oil", unit: "L", unit_price: 50, quantity_on_hand: stock.oil });
+  const oil = await create(shop, "/finishes", {
+    name: "Oil",
+    unit: "L",
+    unit_price: 50,
+    quantity_on_hand: stock.oil,
+  });
   const table = await create(shop, "/products", { name: "Table", markup_percentage: 0 });
   const chair = await create(shop, "/products", { name: "Chair", markup_percentage: 0 });
   await addLines(shop, table, "materials", { [oak]: { quantity: 2.5 } });
@@ -55,7 +60,9 @@ export async function historyOf(shop: Member, kind: string, itemId: number) {
   const movements: { change: number; quantity_after: number; reason: string; [key: string]: unknown }[] = [];
   let cursor: string | null = "";
   while (cursor !== null) {
-    const reply = await shop.get(`/stock-movements?kind=${kind}&item_id=${itemId}&limit=200&cursor=${cursor}`);
+    const reply = await shop.get(
+      `/stock-movements?kind=${kind}&item_id=${itemId}&limit=200&cursor=${cursor}`,
+    );
     expect(reply.status, reply.text).toBe(200);
     movements.push(...reply.body.data);
     cursor = reply.body.next_cursor;
@@ -76,7 +83,11 @@ const STOCKED = [
 export async function expectLedgerAddsUp(db: Db, tenantId: number) {
   let items = 0;
   for (const [kind, table] of STOCKED) {
-    const rows = await db.selectFrom(table).select(["id", "name", "quantity_on_hand"]).where("tenant_id", "=", tenantId).execute();
+    const rows = await db
+      .selectFrom(table)
+      .select(["id", "name", "quantity_on_hand"])
+      .where("tenant_id", "=", tenantId)
+      .execute();
     for (const item of rows) {
       items++;
       const movements = await db

@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { useTestApp, type Member } from "../../helpers.js";
 import { create } from "../catalogue/fixtures.js";
-import { expectLedgerAddsUp, historyOf, moveOrder, placeOrder, stockedWorkshop, type Workshop } from "./fixtures.js";
+import {
+  expectLedgerAddsUp,
+  historyOf,
+  moveOrder,
+  placeOrder,
+  stockedWorkshop,
+  type Workshop,
+} from "./fixtures.js";
 
 const t = useTestApp();
 let shop: Member;
@@ -22,10 +29,13 @@ describe("the movement ledger", () => {
     const pineRecord = (await shop.get(`/material-items/${pine}`)).body.data;
 
     // A save with a new quantity, then one with the same quantity and another price.
-    expect((await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25 })).status).toBe(200);
-    expect((await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25, unit_price: 9 })).status).toBe(
-      200,
-    );
+    expect(
+      (await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25 })).status,
+    ).toBe(200);
+    expect(
+      (await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25, unit_price: 9 }))
+        .status,
+    ).toBe(200);
     for (const body of [
       { reason: "receipt", change: 2 },
       { reason: "damage", change: -0.25, note: "Split end" },
@@ -36,7 +46,9 @@ describe("the movement ledger", () => {
       const reply = await adjust({ kind: "material", item_id: pine, ...body });
       expect(reply.status, reply.text).toBe(201);
     }
-    expect((await historyOf(shop, "material", pine)).map((m) => [m.reason, m.change, m.quantity_after, m.note])).toEqual([
+    expect(
+      (await historyOf(shop, "material", pine)).map((m) => [m.reason, m.change, m.quantity_after, m.note]),
+    ).toEqual([
       ["opening", 5, 5, null],
       ["adjustment", 2.25, 7.25, null],
       ["receipt", 2, 9.25, null],
@@ -46,20 +58,37 @@ describe("the movement ledger", () => {
       ["count", -0.5, 8, null],
     ]);
     const last = (await historyOf(shop, "material", pine)).at(-1)!;
-    expect(last).toMatchObject({ kind: "material", item_id: pine, item_name: "Pine", order_id: null, user: member });
+    expect(last).toMatchObject({
+      kind: "material",
+      item_id: pine,
+      item_name: "Pine",
+      order_id: null,
+      user: member,
+    });
     expect(Date.parse(last.created_at as string)).not.toBeNaN();
 
     // Production takes, cancellation gives back, both naming the order.
     const order = await placeOrder(shop, w, [{ product_id: w.table, quantity: 1 }]);
     expect((await moveOrder(shop, order.id, "In Production")).status).toBe(200);
     expect((await moveOrder(shop, order.id, "Cancelled")).status).toBe(200);
-    const oak = (await historyOf(shop, "material", w.oak)).map((m) => [m.reason, m.change, m.order_id, m.order_number]);
+    const oak = (await historyOf(shop, "material", w.oak)).map((m) => [
+      m.reason,
+      m.change,
+      m.order_id,
+      m.order_number,
+    ]);
     expect(oak.slice(-2)).toEqual([
       ["production", -2.5, order.id, order.order_number],
       ["return", 2.5, order.id, order.order_number],
     ]);
     const byOrder = await shop.get(`/stock-movements?order_id=${order.id}`);
-    expect(byOrder.body.data.map((m: { item_name: string; reason: string; change: number }) => [m.item_name, m.reason, m.change])).toEqual([
+    expect(
+      byOrder.body.data.map((m: { item_name: string; reason: string; change: number }) => [
+        m.item_name,
+        m.reason,
+        m.change,
+      ]),
+    ).toEqual([
       ["Oil", "return", 0.5],
       ["Hinge", "return", 4],
       ["Oak board", "return", 2.5],
@@ -85,7 +114,9 @@ describe("the movement ledger", () => {
     const glue = await create(shop, "/accessories", { name: "Glue", unit: "kg", quantity_on_hand: 3 });
     await adjust({ kind: "accessory", item_id: glue, reason: "use", change: -1 });
     expect((await shop.delete(`/accessories/${glue}`)).status).toBe(204);
-    expect((await historyOf(shop, "accessory", glue)).map((m) => [m.item_name, m.reason, m.quantity_after])).toEqual([
+    expect(
+      (await historyOf(shop, "accessory", glue)).map((m) => [m.item_name, m.reason, m.quantity_after]),
+    ).toEqual([
       ["Glue", "opening", 3],
       ["Glue", "use", 2],
     ]);
@@ -93,7 +124,9 @@ describe("the movement ledger", () => {
 
   it("opens an item created without stock with a movement of 0", async () => {
     const lacquer = await create(shop, "/finishes", { name: "Lacquer", unit: "L" });
-    expect((await historyOf(shop, "finish", lacquer)).map((m) => [m.reason, m.change])).toEqual([["opening", 0]]);
+    expect((await historyOf(shop, "finish", lacquer)).map((m) => [m.reason, m.change])).toEqual([
+      ["opening", 0],
+    ]);
   });
 
   it("works a late count out against the quantity when it was taken, keeping what moved since", async () => {
@@ -104,10 +137,21 @@ describe("the movement ledger", () => {
     expect((await adjust({ kind: "material", item_id: beech, reason: "use", change: -3 })).status).toBe(201);
 
     // 9 were on the shelf when the ledger said 10: one went missing, the 3 used since stay used.
-    const reply = await adjust({ kind: "material", item_id: beech, reason: "count", counted: 9, counted_at: countedAt });
+    const reply = await adjust({
+      kind: "material",
+      item_id: beech,
+      reason: "count",
+      counted: 9,
+      counted_at: countedAt,
+    });
     expect(reply.status, reply.text).toBe(201);
     expect(reply.body.data.movement).toMatchObject({ reason: "count", change: -1, quantity_after: 6 });
-    expect(reply.body.data.item).toMatchObject({ id: beech, name: "Beech", quantity_on_hand: 6, quantity_available: 6 });
+    expect(reply.body.data.item).toMatchObject({
+      id: beech,
+      name: "Beech",
+      quantity_on_hand: 6,
+      quantity_available: 6,
+    });
 
     const beforeHistory = await adjust({
       kind: "material",
@@ -122,16 +166,51 @@ describe("the movement ledger", () => {
 
   it.each([
     ["a change of 0", { reason: "adjustment", change: 0 }, "change", "The change field must not be 0."],
-    ["damage that adds", { reason: "damage", change: 1 }, "change", "The change field must be negative for damaged stock."],
-    ["use that adds", { reason: "use", change: 2 }, "change", "The change field must be negative for used stock."],
-    ["a receipt that takes", { reason: "receipt", change: -1 }, "change", "The change field must be positive for received stock."],
+    [
+      "damage that adds",
+      { reason: "damage", change: 1 },
+      "change",
+      "The change field must be negative for damaged stock.",
+    ],
+    [
+      "use that adds",
+      { reason: "use", change: 2 },
+      "change",
+      "The change field must be negative for used stock.",
+    ],
+    [
+      "a receipt that takes",
+      { reason: "receipt", change: -1 },
+      "change",
+      "The change field must be positive for received stock.",
+    ],
     ["no change", { reason: "receipt" }, "change", "The change field is required."],
     ["a count without what was counted", { reason: "count" }, "counted", "The counted field is required."],
-    ["a count with a change", { reason: "count", change: 1, counted: 3 }, "change", "A count sends what was counted, not a change."],
-    ["a receipt with a count", { reason: "receipt", change: 1, counted: 3 }, "counted", "Only a count sends what was counted."],
-    ["a negative count", { reason: "count", counted: -1 }, "counted", "The counted field must be at least 0."],
+    [
+      "a count with a change",
+      { reason: "count", change: 1, counted: 3 },
+      "change",
+      "A count sends what was counted, not a change.",
+    ],
+    [
+      "a receipt with a count",
+      { reason: "receipt", change: 1, counted: 3 },
+      "counted",
+      "Only a count sends what was counted.",
+    ],
+    [
+      "a negative count",
+      { reason: "count", counted: -1 },
+      "counted",
+      "The counted field must be at least 0.",
+    ],
     ["an unknown reason", { reason: "production", change: -1 }, "reason", "The selected reason is invalid."],
-    ["a count moment without zone", { reason: "count", counted: 1, counted_at: "2025-04-01 10:00" }, "counted_at", "The counted at field must be a moment with its time zone."],
+    [
+      "a count moment without zone",
+      { reason: "count", counted: 1, counted_at: "2025-04-01 10:00" },
+      "counted_at",
+      "The counted at field must be a moment with its time zone.",
+    ],
     [
       "more taken than is on hand",
       { reason: "use", change: -10.5 },
@@ -156,9 +235,9 @@ describe("the movement ledger", () => {
     expect(reply.status).toBe(422);
     expect(reply.body.errors.item_id).toEqual(["The selected item id is invalid."]);
     expect((await other.get(`/stock-movements?kind=material&item_id=${w.oak}`)).body.data).toEqual([]);
-    expect((await other.get("/stock-movements")).body.data.map((m: { item_name: string }) => m.item_name)).toEqual([
-      "Their oak",
-    ]);
+    expect(
+      (await other.get("/stock-movements")).body.data.map((m: { item_name: string }) => m.item_name),
+    ).toEqual(["Their oak"]);
   });
 });
 
@@ -166,13 +245,17 @@ describe("the history", () => {
   it("comes newest first in pages of 50 by default, each page going on where the last ended", async () => {
     const ash = await create(shop, "/material-items", { name: "Ash", unit: "m", quantity_on_hand: 0 });
     for (let step = 1; step <= 60; step++) {
-      expect((await adjust({ kind: "material", item_id: ash, reason: "receipt", change: 1 })).status).toBe(201);
+      expect((await adjust({ kind: "material", item_id: ash, reason: "receipt", change: 1 })).status).toBe(
+        201,
+      );
     }
     const first = await shop.get(`/stock-movements?kind=material&item_id=${ash}`);
     expect(first.body.data).toHaveLength(50);
     expect(first.body.data[0].quantity_after).toBe(60);
     expect(first.body.data[49].quantity_after).toBe(11);
-    const second = await shop.get(`/stock-movements?kind=material&item_id=${ash}&cursor=${first.body.next_cursor}`);
+    const second = await shop.get(
+      `/stock-movements?kind=material&item_id=${ash}&cursor=${first.body.next_cursor}`,
+    );
     expect(second.body.data.map((m: { quantity_after: number }) => m.quantity_after)).toEqual([
       10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0,
     ]);
@@ -189,7 +272,11 @@ describe("the history", () => {
     ["an unknown kind", "kind=labour", "The kind parameter must be one of material, accessory, finish."],
     ["a limit of 0", "limit=0", "The limit parameter must be a whole number from 1 to 200."],
     ["a limit over 200", "limit=201", "The limit parameter must be a whole number from 1 to 200."],
-    ["a cursor it did not give", "cursor=bm90LWEtY3Vyc29y", "The cursor parameter is not a cursor this list gave out."],
+    [
+      "a cursor it did not give",
+      "cursor=bm90LWEtY3Vyc29y",
+      "The cursor parameter is not a cursor this list gave out.",
+    ],
     ["an order id that is no id", "order_id=abc", "The order_id parameter must be a record id."],
   ])("answers 400 to %s", async (_case, query, message) => {
     const reply = await shop.get(`/stock-movements?${query}`);

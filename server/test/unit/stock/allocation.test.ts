@@ -18,9 +18,12 @@ const rowsOf = (
   needs: Partial<Record<ItemKey, number>>,
   onHand: Partial<Record<ItemKey, number>>,
 ) =>
-  availabilityRows(book, new Map(Object.entries(needs) as [ItemKey, number][]), orderId, (key) => onHand[key] ?? 0).map(
-    ({ key, needed, reserved_ahead, short }) => ({ key, needed, reserved_ahead, short }),
-  );
+  availabilityRows(
+    book,
+    new Map(Object.entries(needs) as [ItemKey, number][]),
+    orderId,
+    (key) => onHand[key] ?? 0,
+  ).map(({ key, needed, reserved_ahead, short }) => ({ key, needed, reserved_ahead, short }));
 
 describe("availability: Pending orders are served oldest first", () => {
   // 10 oak on hand. Order 3 is dated first, so it is served before 1 and 2 although placed later;
