@@ -6,54 +6,55 @@ import { VersionedCache } from "../db/versioned-cache.js";
 import type { OrderLineRequest } from "../orders/pricing.js";
 import { stockNeeds, type BomUse } from "../orders/stock-needs.js";
 import { ReservationBook, type Demand } from "./allocation.js";
-import { itemKey, ledgerKindOf, LEDGER_KINDS, STOCKED, type ItemKey } from "./kinds.js";
+import { itemKey, LEDGER_KINDS, STOCKED, type ItemKey } from "./kinds.js";
 
 type Reader = Kysely<Database>;
 
 const PENDING = "Pending";
 
+const CHUNK = 500;
+
 /** The stock uses of the products' bills of materials, by product. */
 async function bomByProduct(
   db: Reader,
   tenantId: number,
-  products: number[] | "pending orders",
+  productIds: number[],
 ): Promise<Map<number, BomUse[]>> {
   const byProduct = new Map<number, BomUse[]>();
-  if (Array.isArray(products) && products.length === 0) return byProduct;
-  for (const kind of LEDGER_KINDS) {
-    const { bomTable, orderKind } = STOCKED[kind];
-    const uses = await db
-      .selectFrom(bomTable)
-      .select(["product_id", "item_id", "quantity"])
-      .where("tenant_id", "=", tenantId)
-      .$if(Array.isArray(products), (query) => query.where("product_id", "in", products as number[]))
-      .$if(!Array.isArray(products), (query) =>
-        query.where("product_id", "in", (eb) =>
-          eb
-            .selectFrom("order_items")
-            .innerJoin("orders", "orders.id", "order_items.order_id")
-            .select("order_items.product_id")
-            .where("orders.tenant_id", "=", tenantId)
-            .where("orders.status", "=", PENDING),
-        ),
-      )
-      .orderBy("id")
-      .execute();
-    for (const use of uses) {
-      const list = byProduct.get(use.product_id) ?? [];
-      list.push({ ...use, kind: orderKind });
-      byProduct.set(use.product_id, list);
+  for (let start = 0; start < productIds.length; start += CHUNK) {
+    const chunk = productIds.slice(start, start + CHUNK);
+    for (const kind of LEDGER_KINDS) {
+      const { bomTable, orderKind } = STOCKED[kind];
+      const uses = await db
+        .selectFrom(bomTable)
+        .select(["product_id", "item_id", "quantity"])
+        .where("tenant_id", "=", tenantId)
+        .where("product_id", "in", chunk)
+        .orderBy("id")
+        .execute();
+      for (const use of uses) {
+        const list = byProduct.get(use.product_id) ?? [];
+        list.push({ ...use, kind: orderKind });
+        byProduct.set(use.product_id, list);
+      }
     }
   }
   return byProduct;
 }
 
+const LEDGER_KIND_OF = new Map(LEDGER_KINDS.map((kind) => [STOCKED[kind].orderKind, kind]));
+
 /** What the lines would take from stock: the needs the production step computes, by item. */
 function needsOf(lines: OrderLineRequest[], bom: Map<number, BomUse[]>): Map<ItemKey, number> {
-  const uses = [...new Set(lines.map((line) => line.product_id))].flatMap((id) => bom.get(id) ?? []);
-  return new Map(
-    stockNeeds(lines, uses).map((need) => [itemKey(ledgerKindOf(need.kind), need.item_id), need.quantity]),
-  );
+  const products = new Set(lines.map((line) => line.product_id));
+  const uses =
+    products.size === 1
+      ? (bom.get(lines[0]!.product_id) ?? [])
+      : [...products].flatMap((id) => bom.get(id) ?? []);
+  const needs = new Map<ItemKey, number>();
+  for (const need of stockNeeds(lines, uses))
+    needs.set(itemKey(LEDGER_KIND_OF.get(need.kind)!, need.item_id), need.quantity);
+  return needs;
 }
 
 /** What draft lines would take from stock. */
@@ -84,7 +85,7 @@ export async function pendingDemands(db: Reader, tenantId: number): Promise<Dema
     .orderBy("order_items.id")
     .execute();
   if (lines.length === 0) return [];
-  const bom = await bomByProduct(db, tenantId, "pending orders");
+  const bom = await bomByProduct(db, tenantId, [...new Set(lines.map((line) => line.product_id))]);
   const orders = new Map<number, { order: Demand["order"]; lines: OrderLineRequest[] }>();
   for (const line of lines) {
     const entry = orders.get(line.id) ?? {

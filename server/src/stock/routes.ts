@@ -1,6 +1,7 @@
 import { messages, stockRoutes as routes } from "contract";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
+import { READS_ONLY } from "../http/data-version-hook.js";
 import { declared } from "../http/declare.js";
 import { invalid, type FieldErrors } from "../http/errors.js";
 import { orderableProducts, VARIANT_PARENT_MESSAGE } from "../orders/create.js";
@@ -40,6 +41,7 @@ export const stockRoutes: Feature = async (app, { db }) => {
 
   api.route({
     ...declared(routes.draftAvailability),
+    config: READS_ONLY,
     handler: async (request) => {
       const lines = request.body.items;
       const productIds = [...new Set(lines.map((line) => line.product_id))];

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readDataVersion } from "../../../src/db/data-version.js";
 import { useTestApp, type Member } from "../../helpers.js";
 import { create } from "../catalogue/fixtures.js";
 import { moveOrder, placeOrder, stockedWorkshop, type Workshop } from "./fixtures.js";
