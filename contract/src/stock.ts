@@ -63,9 +63,11 @@ export const StockLevel = z
   .meta({ id: "StockLevel" });
 export type StockLevel = z.output<typeof StockLevel>;
 
-/** The members every stocked item's record gains (materials, accessories, finishes). */
-export const stockedItemFigures = {
-  supplier: z.string().nullable(),
+/**
+ * What the reads of a material, accessory or finish add to its record: what the Pending orders
+ * reserve of it, and what is left available (on hand less reserved, below 0 when over-promised).
+ */
+export const reservationFigures = {
   quantity_reserved: figure,
   quantity_available: figure,
 };

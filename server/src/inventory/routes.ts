@@ -1,12 +1,14 @@
 import type { FastifyInstance } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
 import { inTransaction, onPostgres } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParamsText as IdParams } from "../http/params.js";
+import { mustExist } from "../http/params.js";
 import { ledgerKindOfTable } from "../stock/kinds.js";
 import { recordMovement } from "../stock/ledger.js";
 import {
@@ -24,7 +26,8 @@ type AnyRow = any;
 const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 
 function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
-  const { path, table } = kind;
+  const { routes, table } = kind;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
   // Materials, accessories and finishes: their quantity changes go into the ledger, and their reads
   // say what the Pending orders reserve.
@@ -39,104 +42,124 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       .$if(hold && onPostgres(db as Kysely<unknown>), (query) => query.forUpdate())
       .executeTakeFirst()) as R | undefined;
 
-  const present = (tenantId: number, rows: R[]) => presentInventory(db, tenantId, kind, rows);
+  // The five kinds share these routes; each kind's reply schema checks what presentInventory gives.
+  // Records are presented once their transaction has ended (reservations are read outside it).
+  const present = async (tenantId: number, rows: R[]) =>
+    (await presentInventory(db, tenantId, kind, rows)) as never[];
 
-  app.get(path, async (request) => {
-    const rows = (await tables(db)
-      .selectFrom(table)
-      .selectAll()
-      .where("tenant_id", "=", request.tenantId)
-      .orderBy(sql`lower(name)`)
-      .orderBy("id")
-      .execute()) as R[];
-    return { data: await present(request.tenantId, rows) };
+  api.route({
+    ...declared(routes.list),
+    handler: async (request) => {
+      const rows = (await tables(db)
+        .selectFrom(table)
+        .selectAll()
+        .where("tenant_id", "=", request.tenantId)
+        .orderBy(sql`lower(name)`)
+        .orderBy("id")
+        .execute()) as R[];
+      return { data: await present(request.tenantId, rows) };
+    },
   });
 
-  app.get<IdParams>(`${path}/:id`, async (request) => {
-    const row = await find(db, request.tenantId, recordId(request.params.id));
-    if (!row) throw notFound();
-    return { data: (await present(request.tenantId, [row]))[0] };
+  api.route({
+    ...declared(routes.show),
+    handler: async (request) => {
+      const row = await find(db, request.tenantId, request.params.id);
+      if (!row) throw notFound();
+      return { data: (await present(request.tenantId, [row]))[0]! };
+    },
   });
 
-  app.post(path, async (request, reply) => {
-    const columns = kind.read(request.body);
-    const { tenantId } = request;
-    const row = await inTransaction(db, async (trx) => {
-      await kind.checkReferences?.(trx, tenantId, columns);
-      const now = new Date().toISOString();
-      const created = (await tables(trx)
-        .insertInto(table)
-        .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow()) as AnyRow;
-      // Every stocked item's history starts with what it was created with, 0 included.
-      if (stocked) {
-        await recordMovement(trx, tenantId, {
-          kind: stocked,
-          item: created,
-          change: created.quantity_on_hand,
-          quantityAfter: created.quantity_on_hand,
-          reason: "opening",
-          actor: request.user,
-        });
-      }
-      return created as R;
-    });
-    return reply.code(201).send({ data: (await present(tenantId, [row]))[0] });
-  });
-
-  app.put<IdParams>(`${path}/:id`, async (request) => {
-    const id = recordId(request.params.id);
-    const { tenantId } = request;
-    if (!(await find(db, tenantId, id))) throw notFound();
-    const columns = kind.read(request.body);
-    const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
-      inTransaction(db, async (trx) => {
-        // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
-        const before = await find(trx, tenantId, id, true);
-        if (!before) throw notFound();
+  api.route({
+    ...declared(routes.create),
+    handler: async (request, reply) => {
+      const columns = kind.columns(request.body);
+      const { tenantId } = request;
+      const row = await inTransaction(db, async (trx) => {
         await kind.checkReferences?.(trx, tenantId, columns);
-        const after = (await tables(trx)
-          .updateTable(table)
-          .set({ ...columns, updated_at: new Date().toISOString() })
-          .where("tenant_id", "=", tenantId)
-          .where("id", "=", id)
+        const now = new Date().toISOString();
+        const created = (await tables(trx)
+          .insertInto(table)
+          .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
           .returningAll()
-          .executeTakeFirstOrThrow()) as R;
-        const costs = kind.costs;
-        if (
-          costs &&
-          costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])
-        ) {
-          await refreshCostsForItem(trx, tenantId, costs.kind, id);
-        }
-        const change = stocked ? (after as AnyRow).quantity_on_hand - (before as AnyRow).quantity_on_hand : 0;
-        if (stocked && change !== 0) {
+          .executeTakeFirstOrThrow()) as AnyRow;
+        // Every stocked item's history starts with what it was created with, 0 included.
+        if (stocked) {
           await recordMovement(trx, tenantId, {
             kind: stocked,
-            item: after as AnyRow,
-            change,
-            quantityAfter: (after as AnyRow).quantity_on_hand,
-            reason: "adjustment",
+            item: created,
+            change: created.quantity_on_hand,
+            quantityAfter: created.quantity_on_hand,
+            reason: "opening",
             actor: request.user,
           });
         }
-        return after;
-      }),
-    );
-    return { data: (await present(tenantId, [row]))[0] };
+        return created as R;
+      });
+      return reply.code(201).send({ data: (await present(tenantId, [row]))[0]! });
+    },
   });
 
-  app.delete<IdParams>(`${path}/:id`, async (request, reply) => {
-    const id = recordId(request.params.id);
-    const { tenantId } = request;
-    await inTransaction(db, async (trx) => {
-      if (!(await find(trx, tenantId, id))) throw notFound();
-      const reason = await kind.whyInUse(trx, tenantId, id);
-      if (reason) throw refused(reason);
-      await tables(trx).deleteFrom(table).where("tenant_id", "=", tenantId).where("id", "=", id).execute();
-    });
-    return reply.code(204).send();
+  api.route({
+    ...declared(routes.update),
+    preValidation: mustExist((request, { id }) => find(db, request.tenantId, id)),
+    handler: async (request) => {
+      const { id } = request.params;
+      const { tenantId } = request;
+      const columns = kind.columns(request.body);
+      const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+        inTransaction(db, async (trx) => {
+          // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
+          const before = await find(trx, tenantId, id, true);
+          if (!before) throw notFound();
+          await kind.checkReferences?.(trx, tenantId, columns);
+          const after = (await tables(trx)
+            .updateTable(table)
+            .set({ ...columns, updated_at: new Date().toISOString() })
+            .where("tenant_id", "=", tenantId)
+            .where("id", "=", id)
+            .returningAll()
+            .executeTakeFirstOrThrow()) as R;
+          const costs = kind.costs;
+          if (
+            costs &&
+            costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])
+          ) {
+            await refreshCostsForItem(trx, tenantId, costs.kind, id);
+          }
+          const change = stocked
+            ? (after as AnyRow).quantity_on_hand - (before as AnyRow).quantity_on_hand
+            : 0;
+          if (stocked && change !== 0) {
+            await recordMovement(trx, tenantId, {
+              kind: stocked,
+              item: after as AnyRow,
+              change,
+              quantityAfter: (after as AnyRow).quantity_on_hand,
+              reason: "adjustment",
+              actor: request.user,
+            });
+          }
+          return after;
+        }),
+      );
+      return { data: (await present(tenantId, [row]))[0]! };
+    },
+  });
+
+  api.route({
+    ...declared(routes.remove),
+    handler: async (request, reply) => {
+      const { id } = request.params;
+      const { tenantId } = request;
+      await inTransaction(db, async (trx) => {
+        if (!(await find(trx, tenantId, id))) throw notFound();
+        const reason = await kind.whyInUse(trx, tenantId, id);
+        if (reason) throw refused(reason);
+        await tables(trx).deleteFrom(table).where("tenant_id", "=", tenantId).where("id", "=", id).execute();
+      });
+      return reply.code(204).send();
+    },
   });
 }
 

@@ -3,7 +3,7 @@ import type { Db } from "../db/connect.js";
 import type { Row } from "../db/schema.js";
 import { inTransaction, onPostgres } from "../db/transaction.js";
 import { invalid, invalidField } from "../http/errors.js";
-import { messages } from "../http/validation.js";
+import { messages } from "contract";
 import { MAX_QUANTITY, QUANTITY_SCALE, quantityOut } from "../numbers.js";
 import { STOCKED, type LedgerKind } from "./kinds.js";
 import { recordMovement, type Actor, type ManualReason } from "./ledger.js";

@@ -165,6 +165,15 @@ describe("reservations by Pending orders", () => {
     expect(rowsOf(reply.body.data.availability)).toEqual([["Oak board", 3, 10, 0, 0]]);
   });
 
+  it("leaves the workshop's data version alone when asked about draft lines, since that only reads", async () => {
+    const before = await readDataVersion(t.db, shop.tenantId);
+    const reply = await shop.post("/orders/availability", { items: [{ product_id: w.chair, quantity: 2 }] });
+    expect(reply.status).toBe(200);
+    expect(await readDataVersion(t.db, shop.tenantId)).toBe(before);
+    await shop.post("/stock-movements", { kind: "material", item_id: w.oak, reason: "receipt", change: 1 });
+    expect(await readDataVersion(t.db, shop.tenantId)).toBeGreaterThan(before);
+  });
+
   it.each([
     [
       "a product of no such id",
