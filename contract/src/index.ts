@@ -12,3 +12,4 @@ export * from "./orders.ts";
 export * from "./quotes.ts";
 export * from "./sales.ts";
 export * from "./settings.ts";
+export * from "./stock.ts";

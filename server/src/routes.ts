@@ -7,6 +7,7 @@ import { orderRoutes } from "./orders/routes.js";
 import { quoteRoutes } from "./quotes/routes.js";
 import { saleRoutes } from "./sales/routes.js";
 import { settingsRoutes } from "./settings/routes.js";
+import { stockRoutes } from "./stock/routes.js";
 
 /**
  * Every feature's routes, registered under /api behind the guard (signed-in user, X-Tenant checked).
@@ -20,5 +21,6 @@ export const features: Feature[] = [
   saleRoutes,
   settingsRoutes,
   orderRoutes,
+  stockRoutes,
   dashboardRoutes,
 ];

@@ -17,6 +17,7 @@ export interface StockRow extends Stamped {
   unit: string | null;
   unit_price: number;
   quantity_on_hand: number;
+  supplier: string | null;
 }
 
 export interface MaterialRow extends StockRow {
@@ -55,6 +56,7 @@ const presentStock = (row: StockRow) => ({
   unit: row.unit,
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
+  supplier: row.supplier,
 });
 
 export const presentMaterial = (row: MaterialRow, category: { id: number; name: string } | null) => ({
