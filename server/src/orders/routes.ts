@@ -3,6 +3,7 @@ import { notFound } from "../http/errors.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { oneOf, required, validate } from "../http/validation.js";
 import { createOrder, parseOrderRequest } from "./create.js";
+import { readOrdersFilter } from "./filters.js";
 import { readPageRequest } from "./paging.js";
 import { findOrder, listOrders, listOrdersPage } from "./read.js";
 import { ORDER_STATUSES } from "./status.js";
@@ -16,11 +17,12 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
   };
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
-  // either it is the whole list, as before paging existed.
+  // either it is the whole list, as before paging existed. `customer_id` and `owing=1` narrow it.
   app.get("/orders", async (request) => {
+    const filter = readOrdersFilter(request.query);
     const page = readPageRequest(request.query);
-    if (!page) return { data: await listOrders(db, request.tenantId) };
-    const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
+    if (!page) return { data: await listOrders(db, request.tenantId, undefined, filter) };
+    const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page, filter);
     return { data: orders, next_cursor: nextCursor };
   });
 
