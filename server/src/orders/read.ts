@@ -33,7 +33,9 @@ function ordersWithCustomer(db: Reader, tenantId: number, filter: OrdersFilter =
       "customers.updated_at as customer_updated_at",
     ])
     .where("orders.tenant_id", "=", tenantId)
-    .$if(filter.customerId !== undefined, (query) => query.where("orders.customer_id", "=", filter.customerId!))
+    .$if(filter.customerId !== undefined, (query) =>
+      query.where("orders.customer_id", "=", filter.customerId!),
+    )
     .$if(filter.owing === true, (query) =>
       query.where("orders.status", "in", OWED_STATUSES).where("orders.balance", ">", 0),
     );

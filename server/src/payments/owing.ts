@@ -12,12 +12,7 @@ export async function customersOwing(db: Db, tenantId: number) {
   const rows = await db
     .selectFrom("orders")
     .innerJoin("customers", "customers.id", "orders.customer_id")
-    .select([
-      "customers.id",
-      "customers.name",
-      owed.as("owed"),
-      sql<number>`count(*)`.as("orders_count"),
-    ])
+    .select(["customers.id", "customers.name", owed.as("owed"), sql<number>`count(*)`.as("orders_count")])
     .where("orders.tenant_id", "=", tenantId)
     .where("orders.status", "in", OWED_STATUSES)
     .where("orders.balance", ">", 0)

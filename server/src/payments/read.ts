@@ -31,8 +31,7 @@ export const presentPayment = (row: PaymentRow) => ({
   method: row.method,
   note: row.note,
   created_at: row.created_at,
-  recorded_by:
-    row.recorded_by === null ? null : { id: row.recorded_by, name: row.recorded_by_name ?? "" },
+  recorded_by: row.recorded_by === null ? null : { id: row.recorded_by, name: row.recorded_by_name ?? "" },
 });
 
 /** The order's payments, newest first: by the day paid, then by id. */

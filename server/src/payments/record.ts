@@ -25,7 +25,12 @@ const balanceText = (minor: number) => moneyOut(minor).toFixed(2);
  * Why a payment could not be taken off the order's balance, read after the conditional update found no
  * row; null when the order, as it stands now, takes it after all (a payment removed meanwhile).
  */
-async function refusalFor(db: Db, tenantId: number, orderId: number, amount: number): Promise<HttpError | null> {
+async function refusalFor(
+  db: Db,
+  tenantId: number,
+  orderId: number,
+  amount: number,
+): Promise<HttpError | null> {
   const order = await db
     .selectFrom("orders")
     .select(["status", "balance"])
