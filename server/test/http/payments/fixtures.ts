@@ -25,8 +25,12 @@ export async function cabinetOrder(
   return reply.body.data.id as number;
 }
 
-export const pay = (shop: Member, orderId: number, amount: number, extra: Record<string, unknown> = {}) =>
-  shop.post(`/orders/${orderId}/payments`, { amount, method: "cash", ...extra });
+export const pay = (
+  shop: Member,
+  orderId: number,
+  amount: number | string,
+  extra: Record<string, unknown> = {},
+) => shop.post(`/orders/${orderId}/payments`, { amount, method: "cash", ...extra });
 
 /** What the order's read says it has been paid and still owes. */
 export async function moneyOf(shop: Member, orderId: number) {
