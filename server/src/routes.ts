@@ -13,4 +13,14 @@ import { settingsRoutes } from "./settings/routes.js";
  * Every feature's routes, registered under /api behind the guard (signed-in user, X-Tenant checked).
  * A feature folder exports one `Feature` from its routes.ts and is listed here.
  */
-export const features: Feature[] = [catalogueRoutes, inventoryRoutes, customerRoutes, quoteRoutes, saleRoutes, settingsRoutes, orderRoutes, paymentRoutes, dashboardRoutes];
+export const features: Feature[] = [
+  catalogueRoutes,
+  inventoryRoutes,
+  customerRoutes,
+  quoteRoutes,
+  saleRoutes,
+  settingsRoutes,
+  orderRoutes,
+  paymentRoutes,
+  dashboardRoutes,
+];
