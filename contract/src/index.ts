@@ -3,3 +3,4 @@ export * from "./lists.ts";
 export * from "./numbers.ts";
 export * from "./route.ts";
 export * from "./customers.ts";
+export * from "./payments.ts";

@@ -42,3 +42,7 @@ export const BOM_KIND_WORDS = BOM_KINDS.map((entry) => entry.kind) as [BomKind, 
 /** What a low-stock entry of the dashboard names its item's kind. */
 export const STOCK_ITEM_TYPES = ["Material", "Accessory", "Finish"] as const;
 export type StockItemType = (typeof STOCK_ITEM_TYPES)[number];
+
+/** How a customer paid towards an order. */
+export const PAYMENT_METHODS = ["cash", "bank", "mobile", "card", "other"] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

@@ -3,7 +3,7 @@ import { inTransaction } from "../db/transaction.js";
 import { HttpError, invalidField, notFound, refused } from "../http/errors.js";
 import { moneyOut } from "../numbers.js";
 import { OWED_STATUSES } from "../orders/status.js";
-import type { PaymentMethod } from "./methods.js";
+import type { PaymentMethod } from "contract";
 import { withPaymentTables } from "./tables.js";
 
 export interface PaymentRequest {

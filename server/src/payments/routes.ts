@@ -1,53 +1,57 @@
+import { paymentRoutes as routes } from "contract";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import type { Db } from "../db/connect.js";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { notFound } from "../http/errors.js";
-import { recordId } from "../http/params.js";
-import { date, money, oneOf, required, text, validate } from "../http/validation.js";
-import { PAYMENT_METHODS } from "./methods.js";
+import { mustExist } from "../http/params.js";
 import { customersOwing } from "./owing.js";
 import { findPayment, listPayments } from "./read.js";
 import { recordPayment, removePayment } from "./record.js";
 
-interface PaymentParams {
-  Params: { id: string; paymentId: string };
-}
+const findOrder = (db: Db, tenantId: number, orderId: number) =>
+  db
+    .selectFrom("orders")
+    .select("id")
+    .where("tenant_id", "=", tenantId)
+    .where("id", "=", orderId)
+    .executeTakeFirst();
 
 export const paymentRoutes: Feature = async (app, { db }) => {
-  const orderExists = async (tenantId: number, orderId: number) =>
-    (await db
-      .selectFrom("orders")
-      .select("id")
-      .where("tenant_id", "=", tenantId)
-      .where("id", "=", orderId)
-      .executeTakeFirst()) !== undefined;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get<{ Params: { id: string } }>("/orders/:id/payments", async (request) => {
-    const orderId = recordId(request.params.id);
-    if (!(await orderExists(request.tenantId, orderId))) throw notFound();
-    return { data: await listPayments(db, request.tenantId, orderId) };
+  api.route({
+    ...declared(routes.list),
+    handler: async (request) => {
+      const { tenantId } = request;
+      if (!(await findOrder(db, tenantId, request.params.id))) throw notFound();
+      return { data: await listPayments(db, tenantId, request.params.id) };
+    },
   });
 
-  app.post<{ Params: { id: string } }>("/orders/:id/payments", async (request, reply) => {
-    const orderId = recordId(request.params.id);
-    const body = validate(request.body, {
-      amount: required(money({ above: 0 })),
-      paid_on: date(),
-      method: required(oneOf(PAYMENT_METHODS)),
-      note: text({ max: 1000 }),
-    });
-    const paymentId = await recordPayment(db, request.tenantId, orderId, request.user.id, body);
-    const payment = await findPayment(db, request.tenantId, orderId, paymentId);
-    return reply.code(201).send({ data: payment });
+  api.route({
+    ...declared(routes.create),
+    preValidation: mustExist((request, { id }) => findOrder(db, request.tenantId, id)),
+    handler: async (request, reply) => {
+      const { tenantId } = request;
+      const orderId = request.params.id;
+      const paymentId = await recordPayment(db, tenantId, orderId, request.user.id, request.body);
+      const payment = await findPayment(db, tenantId, orderId, paymentId);
+      if (!payment) throw notFound();
+      return reply.code(201).send({ data: payment });
+    },
   });
 
-  app.delete<PaymentParams>("/orders/:id/payments/:paymentId", async (request, reply) => {
-    await removePayment(
-      db,
-      request.tenantId,
-      recordId(request.params.id),
-      recordId(request.params.paymentId),
-    );
-    return reply.code(204).send();
+  api.route({
+    ...declared(routes.remove),
+    handler: async (request, reply) => {
+      await removePayment(db, request.tenantId, request.params.id, request.params.paymentId);
+      return reply.code(204).send();
+    },
   });
 
-  app.get("/customers/owing", async (request) => ({ data: await customersOwing(db, request.tenantId) }));
+  api.route({
+    ...declared(routes.owing),
+    handler: async (request) => ({ data: await customersOwing(db, request.tenantId) }),
+  });
 };

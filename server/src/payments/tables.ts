@@ -1,3 +1,4 @@
+import type { PaymentMethod } from "contract";
 import type { Generated, Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 
@@ -9,7 +10,7 @@ export type OrderPaymentsTable = {
   amount: number;
   /** YYYY-MM-DD */
   paid_on: string;
-  method: string;
+  method: PaymentMethod;
   note: string | null;
   /** the member who recorded it; null once their account is gone */
   recorded_by: number | null;

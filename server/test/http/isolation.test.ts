@@ -155,13 +155,7 @@ describe("records of another workshop, on every route that names one", () => {
               ? await intruder.delete(route)
               : method === "PUT"
                 ? await intruder.put(route, { name: "Taken", quantity: 1 })
-                : await intruder.post(route, {
-                    status: "Cancelled",
-                    material_grade: "Oak",
-                    size_label: "S",
-                    amount: 1,
-                    method: "cash",
-                  });
+                : await intruder.post(route, { status: "Cancelled", material_grade: "Oak", size_label: "S" });
         answers.push(`${method} ${url} ${reply.status} ${reply.body?.message}`);
       }
     }
