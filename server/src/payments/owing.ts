@@ -5,19 +5,24 @@ import { OWED_STATUSES } from "../orders/status.js";
 
 /**
  * Every customer with an unpaid balance on an order that is not Cancelled: what they owe in all and on
- * how many orders, largest first (then by name). Summed by the database, whatever the number of orders.
+ * how many orders, largest first (then by name). The orders are summed by customer before the
+ * customers' names are joined, so each customer is looked up once, whatever their number of orders.
  */
 export async function customersOwing(db: Db, tenantId: number) {
-  const owed = sql<number>`sum(orders.balance)`;
-  const rows = await db
+  const owing = db
     .selectFrom("orders")
-    .innerJoin("customers", "customers.id", "orders.customer_id")
-    .select(["customers.id", "customers.name", owed.as("owed"), sql<number>`count(*)`.as("orders_count")])
-    .where("orders.tenant_id", "=", tenantId)
-    .where("orders.status", "in", OWED_STATUSES)
-    .where("orders.balance", ">", 0)
-    .groupBy(["customers.id", "customers.name"])
-    .orderBy(owed, "desc")
+    .select(["customer_id", sql<number>`sum(balance)`.as("owed"), sql<number>`count(*)`.as("orders_count")])
+    .where("tenant_id", "=", tenantId)
+    .where("status", "in", OWED_STATUSES)
+    .where("balance", ">", 0)
+    .groupBy("customer_id")
+    .as("owing");
+  const rows = await db
+    .selectFrom(owing)
+    .innerJoin("customers", "customers.id", "owing.customer_id")
+    .select(["customers.id", "customers.name", "owing.owed", "owing.orders_count"])
+    .where("customers.tenant_id", "=", tenantId)
+    .orderBy("owing.owed", "desc")
     .orderBy(sql`lower(customers.name)`)
     .orderBy("customers.id")
     .execute();
