@@ -1,8 +1,10 @@
 import type { MultipartFile, Multipart } from "@fastify/multipart";
+import { catalogueRoutes as routes } from "contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { AppDeps } from "../deps.js";
 import { HttpError, invalid, notFound, type FieldErrors } from "../http/errors.js";
-import { recordId } from "../http/params.js";
+import { declared } from "../http/declare.js";
 import { removePhotoBytes } from "../media/removal.js";
 import type { NewPhoto } from "../media/store.js";
 import {
@@ -98,59 +100,63 @@ export async function imageRoutes(app: FastifyInstance, { db, config, media }: A
    * Takes every image of the request or none: each part is written under a temporary name, checked,
    * and only when all of them are images within the limits are they stored and recorded together.
    */
-  app.post<{ Params: { id: string } }>("/products/:id/images", async (request) => {
-    const productId = recordId(request.params.id);
-    await findProduct(db, request.tenantId, productId);
-    if (!request.isMultipart()) throw invalid({ images: [NONE] });
-    if (!hasBoundary(request)) throw new HttpError(400, MALFORMED, undefined, { Connection: "close" });
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-    const received = await receiveFiles(request, config.storageDir, config.uploadIdleSeconds * 1000);
-    try {
-      if (received.length === 0) throw invalid({ images: [NONE] });
-      const errors: FieldErrors = {};
-      const photos: (NewPhoto & { size: number })[] = [];
-      for (const file of received) {
-        const type = sniffImageType(file.staged.head);
-        if (file.truncated) errors[file.key] = [TOO_LARGE];
-        else if (!type) errors[file.key] = [NOT_AN_IMAGE];
-        else
-          photos.push({
-            tenantId: request.tenantId,
-            filePath: `products/${productId}/${photoName(type)}`,
-            mime: type.mime,
-            stagedPath: file.staged.path,
-            size: file.staged.size,
-          });
+  api.route({
+    ...declared(routes.addImages),
+    handler: async (request) => {
+      const productId = request.params.id;
+      await findProduct(db, request.tenantId, productId);
+      if (!request.isMultipart()) throw invalid({ images: [NONE] });
+      if (!hasBoundary(request)) throw new HttpError(400, MALFORMED, undefined, { Connection: "close" });
+
+      const received = await receiveFiles(request, config.storageDir, config.uploadIdleSeconds * 1000);
+      try {
+        if (received.length === 0) throw invalid({ images: [NONE] });
+        const errors: FieldErrors = {};
+        const photos: (NewPhoto & { size: number })[] = [];
+        for (const file of received) {
+          const type = sniffImageType(file.staged.head);
+          if (file.truncated) errors[file.key] = [TOO_LARGE];
+          else if (!type) errors[file.key] = [NOT_AN_IMAGE];
+          else
+            photos.push({
+              tenantId: request.tenantId,
+              filePath: `products/${productId}/${photoName(type)}`,
+              mime: type.mime,
+              stagedPath: file.staged.path,
+              size: file.staged.size,
+            });
+        }
+        if (Object.keys(errors).length > 0) throw invalid(errors);
+
+        const now = new Date().toISOString();
+        await media.add(db, photos, async (trx) => {
+          await trx
+            .insertInto("product_images")
+            .values(
+              photos.map((photo) => ({
+                tenant_id: request.tenantId,
+                product_id: productId,
+                file_path: photo.filePath,
+                mime_type: photo.mime,
+                size_bytes: photo.size,
+                created_at: now,
+              })),
+            )
+            .execute();
+        });
+      } finally {
+        await discardFiles(received.map((file) => file.staged.path));
       }
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-
-      const now = new Date().toISOString();
-      await media.add(db, photos, async (trx) => {
-        await trx
-          .insertInto("product_images")
-          .values(
-            photos.map((photo) => ({
-              tenant_id: request.tenantId,
-              product_id: productId,
-              file_path: photo.filePath,
-              mime_type: photo.mime,
-              size_bytes: photo.size,
-              created_at: now,
-            })),
-          )
-          .execute();
-      });
-    } finally {
-      await discardFiles(received.map((file) => file.staged.path));
-    }
-    return { data: await productRecord(db, request.tenantId, productId, config.publicUrl) };
+      return { data: await productRecord(db, request.tenantId, productId, config.publicUrl) };
+    },
   });
 
-  app.delete<{ Params: { id: string; imageId: string } }>(
-    "/products/:id/images/:imageId",
-    async (request, reply) => {
-      const productId = recordId(request.params.id);
-      const imageId = recordId(request.params.imageId);
+  api.route({
+    ...declared(routes.removeImage),
+    handler: async (request, reply) => {
+      const { id: productId, imageId } = request.params;
       await findProduct(db, request.tenantId, productId);
       const image = await db
         .selectFrom("product_images")
@@ -164,5 +170,5 @@ export async function imageRoutes(app: FastifyInstance, { db, config, media }: A
       await removePhotoBytes(media, config.storageDir, [image.file_path], request.log);
       return reply.code(204).send();
     },
-  );
+  });
 }

@@ -3,7 +3,7 @@ import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
 import { EVERY_ORDER, type OrdersFilter } from "./filters.js";
 import { encodeCursor, type OrdersPageRequest } from "./paging.js";
-import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
+import { presentItem, presentOrder, type OrderDetailWire, type OrderRow, type OrderWire } from "./present.js";
 import { OWED_STATUSES } from "./status.js";
 
 type Reader = Kysely<Database>;
@@ -103,7 +103,11 @@ export async function listOrdersPage(
   return { orders: page.map((row) => presentOrder(splitCustomer(row))), nextCursor };
 }
 
-export async function findOrder(db: Reader, tenantId: number, orderId: number): Promise<OrderWire | null> {
+export async function findOrder(
+  db: Reader,
+  tenantId: number,
+  orderId: number,
+): Promise<OrderDetailWire | null> {
   const row = await ordersWithCustomer(db, tenantId).where("orders.id", "=", orderId).executeTakeFirst();
   if (!row) return null;
   const items = await db
