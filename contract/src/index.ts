@@ -13,3 +13,4 @@ export * from "./quotes.ts";
 export * from "./sales.ts";
 export * from "./settings.ts";
 export * from "./stock.ts";
+export * from "./payments.ts";

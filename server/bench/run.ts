@@ -90,6 +90,7 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
         headers: { "accept-encoding": BROWSER_ENCODINGS },
       },
       { label: "GET /api/products/{id}", method: "GET", path: `/api/products/${familyParent}` },
+      { label: "GET /api/customers/owing", method: "GET", path: "/api/customers/owing" },
       // Last, since it adds orders.
       {
         label: "POST /api/orders",

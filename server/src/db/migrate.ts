@@ -14,6 +14,7 @@ import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 import * as normalEmails006 from "./migrations/006_normal_emails.js";
 import * as stockLedger009 from "./migrations/009_stock_ledger.js";
+import * as orderPayments010 from "./migrations/010_order_payments.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -27,6 +28,7 @@ const steps: Record<string, Step> = {
   "005_media_blobs": mediaBlobs005,
   "006_normal_emails": normalEmails006,
   "009_stock_ledger": stockLedger009,
+  "010_order_payments": orderPayments010,
 };
 
 class InCodeProvider implements MigrationProvider {
