@@ -3,7 +3,13 @@ import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
 import { EVERY_ORDER, type OrdersFilter } from "./filters.js";
 import { encodeCursor, type OrdersPageRequest } from "./paging.js";
-import { presentItem, presentOrder, type OrderDetailWire, type OrderRow, type OrderWire } from "./present.js";
+import {
+  presentItem,
+  presentOrder,
+  type PresentedOrderDetail,
+  type OrderRow,
+  type PresentedOrder,
+} from "./present.js";
 import { OWED_STATUSES } from "./status.js";
 
 type Reader = Kysely<Database>;
@@ -63,7 +69,7 @@ export async function listOrders(
   tenantId: number,
   limit?: number,
   filter: OrdersFilter = EVERY_ORDER,
-): Promise<OrderWire[]> {
+): Promise<PresentedOrder[]> {
   const rows = await ordersWithCustomer(db, tenantId, filter)
     .orderBy("orders.order_date", "desc")
     .orderBy("orders.id", "desc")
@@ -82,7 +88,7 @@ export async function listOrdersPage(
   tenantId: number,
   { limit, after }: OrdersPageRequest,
   filter: OrdersFilter = EVERY_ORDER,
-): Promise<{ orders: OrderWire[]; nextCursor: string | null }> {
+): Promise<{ orders: PresentedOrder[]; nextCursor: string | null }> {
   const rows = await ordersWithCustomer(db, tenantId, filter)
     .$if(after !== null, (query) =>
       query.where((eb) =>
@@ -107,7 +113,7 @@ export async function findOrder(
   db: Reader,
   tenantId: number,
   orderId: number,
-): Promise<OrderDetailWire | null> {
+): Promise<PresentedOrderDetail | null> {
   const row = await ordersWithCustomer(db, tenantId).where("orders.id", "=", orderId).executeTakeFirst();
   if (!row) return null;
   const items = await db
