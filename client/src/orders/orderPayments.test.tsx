@@ -157,7 +157,7 @@ describe("recording a payment on the order page", () => {
 
     fireEvent.press(sheet.getByTestId("form-cancel"));
     await waitForSheetClosed();
-    expect(within(screen.getByTestId("order-payments")).getByText("ETB 500")).toBeTruthy();
+    expect(await within(await screen.findByTestId("order-payments")).findByText("ETB 500")).toBeTruthy();
     expect(Number((await fetchOrder(order.id)).balance)).toBe(299.99);
   });
 });
@@ -210,7 +210,8 @@ describe("an order that owes nothing, or takes nothing", () => {
     expect(figures()).toEqual(["ETB 299.99", "ETB 700"]);
     expect(screen.queryByTestId("order-record-payment")).toBeNull();
     expect(screen.queryByTestId("order-paid-in-full")).toBeNull();
-    const payments = within(screen.getByTestId("order-payments"));
+    // The payments arrive with a read of their own.
+    const payments = within(await screen.findByTestId("order-payments"));
     expect(payments.getByText("ETB 99.99")).toBeTruthy();
     expect(payments.getByText("Deposit top-up")).toBeTruthy();
     expect(screen.queryByTestId("order-notes")).toBeNull();
