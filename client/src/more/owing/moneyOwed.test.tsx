@@ -11,7 +11,7 @@ import { openMore } from "../../../test/harnesses/more";
 import { orderFixture, type OrderFixture } from "../../../test/harnesses/orderFixtures";
 import { createTestQueryCache, renderWithProviders, settleReads } from "../../../test/support/render";
 import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
-import { signInForReal, THIRD_EMAIL } from "../../../test/support/session";
+import { signInForReal, FOURTH_EMAIL } from "../../../test/support/session";
 import { owingKeys } from "./queries";
 
 signInBeforeEach();
@@ -106,7 +106,7 @@ describe("Money owed", () => {
   });
 
   it("reads a customer's unpaid orders in pages as the user scrolls", async () => {
-    await signInForReal(THIRD_EMAIL);
+    await signInForReal(FOURTH_EMAIL);
     const fixture = await orderFixture(uniqueTag());
     const placed: Order[] = [];
     for (let count = 0; count < 51; count++)
