@@ -10,6 +10,7 @@ import type {
   BomKind,
   BomLineInput,
   CustomerInput,
+  CustomerOwing,
   Dashboard,
   FinishInput,
   LabourRateInput,
@@ -18,6 +19,8 @@ import type {
   NewQuoteInput,
   OrderInput,
   OrderStatus,
+  Payment,
+  PaymentInput,
   ProductCategoryInput,
   ProductInput,
   QuoteChangeInput,
@@ -105,12 +108,21 @@ export type ListPage<T> = { items: T[]; nextCursor: string | null };
 
 export const ORDERS_PAGE_SIZE = 50;
 
+/** Narrows the orders list: one customer's orders, and only those that still owe. */
+export type OrdersFilter = { customerId?: Id; owing?: boolean };
+
 /** A page of the orders list in the server's order; without a cursor, the first page. */
 export async function fetchOrdersPage(
   cursor: string | null = null,
   limit: number = ORDERS_PAGE_SIZE,
+  filter: OrdersFilter = {},
 ): Promise<ListPage<Order>> {
-  const params = cursor ? { limit, cursor } : { limit };
+  const params = {
+    limit,
+    ...(cursor ? { cursor } : {}),
+    ...(filter.customerId !== undefined ? { customer_id: filter.customerId } : {}),
+    ...(filter.owing ? { owing: 1 } : {}),
+  };
   const body: unknown = (await api.get("/orders", { params })).data;
   const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
   return {
@@ -121,6 +133,8 @@ export async function fetchOrdersPage(
 export const fetchSales = () => getList<Sale>("/sales");
 export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
 export const fetchQuotes = () => getList<Quote>("/quotes");
+export const fetchOrderPayments = (orderId: Id) => getList<Payment>(`/orders/${orderId}/payments`);
+export const fetchCustomersOwing = () => getList<CustomerOwing>("/customers/owing");
 
 export const updateOrderStatus = (id: Id, status: OrderStatus) =>
   postRecord<OrderDetail>(`/orders/${id}/status`, { status });
@@ -235,6 +249,11 @@ export const deleteProductImage = (productId: Id, imageId: Id) =>
 
 export const createOrder = (fields: OrderInput) => postRecord<OrderDetail>("/orders", fields);
 export const deleteOrder = (id: Id) => deleteOnly(`/orders/${id}`);
+
+export const recordPayment = (orderId: Id, fields: PaymentInput) =>
+  postRecord<Payment>(`/orders/${orderId}/payments`, fields);
+export const removePayment = (orderId: Id, paymentId: Id) =>
+  deleteOnly(`/orders/${orderId}/payments/${paymentId}`);
 
 export const createSale = (fields: SaleInput) => postRecord<Sale>("/sales", fields);
 export const deleteSale = (id: Id) => deleteOnly(`/sales/${id}`);

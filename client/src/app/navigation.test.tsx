@@ -81,6 +81,9 @@ describe("the map of screens", () => {
     ["More", "SaleForm", undefined, "Record sale"],
     ["More", "QuoteForm", undefined, "Quote"],
     ["More", "Settings", undefined, "Settings"],
+    ["More", "MoneyOwed", undefined, "Money owed"],
+    ["More", "OwedOrders", { customerId: "2", name: "Abebe Kebede" }, "Unpaid orders"],
+    ["More", "OrderDetail", { id: "3" }, "Order"],
   ];
 
   test("every route opens with its title and its parameters, with a header", async () => {

@@ -43,6 +43,9 @@ export type MoreStackParamList = {
   SaleForm: { quote?: RouteRecord } | undefined;
   QuoteForm: { quote?: RouteRecord } | undefined;
   Settings: undefined;
+  MoneyOwed: undefined;
+  OwedOrders: { customerId: string; name: string };
+  OrderDetail: { id: string };
 };
 
 export type MainTabParamList = {
