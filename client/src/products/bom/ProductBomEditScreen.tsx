@@ -18,6 +18,7 @@ import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
 import { useProduct, useRemoveBomLine, useUpdateBomLine } from "../queries";
 import { isPercentageLine } from "../records";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import { findBomLine, lineDraft, lineUpdateBody, removeLineMessage, type LineDraft } from "./bomEditRules";
 
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductBomEdit">;
@@ -52,7 +53,7 @@ export function ProductBomEditScreen({ route }: Props) {
       return;
     }
     submit.save(
-      () => ({}),
+      () => unreadableNumbers({ quantity: draft.quantity }),
       () => updateLine.mutateAsync(lineUpdateBody(kind, draft)),
     );
   };
