@@ -20,14 +20,6 @@ const PHONE_MAX_WIDTH = 480;
 const ALLOWED: readonly { rule: string; name: string; why: string }[] = [
   // The "New" chip of the product categories reads "New" and is announced as what it does.
   { rule: "label-content-name-mismatch", name: "Add category", why: "the new-category chip" },
-  // The product photo banner shows "Primary photo" or "1 of {count}" over the picture.
-  {
-    rule: "label-content-name-mismatch",
-    name: "Preview primary product image",
-    why: "the product photo banner",
-  },
-  // A thumbnail shows a "Main" tag on the first photo.
-  { rule: "label-content-name-mismatch", name: "Preview product image", why: "a photo thumbnail" },
   // The empty photo box shows "Add product photos" and "Tap to upload from your library".
   { rule: "label-content-name-mismatch", name: "Upload product images", why: "the empty photo box" },
 ];

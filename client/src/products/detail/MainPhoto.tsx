@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
-import { bannerPillText } from "./detailTexts";
+import { bannerName, bannerPillText } from "./detailTexts";
 
 type Props = {
   addresses: readonly string[];
@@ -38,7 +38,7 @@ export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Preview primary product image"
+      accessibilityLabel={bannerName(addresses.length)}
       onPress={onPreview}
       testID="main-photo"
       style={styles.banner}

@@ -172,6 +172,12 @@ describe("photos from the library", () => {
     const images = (await fetchProduct(product.id)).images! as [ProductImage, ProductImage, ProductImage];
     expect(images).toHaveLength(3);
     expect(screen.getAllByText("Main")).toHaveLength(1);
+    // Each photo control's name begins with the text it shows.
+    expect(screen.getByTestId("main-photo").props.accessibilityLabel).toMatch(/^1 of 3\b/);
+    expect(screen.getByTestId(`gallery-image-${images[0].id}`).props.accessibilityLabel).toMatch(/^Main\b/);
+    expect(screen.getByTestId(`gallery-image-${images[2].id}`).props.accessibilityLabel).toMatch(
+      /^Photo 3 of 3\b/,
+    );
 
     fireEvent.press(screen.getByTestId(`gallery-image-${images[2].id}`));
     const viewer = within(await screen.findByTestId("image-preview"));
