@@ -45,9 +45,11 @@ export function ProductBomEditScreen({ route }: Props) {
   }, [line, kind, itemId]);
 
   const submit = useSaveAndDelete();
+  const busy = useRef(false);
   const save = () => {
     // Before the product is read, the line's quantity is not known: saving would overwrite it with 1.
-    if (!product.data) return;
+    // While the line is being removed, a save would go back a second time.
+    if (!product.data || busy.current) return;
     if (percentageLine) {
       navigation.goBack();
       return;
@@ -59,7 +61,6 @@ export function ProductBomEditScreen({ route }: Props) {
   };
 
   const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -69,12 +70,12 @@ export function ProductBomEditScreen({ route }: Props) {
   );
   const remove = () =>
     confirmDelete("Remove from BOM", removeLineMessage(line), () => {
-      if (busy.current || submit.saving) return;
+      if (busy.current || submit.isWriting()) return;
       busy.current = true;
       setRemoving(true);
       removeLine.mutateAsync().then(
         () => {
-          busy.current = false;
+          // Stays busy: the screen is leaving, and nothing else may send it back again.
           if (mounted.current) navigation.goBack();
         },
         (failure: unknown) => {

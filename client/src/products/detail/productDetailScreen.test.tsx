@@ -89,7 +89,9 @@ describe("a demo product's detail", () => {
     const table = (await fetchProducts()).find((product) => product.name === "Dining Table")!;
     const variant = (await fetchProduct(table.id)).variants![0]!;
     await openDetail(table.id);
-    fireEvent.press(screen.getByTestId(`variant-row-${variant.id}`));
+    const row = screen.getByTestId(`variant-row-${variant.id}`);
+    fireEvent.press(row); // a double tap opens one page
+    fireEvent.press(row);
     expect(await screen.findByText("Variant of Dining Table")).toBeTruthy();
     expect(screen.queryByTestId("variants")).toBeNull();
     const routes = (navigationRef.getRootState()?.routes ?? []).filter(
@@ -166,8 +168,10 @@ describe("photos from the library", () => {
     await waitFor(() => expect(screen.queryByTestId("upload-progress")).toBeNull());
 
     libraryAnswers(true, [{ uri: photo }, { uri: photo, mimeType: "image/png" }]);
+    fireEvent.press(screen.getByTestId("gallery-upload")); // a double tap opens the library once
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 3"));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(2);
     await settleReads();
     const images = (await fetchProduct(product.id)).images! as [ProductImage, ProductImage, ProductImage];
     expect(images).toHaveLength(3);
