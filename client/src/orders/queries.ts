@@ -45,16 +45,10 @@ export const loadedOrders = (data: OrderPages | undefined): Order[] =>
   data ? data.pages.flatMap((page) => page.items) : [];
 
 /**
- * Reads the orders list again from its first page only: the pages after it are dropped first, so a
- * re-read after a write or a pull costs one page however far the list was scrolled. Resolves once the
- * shown list has been read again.
+ * Reads the orders list again, every page already read in turn, so that a user who had scrolled far
+ * keeps their place after a write or a pull. Resolves once the shown list has been read again.
  */
 export async function refreshOrderList(queryClient: QueryClient): Promise<void> {
-  queryClient.setQueryData<OrderPages>(orderKeys.orders, (data) =>
-    data && data.pages.length > 1
-      ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) }
-      : data,
-  );
   await queryClient.invalidateQueries({ queryKey: orderKeys.orders, exact: true });
 }
 
