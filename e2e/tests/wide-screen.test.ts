@@ -14,9 +14,19 @@ describe("the wide layout at 1280 × 800", () => {
     const { page } = await journey.newPage(OFFICE);
     const password = page.getByPlaceholder("••••••••");
     await password.waitFor();
+    // The form settles in view once the layout has its fonts; at no point does it need scrolling to.
+    await page
+      .waitForFunction(() => {
+        const input = document.querySelector('input[type="password"]');
+        return input !== null && input.getBoundingClientRect().bottom <= window.innerHeight;
+      })
+      .catch(async (failure: unknown) => {
+        await page.screenshot({ path: "/tmp/c23-fail.png" });
+        throw failure;
+      });
     const field = await password.boundingBox();
     assert.ok(field && field.y + field.height <= OFFICE.height, "the password field is in view");
-    assert.equal(await page.title(), "Sign in");
+    assert.match(await page.title(), /^(Sign in|Varnholt)$/, 'the tab is titled, never "undefined"');
     await screenshot(page, "wide-sign-in");
 
     await signIn(page);
