@@ -15,15 +15,10 @@ describe("the wide layout at 1280 × 800", () => {
     const password = page.getByPlaceholder("••••••••");
     await password.waitFor();
     // The form settles in view once the layout has its fonts; at no point does it need scrolling to.
-    await page
-      .waitForFunction(() => {
-        const input = document.querySelector('input[type="password"]');
-        return input !== null && input.getBoundingClientRect().bottom <= window.innerHeight;
-      })
-      .catch(async (failure: unknown) => {
-        await page.screenshot({ path: "/tmp/c23-fail.png" });
-        throw failure;
-      });
+    await page.waitForFunction(() => {
+      const input = document.querySelector('input[type="password"]');
+      return input !== null && input.getBoundingClientRect().bottom <= window.innerHeight;
+    });
     const field = await password.boundingBox();
     assert.ok(field && field.y + field.height <= OFFICE.height, "the password field is in view");
     assert.match(await page.title(), /^(Sign in|Varnholt)$/, 'the tab is titled, never "undefined"');
