@@ -19,7 +19,7 @@ import {
   type ListPage,
 } from "../api/endpoints";
 import type { OrderInput, OrderStatus, PaymentInput } from "contract";
-import { refreshFromFirstPage, refreshInTurn } from "../app/refresh";
+import { refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
 import { refreshOwing } from "../more/owing/queries";
 import { saleKeys } from "../more/sales/queries";
@@ -54,12 +54,12 @@ export const loadedOrders = (data: OrderPages | undefined): Order[] =>
   data ? data.pages.flatMap((page) => page.items) : [];
 
 /**
- * Reads the orders list again from its first page only: the pages after it are dropped first, so a
- * re-read after a write or a pull costs one page however far the list was scrolled. Resolves once the
- * shown list has been read again.
+ * Reads the orders list again, every page already read in turn, so that a user who had scrolled far
+ * keeps their place after a write or a pull. Resolves once the shown list has been read again.
  */
-export const refreshOrderList = (queryClient: QueryClient): Promise<void> =>
-  refreshFromFirstPage(queryClient, orderKeys.orders, { exact: true });
+export async function refreshOrderList(queryClient: QueryClient): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: orderKeys.orders, exact: true });
+}
 
 /**
  * A new or deleted order changes the list, then the dashboard's figures, each re-read in turn; what
