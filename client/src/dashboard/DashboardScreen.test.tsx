@@ -57,7 +57,7 @@ describe("the Home dashboard", () => {
     ).toBeTruthy();
     const open = figureOf("dashboard-figure-open_orders");
     expect(open.getByText(String(data.total_orders_count))).toBeTruthy();
-    expect(open.getByText(`Pending ${formatCompactAmount(data.pending_payments)}`)).toBeTruthy();
+    expect(open.getByText(`Pending ${formatAmount(data.pending_payments)}`)).toBeTruthy();
     expect(data.total_orders_count).toBeGreaterThanOrEqual(1);
 
     // The second workshop keeps 4 m of pine batten, below the server's threshold of 5.

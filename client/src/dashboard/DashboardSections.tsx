@@ -4,7 +4,7 @@
  */
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { formatCompactAmount, formatMoney, PRICE_NOT_SET } from "../api/format";
+import { formatAmount, formatCompactAmount, formatMoney, PRICE_NOT_SET } from "../api/format";
 import type { Order } from "../orders/records";
 import { cardStyles } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -68,7 +68,8 @@ export const FigureCards = memo(function FigureCards({
       key: "open_orders",
       label: "Open orders",
       value: String(summary.total_orders_count),
-      hint: `Pending ${formatCompactAmount(summary.pending_payments)}`,
+      // What is still owed stays exact to the cent: a workshop checks it against what came in.
+      hint: `Pending ${formatAmount(summary.pending_payments)}`,
       tone: "default",
     },
   ];
