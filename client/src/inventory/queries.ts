@@ -1,14 +1,27 @@
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQueries,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from "@tanstack/react-query";
 import type {
   AccessoryInput,
   FinishInput,
   LabourRateInput,
   MaterialCategoryInput,
   MaterialItemInput,
+  StockMovementInput,
 } from "contract";
 import * as endpoints from "../api/endpoints";
-import type { Id } from "../api/endpoints";
-import { refreshInTurn } from "../app/refresh";
+import type { Id, ListPage, MovementsOf } from "../api/endpoints";
+import { refreshAtOnce, refreshInTurn } from "../app/refresh";
+import { dashboardKeys } from "../dashboard/queries";
+import type { StockMovement } from "./records";
+import { STOCKED_ITEMS, STOCKED_KINDS, type StockedItem, type StockedKind } from "./stockedItems";
 
 export const inventoryKeys = {
   materialCategories: ["material-categories"],
@@ -19,6 +32,25 @@ export const inventoryKeys = {
 } as const;
 
 export type InventoryKind = keyof typeof inventoryKeys;
+
+/** One stocked item as its page reads it, the movements of an item or an order, and what to buy. */
+export const stockKeys = {
+  items: ["stock-item"] as const,
+  item: (kind: StockedKind, id: Id) => ["stock-item", kind, String(id)] as const,
+  movements: ["stock-movements"] as const,
+  itemMovements: (kind: StockedKind, id: Id) => ["stock-movements", kind, String(id)] as const,
+  orderMovements: (orderId: Id) => ["stock-movements", "order", String(orderId)] as const,
+  shortages: ["stock-shortages"] as const,
+};
+
+const STOCKED_KIND_OF: Partial<Record<InventoryKind, StockedKind>> = Object.fromEntries(
+  STOCKED_KINDS.map((kind) => [STOCKED_ITEMS[kind].list, kind]),
+);
+
+/** The stock lists of the three stocked kinds, which show what is on hand and reserved. */
+const STOCK_LIST_KEYS: readonly QueryKey[] = STOCKED_KINDS.map(
+  (kind) => inventoryKeys[STOCKED_ITEMS[kind].list],
+);
 
 export const useMaterialCategories = () =>
   useQuery({
@@ -40,6 +72,93 @@ export const useFinishes = () =>
 
 export const useLabourRates = () =>
   useQuery({ queryKey: inventoryKeys.labourRates, queryFn: () => endpoints.fetchLabourRates() });
+
+const FETCH_ITEM: Record<StockedKind, (id: Id) => Promise<StockedItem>> = {
+  material: endpoints.fetchMaterialItem,
+  accessory: endpoints.fetchAccessory,
+  finish: endpoints.fetchFinish,
+};
+
+/** One material, accessory or finish as the server has it now, with what is reserved of it. */
+export const useStockItem = (kind: StockedKind, id: Id) =>
+  useQuery({ queryKey: stockKeys.item(kind, id), queryFn: () => FETCH_ITEM[kind](id) });
+
+/**
+ * The units of the items named, from each item's own read (shared with its page): a movement names
+ * its item but not the unit it is counted in. An item deleted since has none.
+ */
+export function useStockItemUnits(items: readonly { kind: StockedKind; item_id: number }[]) {
+  const distinct = [...new Map(items.map((item) => [`${item.kind}:${item.item_id}`, item])).values()];
+  return useQueries({
+    queries: distinct.map(({ kind, item_id }) => ({
+      queryKey: stockKeys.item(kind, item_id),
+      queryFn: () => FETCH_ITEM[kind](item_id),
+      retry: false,
+    })),
+    combine: (reads) =>
+      new Map(
+        distinct.map((item, index) => [`${item.kind}:${item.item_id}`, reads[index]?.data?.unit ?? null]),
+      ),
+  });
+}
+
+type MovementPages = InfiniteData<ListPage<StockMovement>, string | null>;
+
+function useMovementPages(queryKey: QueryKey, of: MovementsOf, enabled = true) {
+  return useInfiniteQuery({
+    queryKey,
+    enabled,
+    queryFn: ({ pageParam }) => endpoints.fetchStockMovementsPage(of, pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (lastPage) => lastPage.nextCursor,
+  });
+}
+
+/** An item's stock history, newest first, read page by page. */
+export const useItemMovements = (kind: StockedKind, id: Id) =>
+  useMovementPages(stockKeys.itemMovements(kind, id), { kind, item_id: id });
+
+/** The movements an order caused (what it took, what it gave back), newest first, page by page. */
+export const useOrderMovements = (orderId: Id, enabled: boolean) =>
+  useMovementPages(stockKeys.orderMovements(orderId), { order_id: orderId }, enabled);
+
+/** The movements loaded so far, in the order of their pages. */
+export const loadedMovements = (data: MovementPages | undefined): StockMovement[] =>
+  data ? data.pages.flatMap((page) => page.items) : [];
+
+/** Every item whose reservations pass what is on hand. */
+export const useShortages = () =>
+  useQuery({ queryKey: stockKeys.shortages, queryFn: () => endpoints.fetchShortages() });
+
+/**
+ * What an order's write (stock taken or given back, a reservation made or released) changes in the
+ * inventory: the stock lists, every item page, the histories and what to buy. Started at once; only
+ * the screens showing them read again. The order's writes re-read the dashboard themselves.
+ */
+export function refreshStockFigures(queryClient: QueryClient): void {
+  refreshAtOnce(queryClient, [...STOCK_LIST_KEYS, stockKeys.items, stockKeys.movements, stockKeys.shortages]);
+}
+
+/**
+ * A movement recorded by hand: the item's page reads its figures, then its history, before the write
+ * resolves; the list of its kind, what to buy and the dashboard are re-read meanwhile.
+ */
+export function useRecordMovement() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: StockMovementInput) => endpoints.recordStockMovement(body),
+    onSuccess: async (_recorded, { kind, item_id }) => {
+      const stocked = kind as StockedKind;
+      const id = item_id as Id;
+      refreshAtOnce(queryClient, [
+        inventoryKeys[STOCKED_ITEMS[stocked].list],
+        stockKeys.shortages,
+        dashboardKeys.dashboard,
+      ]);
+      await refreshInTurn(queryClient, [stockKeys.item(stocked, id), stockKeys.itemMovements(stocked, id)]);
+    },
+  });
+}
 
 /** What a save of each kind sends. */
 export type InventoryInputs = {
@@ -88,24 +207,44 @@ const WRITES: { [K in InventoryKind]: KindWrites<K> } = {
 export type InventorySave<K extends InventoryKind> = { id?: Id; body: InventoryInputs[K] };
 
 /**
- * Saving a record of one kind re-reads that kind's list alone (and with it the hub's count): the
- * dashboard, the products and the bill-of-materials catalogue pick the change up on their next read.
+ * Saving a record of one kind re-reads that kind's list (and with it the hub's count); the products
+ * and the bill-of-materials catalogue pick the change up on their next read. A stocked item's save
+ * may change its quantity on hand, which the ledger records: its page and its history are re-read
+ * too, in turn, and what to buy and the dashboard meanwhile.
  */
 export function useSaveInventoryRecord<K extends InventoryKind>(kind: K) {
   const queryClient = useQueryClient();
   const writes: KindWrites<K> = WRITES[kind];
+  const stocked = STOCKED_KIND_OF[kind];
   return useMutation({
     mutationFn: ({ id, body }: InventorySave<K>) =>
       id === undefined ? writes.create(body) : writes.update(id, body),
-    onSuccess: () => refreshInTurn(queryClient, [inventoryKeys[kind]]),
+    onSuccess: async (_saved, { id }) => {
+      if (!stocked) return refreshInTurn(queryClient, [inventoryKeys[kind]]);
+      refreshAtOnce(queryClient, [stockKeys.shortages, dashboardKeys.dashboard]);
+      const itemKeys =
+        id === undefined ? [] : [stockKeys.item(stocked, id), stockKeys.itemMovements(stocked, id)];
+      await refreshInTurn(queryClient, [inventoryKeys[kind], ...itemKeys]);
+    },
   });
 }
 
-/** Deleting a record re-reads its kind's list alone, as a save does. */
+/**
+ * Deleting a record re-reads its kind's list, as a save does; a stocked item's own page and history
+ * are dropped, and what to buy and the dashboard re-read.
+ */
 export function useDeleteInventoryRecord(kind: InventoryKind) {
   const queryClient = useQueryClient();
+  const stocked = STOCKED_KIND_OF[kind];
   return useMutation({
     mutationFn: (id: Id) => WRITES[kind].remove(id),
-    onSuccess: () => refreshInTurn(queryClient, [inventoryKeys[kind]]),
+    onSuccess: async (_deleted, id) => {
+      if (stocked) {
+        queryClient.removeQueries({ queryKey: stockKeys.item(stocked, id) });
+        queryClient.removeQueries({ queryKey: stockKeys.itemMovements(stocked, id) });
+        refreshAtOnce(queryClient, [stockKeys.shortages, dashboardKeys.dashboard]);
+      }
+      await refreshInTurn(queryClient, [inventoryKeys[kind]]);
+    },
   });
 }

@@ -11,6 +11,7 @@ import { Screen } from "../ui/Screen";
 import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
+import { OrderStock } from "./OrderStock";
 import { useOrder } from "./queries";
 import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
@@ -60,6 +61,7 @@ function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType
           />
         ))}
       </Card>
+      <OrderStock order={order} />
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}

@@ -5,10 +5,13 @@ import { confirmDelete } from "../forms/confirmDelete";
 import { DELETE_FAILED_TITLE } from "../forms/useSaveAndDelete";
 import { showAlert } from "../ui/alert";
 import { useChangeOrderStatus, useDeleteOrder } from "./queries";
-import type { Order, OrderStatus } from "./records";
+import type { OrderDetail, OrderStatus } from "./records";
 import {
+  START_PRODUCTION_TITLE,
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
+  startProductionButtons,
+  startProductionWarning,
   statusChoiceButtons,
   UPDATE_FAILED_TITLE,
 } from "./statusChoice";
@@ -16,9 +19,12 @@ import {
 /**
  * The two writes of an order's detail. A status change re-reads the order, the list, the dashboard and
  * the sales without waiting and stays; a deletion re-reads the list, then the dashboard, then leaves.
- * While one write runs, presses of either button are ignored.
+ * While one write runs, presses of either button are ignored. Starting production that leaves older
+ * orders short asks first, naming them.
  */
-export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undefined) {
+export function useOrderWrites(
+  order: Pick<OrderDetail, "id" | "order_number" | "status" | "starting_leaves_short"> | undefined,
+) {
   const { mutateAsync: updateStatus } = useChangeOrderStatus();
   const { mutateAsync: deleteOrder } = useDeleteOrder();
   const navigation = useNavigation();
@@ -54,7 +60,15 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
     showAlert(
       STATUS_CHOICE_TITLE,
       STATUS_CHOICE_MESSAGE,
-      statusChoiceButtons((status) => changeStatus(order.id, status)),
+      statusChoiceButtons((status) => {
+        const warning = startProductionWarning(order, status);
+        if (!warning) return changeStatus(order.id, status);
+        showAlert(
+          START_PRODUCTION_TITLE,
+          warning,
+          startProductionButtons(() => changeStatus(order.id, status)),
+        );
+      }),
     );
   }, [order, changeStatus]);
 

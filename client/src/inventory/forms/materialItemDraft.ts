@@ -10,6 +10,7 @@ export type MaterialItemDraft = {
   quantity: string;
   unit: string;
   qualityTier: string;
+  supplier: string;
 };
 
 export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
@@ -21,6 +22,7 @@ export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
     quantity: figureText(record?.quantity_on_hand),
     unit: record?.unit ?? "pcs",
     qualityTier: record?.quality_tier ?? "",
+    supplier: record?.supplier ?? "",
   };
 }
 
@@ -40,6 +42,7 @@ export function materialItemBody(draft: MaterialItemDraft, record?: MaterialItem
     quantity_on_hand: numberField(draft.quantity),
     unit: optionalText(draft.unit),
     quality_tier: optionalText(draft.qualityTier),
+    supplier: optionalText(draft.supplier),
     default_markup: record?.default_markup ?? 0,
   });
 }
