@@ -3,19 +3,32 @@
  * checks before sending, what would be on hand after, and the request body.
  */
 import type { StockMovementInput } from "contract";
+import type { ManualMovementReason } from "contract/lists";
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import { readNumber } from "../../forms/readNumber";
 import type { FieldErrors } from "../../forms/submitErrors";
 import type { StockedKind } from "../stockedItems";
 
-export type AdjustReason = "count" | "receipt" | "damage" | "use";
+/** The reasons the sheet offers: what was found, and what came in or went out. */
+export type AdjustReason = Exclude<ManualMovementReason, "adjustment">;
 
-export const ADJUST_REASONS: readonly { value: AdjustReason; label: string; quantityLabel: string }[] = [
-  { value: "count", label: "Count", quantityLabel: "Found on the shelf" },
-  { value: "receipt", label: "Received", quantityLabel: "Quantity received" },
-  { value: "damage", label: "Damaged", quantityLabel: "Quantity damaged" },
-  { value: "use", label: "Used", quantityLabel: "Quantity used" },
-];
+type ReasonSpec = {
+  label: string;
+  quantityLabel: string;
+  /** How the quantity typed moves the stock: it is what was found (0), comes in (1) or goes out (-1). */
+  direction: 0 | 1 | -1;
+};
+
+const REASONS: Readonly<Record<AdjustReason, ReasonSpec>> = {
+  count: { label: "Count", quantityLabel: "Found on the shelf", direction: 0 },
+  receipt: { label: "Received", quantityLabel: "Quantity received", direction: 1 },
+  damage: { label: "Damaged", quantityLabel: "Quantity damaged", direction: -1 },
+  use: { label: "Used", quantityLabel: "Quantity used", direction: -1 },
+};
+
+export const ADJUST_REASONS: readonly (ReasonSpec & { value: AdjustReason })[] = (
+  Object.keys(REASONS) as AdjustReason[]
+).map((value) => ({ value, ...REASONS[value] }));
 
 export type AdjustDraft = {
   reason: AdjustReason;
@@ -56,8 +69,8 @@ export function quantityAfter(draft: AdjustDraft, onHand: number): number | null
   const text = draft.quantity.trim();
   const value = readNumber(text);
   if (text === "" || !Number.isFinite(value)) return null;
-  if (draft.reason === "count") return value;
-  return draft.reason === "receipt" ? onHand + value : onHand - value;
+  const { direction } = REASONS[draft.reason];
+  return direction === 0 ? value : onHand + direction * value;
 }
 
 /** A count sends what was found (and when); the others a signed change: in for receipts, out otherwise. */
@@ -67,7 +80,7 @@ export function adjustmentBody(draft: AdjustDraft, kind: StockedKind, itemId: nu
   if (draft.reason === "count") {
     return withoutLeftOut({ ...common, counted: value, counted_at: draft.countedAt ?? undefined });
   }
-  return withoutLeftOut({ ...common, change: draft.reason === "receipt" ? value : -value });
+  return withoutLeftOut({ ...common, change: REASONS[draft.reason].direction * value });
 }
 
 /** The server names the quantity by what the body sent; the sheet shows all of them under its one field. */
