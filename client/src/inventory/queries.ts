@@ -5,7 +5,6 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
-  type QueryClient,
   type QueryKey,
 } from "@tanstack/react-query";
 import type {
@@ -20,36 +19,15 @@ import * as endpoints from "../api/endpoints";
 import type { Id, ListPage, MovementsOf } from "../api/endpoints";
 import { refreshAtOnce, refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
+import { orderKeys } from "../orders/queries";
+import { inventoryKeys, stockKeys, type InventoryKind } from "./keys";
 import type { StockMovement } from "./records";
 import { STOCKED_ITEMS, STOCKED_KINDS, type StockedItem, type StockedKind } from "./stockedItems";
 
-export const inventoryKeys = {
-  materialCategories: ["material-categories"],
-  materialItems: ["material-items"],
-  accessories: ["accessories"],
-  finishes: ["finishes"],
-  labourRates: ["labour-rates"],
-} as const;
-
-export type InventoryKind = keyof typeof inventoryKeys;
-
-/** One stocked item as its page reads it, the movements of an item or an order, and what to buy. */
-export const stockKeys = {
-  items: ["stock-item"] as const,
-  item: (kind: StockedKind, id: Id) => ["stock-item", kind, String(id)] as const,
-  movements: ["stock-movements"] as const,
-  itemMovements: (kind: StockedKind, id: Id) => ["stock-movements", kind, String(id)] as const,
-  orderMovements: (orderId: Id) => ["stock-movements", "order", String(orderId)] as const,
-  shortages: ["stock-shortages"] as const,
-};
+export { inventoryKeys, refreshStockFigures, stockKeys, type InventoryKind } from "./keys";
 
 const STOCKED_KIND_OF: Partial<Record<InventoryKind, StockedKind>> = Object.fromEntries(
   STOCKED_KINDS.map((kind) => [STOCKED_ITEMS[kind].list, kind]),
-);
-
-/** The stock lists of the three stocked kinds, which show what is on hand and reserved. */
-const STOCK_LIST_KEYS: readonly QueryKey[] = STOCKED_KINDS.map(
-  (kind) => inventoryKeys[STOCKED_ITEMS[kind].list],
 );
 
 export const useMaterialCategories = () =>
@@ -131,17 +109,9 @@ export const useShortages = () =>
   useQuery({ queryKey: stockKeys.shortages, queryFn: () => endpoints.fetchShortages() });
 
 /**
- * What an order's write (stock taken or given back, a reservation made or released) changes in the
- * inventory: the stock lists, every item page, the histories and what to buy. Started at once; only
- * the screens showing them read again. The order's writes re-read the dashboard themselves.
- */
-export function refreshStockFigures(queryClient: QueryClient): void {
-  refreshAtOnce(queryClient, [...STOCK_LIST_KEYS, stockKeys.items, stockKeys.movements, stockKeys.shortages]);
-}
-
-/**
  * A movement recorded by hand: the item's page reads its figures, then its history, before the write
- * resolves; the list of its kind, what to buy and the dashboard are re-read meanwhile.
+ * resolves; the list of its kind, what to buy, the orders' pages (what a Pending order lacks) and the
+ * dashboard are re-read meanwhile.
  */
 export function useRecordMovement() {
   const queryClient = useQueryClient();
@@ -153,6 +123,7 @@ export function useRecordMovement() {
       refreshAtOnce(queryClient, [
         inventoryKeys[STOCKED_ITEMS[stocked].list],
         stockKeys.shortages,
+        orderKeys.orderPages,
         dashboardKeys.dashboard,
       ]);
       await refreshInTurn(queryClient, [stockKeys.item(stocked, id), stockKeys.itemMovements(stocked, id)]);
@@ -210,7 +181,7 @@ export type InventorySave<K extends InventoryKind> = { id?: Id; body: InventoryI
  * Saving a record of one kind re-reads that kind's list (and with it the hub's count); the products
  * and the bill-of-materials catalogue pick the change up on their next read. A stocked item's save
  * may change its quantity on hand, which the ledger records: its page and its history are re-read
- * too, in turn, and what to buy and the dashboard meanwhile.
+ * too, in turn, and what to buy, the orders' pages and the dashboard meanwhile.
  */
 export function useSaveInventoryRecord<K extends InventoryKind>(kind: K) {
   const queryClient = useQueryClient();
@@ -221,7 +192,7 @@ export function useSaveInventoryRecord<K extends InventoryKind>(kind: K) {
       id === undefined ? writes.create(body) : writes.update(id, body),
     onSuccess: async (_saved, { id }) => {
       if (!stocked) return refreshInTurn(queryClient, [inventoryKeys[kind]]);
-      refreshAtOnce(queryClient, [stockKeys.shortages, dashboardKeys.dashboard]);
+      refreshAtOnce(queryClient, [stockKeys.shortages, orderKeys.orderPages, dashboardKeys.dashboard]);
       const itemKeys =
         id === undefined ? [] : [stockKeys.item(stocked, id), stockKeys.itemMovements(stocked, id)];
       await refreshInTurn(queryClient, [inventoryKeys[kind], ...itemKeys]);

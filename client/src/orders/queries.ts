@@ -20,31 +20,16 @@ import {
 import type { OrderInput, OrderStatus } from "contract";
 import { refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
-import { refreshStockFigures } from "../inventory/queries";
+import { refreshStockFigures } from "../inventory/keys";
 import { saleKeys } from "../more/sales/queries";
 import type { Order } from "./records";
 
 export const orderKeys = {
   orders: ["orders"] as const,
+  /** Every order's page: what a Pending order lacks follows the stock on hand. */
+  orderPages: ["order"] as const,
   order: (id: Id) => ["order", String(id)] as const,
 };
-
-/** What draft lines need from stock; each set of lines is its own entry, so an older answer never shows. */
-export const draftAvailabilityKey = (lines: readonly { product_id: number; quantity: number }[]) =>
-  ["order-draft-availability", lines] as const;
-
-/**
- * What the lines of an order not yet saved need from stock, behind every Pending order. While the
- * answer for new lines is on its way, the answer for the lines before stays shown.
- */
-export const useDraftAvailability = (lines: readonly { product_id: number; quantity: number }[]) =>
-  useQuery({
-    queryKey: draftAvailabilityKey(lines),
-    queryFn: () => fetchDraftAvailability([...lines]),
-    enabled: lines.length > 0,
-    placeholderData: keepPreviousData,
-    retry: false,
-  });
 
 type OrderPages = InfiniteData<ListPage<Order>, string | null>;
 
@@ -78,12 +63,9 @@ export async function refreshOrderList(queryClient: QueryClient): Promise<void> 
   await queryClient.invalidateQueries({ queryKey: orderKeys.orders, exact: true });
 }
 
-/**
- * A new or deleted order changes the list, then the dashboard's figures, each re-read in turn; what it
- * reserves or gave back changes the stock figures, which are re-read meanwhile.
- */
+/** A new or deleted order changes the list, then the dashboard's figures, each re-read in turn. */
 async function refreshListAndDashboard(queryClient: QueryClient): Promise<void> {
-  refreshStockFigures(queryClient);
+  refreshStockFigures(queryClient); // what it reserves, or gave back, meanwhile
   await refreshOrderList(queryClient);
   await refreshInTurn(queryClient, [dashboardKeys.dashboard]);
 }
@@ -106,8 +88,7 @@ export function useDeleteOrder() {
 
 /**
  * A status change re-reads the order, the list, the dashboard and the sales (a delivered order records
- * its sales), and the stock figures (production takes stock and ends a reservation, a cancellation
- * gives stock back), all started at once without waiting.
+ * its sales), all started at once without waiting.
  */
 export function useChangeOrderStatus() {
   const queryClient = useQueryClient();
@@ -118,7 +99,24 @@ export function useChangeOrderStatus() {
       void refreshOrderList(queryClient);
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
       void queryClient.invalidateQueries({ queryKey: saleKeys.sales });
-      refreshStockFigures(queryClient);
+      refreshStockFigures(queryClient); // production takes stock, a cancellation gives it back
     },
   });
 }
+
+/** What draft lines need from stock; each set of lines is its own entry, so an older answer never shows. */
+export const draftAvailabilityKey = (lines: readonly { product_id: number; quantity: number }[]) =>
+  ["order-draft-availability", lines] as const;
+
+/**
+ * What the lines of an order not yet saved need from stock, behind every Pending order. While the
+ * answer for new lines is on its way, the answer for the lines before stays shown.
+ */
+export const useDraftAvailability = (lines: readonly { product_id: number; quantity: number }[]) =>
+  useQuery({
+    queryKey: draftAvailabilityKey(lines),
+    queryFn: () => fetchDraftAvailability([...lines]),
+    enabled: lines.length > 0,
+    placeholderData: keepPreviousData,
+    retry: false,
+  });

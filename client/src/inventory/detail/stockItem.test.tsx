@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { ScrollView } from "react-native";
 import { createAccessory, fetchStockMovementsPage, recordStockMovement } from "../../api/endpoints";
 import { navigationRef } from "../../app/navigationRef";
-import { openInventory, openItemPage, openList, topScreen } from "../../../test/harnesses/inventory";
+import {
+  chooseChip,
+  openInventory,
+  openItemPage,
+  openList,
+  topScreen,
+} from "../../../test/harnesses/inventory";
 import { orderFixture, placeOrder } from "../../../test/harnesses/orderFixtures";
 import { settleReads } from "../../../test/support/render";
 import {
@@ -46,11 +52,15 @@ async function saveMovement() {
   await settleReads();
 }
 
-/** A board with 10 m in stock, a table that takes 2 m of it, and a customer, opened on the board's page. */
+/**
+ * A board with 10 m in stock, a table that takes 2 m of it, and a customer; the materials list is
+ * shown narrowed to the board's own category, so that its row is drawn however long the list is.
+ */
 async function openBoard() {
   const fixture = await orderFixture(uniqueTag());
   await openInventory();
   await openList("MaterialItems");
+  await chooseChip(String(fixture.board.category_id));
   return fixture;
 }
 
@@ -182,6 +192,7 @@ describe("a stocked item's page", () => {
     }
     await openInventory();
     await openList("Accessories");
+    await chooseChip(`zz${tag}`);
     await openItemPage(hinge.name);
     expect(figures().onHand).toBe("56 pcs");
     expect(historyRows()).toHaveLength(50);
