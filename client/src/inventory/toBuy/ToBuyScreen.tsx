@@ -95,6 +95,7 @@ function ShortageRow({ shortage, onOpen }: { shortage: Shortage; onOpen: (shorta
 
 /** Where the page may not write to the clipboard, the list to select and copy by hand. */
 function CopyBox({ text }: { text: string }) {
+  const lines = text.split("\n").length;
   return (
     <Card padded style={styles.copyBox} testID="to-buy-text">
       <Text style={styles.copyHint}>Select the list and copy it.</Text>
@@ -104,12 +105,20 @@ function CopyBox({ text }: { text: string }) {
         multiline
         selectTextOnFocus
         accessibilityLabel="The list to copy"
-        style={styles.copyText}
+        style={[
+          styles.copyText,
+          { height: Math.min(COPY_BOX_MAX_HEIGHT, COPY_BOX_PADDING + COPY_LINE_HEIGHT * lines) },
+        ]}
         testID="to-buy-text-box"
       />
     </Card>
   );
 }
+
+/** The box grows with the list, up to a height past which it scrolls. */
+const COPY_LINE_HEIGHT = 20;
+const COPY_BOX_PADDING = 2 * spacing.md + 4;
+const COPY_BOX_MAX_HEIGHT = 360;
 
 const styles = StyleSheet.create({
   status: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.success, marginTop: spacing.sm },
@@ -118,12 +127,11 @@ const styles = StyleSheet.create({
   copyText: {
     fontFamily: fonts.body,
     fontSize: 14,
-    lineHeight: 20,
+    lineHeight: COPY_LINE_HEIGHT,
     color: colors.ink,
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
     padding: spacing.md,
-    minHeight: 120,
     textAlignVertical: "top",
   },
 });
