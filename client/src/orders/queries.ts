@@ -65,7 +65,9 @@ export async function refreshOrderList(queryClient: QueryClient): Promise<void> 
 
 /** A new or deleted order changes the list, then the dashboard's figures, each re-read in turn. */
 async function refreshListAndDashboard(queryClient: QueryClient): Promise<void> {
-  refreshStockFigures(queryClient); // what it reserves, or gave back, meanwhile
+  // What it reserves, or gave back, meanwhile; what the other orders lack with it when next shown.
+  refreshStockFigures(queryClient);
+  void queryClient.invalidateQueries({ queryKey: orderKeys.orderPages, refetchType: "none" });
   await refreshOrderList(queryClient);
   await refreshInTurn(queryClient, [dashboardKeys.dashboard]);
 }
@@ -95,6 +97,8 @@ export function useChangeOrderStatus() {
   return useMutation({
     mutationFn: ({ id, status }: { id: Id; status: OrderStatus }) => updateOrderStatus(id, status),
     onSuccess: (_order, { id }) => {
+      // What the other Pending orders lack changes with this one's stock: their pages read again when shown.
+      void queryClient.invalidateQueries({ queryKey: orderKeys.orderPages, refetchType: "none" });
       void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
       void refreshOrderList(queryClient);
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
