@@ -82,10 +82,9 @@ export function useStockItemUnits(items: readonly { kind: StockedKind; item_id: 
 
 type MovementPages = InfiniteData<ListPage<StockMovement>, string | null>;
 
-function useMovementPages(queryKey: QueryKey, of: MovementsOf, enabled = true) {
+function useMovementPages(queryKey: QueryKey, of: MovementsOf) {
   return useInfiniteQuery({
     queryKey,
-    enabled,
     queryFn: ({ pageParam }) => endpoints.fetchStockMovementsPage(of, pageParam),
     initialPageParam: null as string | null,
     getNextPageParam: (lastPage) => lastPage.nextCursor,
@@ -97,8 +96,8 @@ export const useItemMovements = (kind: StockedKind, id: Id) =>
   useMovementPages(stockKeys.itemMovements(kind, id), { kind, item_id: id });
 
 /** The movements an order caused (what it took, what it gave back), newest first, page by page. */
-export const useOrderMovements = (orderId: Id, enabled: boolean) =>
-  useMovementPages(stockKeys.orderMovements(orderId), { order_id: orderId }, enabled);
+export const useOrderMovements = (orderId: Id) =>
+  useMovementPages(stockKeys.orderMovements(orderId), { order_id: orderId });
 
 /** The movements loaded so far, in the order of their pages. */
 export const loadedMovements = (data: MovementPages | undefined): StockMovement[] =>

@@ -53,7 +53,7 @@ function Availability({ rows }: { rows: readonly AvailabilityRow[] }) {
 }
 
 function StockTaken({ orderId }: { orderId: number }) {
-  const movements = useOrderMovements(orderId, true);
+  const movements = useOrderMovements(orderId);
   const openItem = useOpenStockItem();
   const loaded = useMemo(() => loadedMovements(movements.data), [movements.data]);
   const units = useStockItemUnits(loaded);
