@@ -1,3 +1,4 @@
+export * from "./email-address.ts";
 export * from "./fields/index.ts";
 export * from "./lists.ts";
 export * from "./numbers.ts";
@@ -12,3 +13,4 @@ export * from "./quotes.ts";
 export * from "./sales.ts";
 export * from "./settings.ts";
 export * from "./stock.ts";
+export * from "./payments.ts";

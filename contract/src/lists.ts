@@ -74,3 +74,7 @@ export type MovementReason = (typeof MOVEMENT_REASONS)[number];
 /** The reasons a member records by hand (`POST /stock-movements`). */
 export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
 export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
+
+/** How a customer paid towards an order. */
+export const PAYMENT_METHODS = ["cash", "bank", "mobile", "card", "other"] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

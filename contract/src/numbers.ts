@@ -25,6 +25,13 @@ export const MAX_ID = 2_147_483_647;
 
 export const isRecordId = (value: number) => Number.isSafeInteger(value) && value >= 1 && value <= MAX_ID;
 
+/**
+ * The most records one request may name: the members of a list or of an object keyed by id, an `ids`
+ * list of a query string, the lines of a batch. A workshop's whole stock catalogue fits many times over;
+ * it keeps a request's work and its statements bounded.
+ */
+export const MAX_IDS_PER_REQUEST = 1000;
+
 const DECIMAL_TEXT = /^([+-])?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** Divides and rounds half away from zero. */

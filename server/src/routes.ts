@@ -4,6 +4,7 @@ import { customerRoutes } from "./customers/routes.js";
 import { dashboardRoutes } from "./dashboard/routes.js";
 import { inventoryRoutes } from "./inventory/routes.js";
 import { orderRoutes } from "./orders/routes.js";
+import { paymentRoutes } from "./payments/routes.js";
 import { quoteRoutes } from "./quotes/routes.js";
 import { saleRoutes } from "./sales/routes.js";
 import { settingsRoutes } from "./settings/routes.js";
@@ -22,5 +23,6 @@ export const features: Feature[] = [
   settingsRoutes,
   orderRoutes,
   stockRoutes,
+  paymentRoutes,
   dashboardRoutes,
 ];

@@ -11,6 +11,7 @@ import type {
   BomKind,
   BomLineInput,
   CustomerInput,
+  CustomerOwing,
   Dashboard,
   FinishInput,
   LabourRateInput,
@@ -19,6 +20,8 @@ import type {
   NewQuoteInput,
   OrderInput,
   OrderStatus,
+  Payment,
+  PaymentInput,
   ProductCategoryInput,
   ProductInput,
   QuoteChangeInput,
@@ -118,12 +121,21 @@ export type ListPage<T> = { items: T[]; nextCursor: string | null };
 
 export const ORDERS_PAGE_SIZE = 50;
 
+/** Narrows the orders list: one customer's orders, and only those that still owe. */
+export type OrdersFilter = { customerId?: Id; owing?: boolean };
+
 /** A page of the orders list in the server's order; without a cursor, the first page. */
 export async function fetchOrdersPage(
   cursor: string | null = null,
   limit: number = ORDERS_PAGE_SIZE,
+  filter: OrdersFilter = {},
 ): Promise<ListPage<Order>> {
-  const params = cursor ? { limit, cursor } : { limit };
+  const params = {
+    limit,
+    ...(cursor ? { cursor } : {}),
+    ...(filter.customerId !== undefined ? { customer_id: filter.customerId } : {}),
+    ...(filter.owing ? { owing: 1 } : {}),
+  };
   const body: unknown = (await api.get("/orders", { params })).data;
   const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
   return {
@@ -164,6 +176,8 @@ export const fetchDraftAvailability = (items: { product_id: number; quantity: nu
 export const fetchSales = () => getList<Sale>("/sales");
 export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
 export const fetchQuotes = () => getList<Quote>("/quotes");
+export const fetchOrderPayments = (orderId: Id) => getList<Payment>(`/orders/${orderId}/payments`);
+export const fetchCustomersOwing = () => getList<CustomerOwing>("/customers/owing");
 
 export const updateOrderStatus = (id: Id, status: OrderStatus) =>
   postRecord<OrderDetail>(`/orders/${id}/status`, { status });
@@ -278,6 +292,11 @@ export const deleteProductImage = (productId: Id, imageId: Id) =>
 
 export const createOrder = (fields: OrderInput) => postRecord<OrderDetail>("/orders", fields);
 export const deleteOrder = (id: Id) => deleteOnly(`/orders/${id}`);
+
+export const recordPayment = (orderId: Id, fields: PaymentInput) =>
+  postRecord<Payment>(`/orders/${orderId}/payments`, fields);
+export const removePayment = (orderId: Id, paymentId: Id) =>
+  deleteOnly(`/orders/${orderId}/payments/${paymentId}`);
 
 export const createSale = (fields: SaleInput) => postRecord<Sale>("/sales", fields);
 export const deleteSale = (id: Id) => deleteOnly(`/sales/${id}`);

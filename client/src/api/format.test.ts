@@ -1,6 +1,7 @@
 import { API_URL } from "../session/config";
 import {
   formatAmount,
+  formatCompactAmount,
   formatDate,
   formatMoment,
   formatMoney,
@@ -155,5 +156,20 @@ describe("mediaUrl", () => {
 
   test("an absolute address that cannot be read is returned as it is", () => {
     expect(mediaUrl("http://exa mple.com/a.jpg", null)).toBe("http://exa mple.com/a.jpg");
+  });
+});
+
+describe("compact amounts", () => {
+  it.each<[unknown, string]>([
+    [9999.5, "ETB 9,999.5"],
+    [0, "ETB 0"],
+    [16862.4, "ETB 16.9K"],
+    ["-250000", "ETB -250K"],
+    [999_960, "ETB 1M"],
+    [1_234_567, "ETB 1.2M"],
+    [7_500_000_000, "ETB 7.5B"],
+    ["abc", "Price not set"],
+  ])("%p is written %p", (value, text) => {
+    expect(formatCompactAmount(value)).toBe(text);
   });
 });

@@ -169,3 +169,25 @@ export function mediaUrl(url: string | null | undefined, filePath?: string | nul
     return text;
   }
 }
+
+/** Amounts from this size on are written compactly, where room is short. */
+const COMPACT_FROM = 10_000;
+const COMPACT_UNITS: readonly [number, string][] = [
+  [1e3, "K"],
+  [1e6, "M"],
+  [1e9, "B"],
+];
+
+/**
+ * Money where room is short (the chart's scale, Home's cards): below 10,000 in full; from there in
+ * thousands, millions or billions with one decimal at most ("ETB 16.9K", "ETB 1.2M").
+ */
+export function formatCompactAmount(value: unknown): string {
+  const amount = toNumber(value);
+  if (!Number.isFinite(amount) || Math.abs(amount) < COMPACT_FROM) return formatAmount(value);
+  for (const [size, suffix] of COMPACT_UNITS) {
+    const scaled = Math.round((Math.abs(amount) / size) * 10) / 10;
+    if (scaled < 1000 || size === 1e9) return `ETB ${amount < 0 ? "-" : ""}${formatNumber(scaled)}${suffix}`;
+  }
+  return formatAmount(value);
+}

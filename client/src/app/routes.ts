@@ -47,6 +47,9 @@ export type MoreStackParamList = {
   QuoteForm: { quote?: RouteRecord } | undefined;
   Settings: undefined;
   ToBuy: undefined;
+  MoneyOwed: undefined;
+  OwedOrders: { customerId: string; name: string };
+  OrderDetail: { id: string };
 };
 
 export type MainTabParamList = {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
-import { formatAmount, formatDate, formatMoney } from "../api/format";
+import { formatAmount, formatCompactAmount, formatDate } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
@@ -73,15 +73,19 @@ describe("the Home dashboard", () => {
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeOnTheScreen();
 
     expect(
-      figureOf("dashboard-figure-inventory_value").getByText(formatAmount(data.total_inventory_value)),
+      figureOf("dashboard-figure-inventory_value").getByText(formatCompactAmount(data.total_inventory_value)),
     ).toBeTruthy();
-    expect(figureOf("dashboard-figure-total_profit").getByText(formatAmount(data.total_profit))).toBeTruthy();
     expect(
-      figureOf("dashboard-figure-avg_production_cost").getByText(formatMoney(data.avg_production_cost)),
+      figureOf("dashboard-figure-total_profit").getByText(formatCompactAmount(data.total_profit)),
+    ).toBeTruthy();
+    expect(
+      figureOf("dashboard-figure-avg_production_cost").getByText(
+        formatCompactAmount(data.avg_production_cost),
+      ),
     ).toBeTruthy();
     const open = figureOf("dashboard-figure-open_orders");
     expect(open.getByText(String(data.total_orders_count))).toBeTruthy();
-    expect(open.getByText(`Pending ${formatAmount(data.pending_payments)}`)).toBeTruthy();
+    expect(open.getByText(`Pending ${formatCompactAmount(data.pending_payments)}`)).toBeTruthy();
     expect(data.total_orders_count).toBeGreaterThanOrEqual(1);
 
     // The second workshop keeps 4 m of pine batten, below the server's threshold of 5.
@@ -176,7 +180,7 @@ describe("the Home dashboard", () => {
       within(screen.getByTestId(`dashboard-sale-${sale.id}`)).getByText(`Sale #${sale.id} · Qty 1`),
     ).toBeTruthy();
     const labels = screen.getAllByTestId("trend-x-label").map((label) => label.props.children);
-    expect(labels[labels.length - 1]).toBe("Toy Che… (TC-20)");
+    expect(labels[labels.length - 1]).toBe("Toy Chest (TC-20)");
   }, 60000);
 
   it("shows a failed read with Retry under the header, and comes back on a later poll", async () => {

@@ -4,7 +4,7 @@
  */
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { formatAmount, formatMoney } from "../api/format";
+import { formatCompactAmount, formatMoney, PRICE_NOT_SET } from "../api/format";
 import type { Order } from "../orders/records";
 import { cardStyles } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -27,6 +27,10 @@ import {
   shortagesRow,
   topProductLine,
 } from "./rows";
+
+/** A price that may be unset, compact when set. */
+const compactMoney = (value: unknown) =>
+  formatMoney(value) === PRICE_NOT_SET ? PRICE_NOT_SET : formatCompactAmount(value);
 
 const Figure = memo(StatCard);
 
@@ -52,21 +56,26 @@ export const FigureCards = memo(function FigureCards({
     {
       key: "inventory_value",
       label: "Inventory value",
-      value: formatAmount(summary.total_inventory_value),
+      value: formatCompactAmount(summary.total_inventory_value),
       tone: "brand",
     },
-    { key: "total_profit", label: "Total profit", value: formatAmount(summary.total_profit), tone: "brass" },
+    {
+      key: "total_profit",
+      label: "Total profit",
+      value: formatCompactAmount(summary.total_profit),
+      tone: "brass",
+    },
     {
       key: "avg_production_cost",
       label: "Avg production cost",
-      value: formatMoney(summary.avg_production_cost),
+      value: compactMoney(summary.avg_production_cost),
       tone: "info",
     },
     {
       key: "open_orders",
       label: "Open orders",
       value: String(summary.total_orders_count),
-      hint: `Pending ${formatAmount(summary.pending_payments)}`,
+      hint: `Pending ${formatCompactAmount(summary.pending_payments)}`,
       tone: "default",
     },
   ];

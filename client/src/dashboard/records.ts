@@ -2,17 +2,14 @@
  * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
-import type { DashboardCardKey, Sale } from "contract";
-import { DASHBOARD_CARD_KEYS } from "contract/lists";
+import type { DashboardCardKey as ServerCardKey, Sale } from "contract";
 
 export type {
   Dashboard as DashboardSummary,
-  DashboardCardKey,
   LowStockItem as LowStockEntry,
   StockSummary,
   TopProduct,
 } from "contract";
-export { DASHBOARD_CARD_KEYS } from "contract/lists";
 
 /** A recorded sale as the dashboard reads it; the chart copes with a sale whose profit is missing. */
 export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
@@ -20,6 +17,25 @@ export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
 
 /** The workshop's choice of cards: card key to shown or not, as stored by the server. */
 export type DashboardCards = Readonly<Record<string, unknown>>;
+
+/**
+ * The cards the Home page shows, in the order the Settings screen lists them. The server may know more
+ * (its cards are the contract's list); the app carries those back as the server gave them.
+ */
+export const DASHBOARD_CARD_KEYS = [
+  "inventory_value",
+  "total_profit",
+  "avg_production_cost",
+  "open_orders",
+  "stock_summary",
+  "low_stock",
+  "shortages",
+  "sales_trend",
+  "recent_orders",
+  "recent_sales",
+  "top_products",
+] as const satisfies readonly ServerCardKey[];
+export type DashboardCardKey = (typeof DASHBOARD_CARD_KEYS)[number];
 
 const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
   inventory_value: "Inventory value",

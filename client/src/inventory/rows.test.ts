@@ -46,12 +46,12 @@ describe("inventory list rows", () => {
       subtitle: "Per hour",
       meta: "ETB 350",
     });
-    expect(labourRow(partial({ id: 2, name: "Finish", rate: "10", percentage_of_cost: true }))).toMatchObject(
-      {
-        subtitle: null,
-        meta: "ETB 10",
-      },
-    );
+    expect(
+      labourRow(partial({ id: 2, name: "Finish", rate: "12.50", percentage_of_cost: true })),
+    ).toMatchObject({
+      subtitle: null,
+      meta: "12.5% of cost",
+    });
   });
 
   it.each([

@@ -3,7 +3,15 @@ import { readNumber } from "../forms/readNumber";
 import { moneyMeta } from "../ui/list/moneyMeta";
 import type { SimpleListRow } from "../ui/list/SimpleListScreen";
 import { freeTextGroupLabel, UNCATEGORIZED_LABEL } from "./filters";
-import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "./records";
+import { numberOrZero, plainDecimal } from "../forms/readNumber";
+import {
+  isPercentageOfCost,
+  type Accessory,
+  type Finish,
+  type LabourRate,
+  type MaterialCategory,
+  type MaterialItem,
+} from "./records";
 import { formatStockQty } from "../ui/list/stockRules";
 
 export function categoryRow(category: MaterialCategory): SimpleListRow {
@@ -55,12 +63,14 @@ export const accessoryRow = (accessory: Accessory) =>
 
 export const finishRow = (finish: Finish) => stockedRow(finish, freeTextGroupLabel(finish.category));
 
-/** A percentage rate is shown as money too, as the server lists it. */
+/** A fixed rate is money per unit; a rate charged as a share of the production cost is that share. */
 export function labourRow(labour: LabourRate): SimpleListRow {
   return {
     id: labour.id,
     title: labour.name,
     subtitle: labour.unit ? `Per ${labour.unit}` : null,
-    meta: formatMoney(labour.rate),
+    meta: isPercentageOfCost(labour)
+      ? `${plainDecimal(numberOrZero(labour.rate))}% of cost`
+      : formatMoney(labour.rate),
   };
 }

@@ -1,7 +1,7 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import type { RouteProp } from "@react-navigation/native";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../api/errors";
-import type { OrdersStackParamList } from "../app/routes";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -12,17 +12,19 @@ import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
 import { OrderStock } from "./OrderStock";
+import { OrderPayments, PaymentStanding } from "./OrderPayments";
+import { PaymentSheet } from "./PaymentSheet";
 import { useOrder } from "./queries";
 import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
 import { useOrderWrites } from "./useOrderWrites";
 
-type Props = NativeStackScreenProps<OrdersStackParamList, "OrderDetail">;
+/** Opened from the orders list, and from a customer's unpaid orders in the More tab. */
+type Props = { route: RouteProp<{ OrderDetail: { id: string } }, "OrderDetail"> };
 
 export function OrderDetailScreen({ route }: Props) {
   const { id } = route.params;
   const order = useOrder(id);
-  const writes = useOrderWrites(order.data);
 
   return (
     <Screen edges={["left", "right"]} refreshing={order.isRefetching} onRefresh={() => void order.refetch()}>
@@ -31,14 +33,17 @@ export function OrderDetailScreen({ route }: Props) {
         error={order.isError && !order.data ? getErrorMessage(order.error) : null}
         onRetry={() => void order.refetch()}
       >
-        {order.data ? <OrderDetail order={order.data} writes={writes} /> : null}
+        {order.data ? <OrderDetail order={order.data} /> : null}
       </QueryState>
     </Screen>
   );
 }
 
-function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType<typeof useOrderWrites> }) {
+function OrderDetail({ order }: { order: OrderRecord }) {
+  const writes = useOrderWrites(order);
+  const [recording, setRecording] = useState(false);
   const items = orderItems(order).map(orderItemRow);
+  const notes = order.notes?.trim();
   return (
     <>
       <BrandHeader title={order.order_number} subtitle={orderSubtitle(order)} />
@@ -49,6 +54,22 @@ function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType
         </Text>
       </View>
       <OrderFigures order={order} />
+      <PaymentStanding order={order} onRecord={() => setRecording(true)} />
+      <OrderPayments
+        orderId={order.id}
+        removingId={writes.removingPaymentId}
+        onRemove={writes.removePayment}
+      />
+      {notes ? (
+        <>
+          <SectionTitle title="Notes" />
+          <Card padded testID="order-notes">
+            <Text style={styles.notes} selectable>
+              {notes}
+            </Text>
+          </Card>
+        </>
+      ) : null}
       <SectionTitle title="Line items" />
       <Card testID="order-items">
         {items.map((item) => (
@@ -76,6 +97,7 @@ function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType
         />
       </View>
       <View style={styles.foot} />
+      {recording ? <PaymentSheet order={order} onClose={() => setRecording(false)} /> : null}
     </>
   );
 }
@@ -89,6 +111,7 @@ const styles = StyleSheet.create({
   },
   statusLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.inkSoft },
   statusValue: { fontFamily: fonts.display, fontSize: 22, lineHeight: 28, color: colors.info },
+  notes: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink },
   actions: { marginTop: spacing.xl, gap: spacing.sm },
   foot: { height: spacing.xxl },
 });

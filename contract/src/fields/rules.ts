@@ -1,6 +1,8 @@
 import { z } from "zod";
+import { normalEmail } from "../email-address.ts";
 import {
   MAX_ID,
+  MAX_IDS_PER_REQUEST,
   MAX_MONEY,
   MAX_PERCENT,
   MAX_QUANTITY,
@@ -57,13 +59,13 @@ export function rawText(options: { max?: number } = {}) {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An e-mail address, lower-cased. */
+/** An e-mail address, in the one form addresses are kept and compared in (`normalEmail`). */
 export function email() {
   const asText = readText(255);
   return field<string, string>(z.string().meta({ format: "email", maxLength: 255 }), (value, fail) => {
     const result = asText(value, fail);
     if (typeof result !== "string") return result;
-    return EMAIL.test(result) ? result.toLowerCase() : fail(messages.email);
+    return EMAIL.test(result) ? normalEmail(result) : fail(messages.email);
   });
 }
 
@@ -106,14 +108,38 @@ export const quantity = scaled(parseQuantity, QUANTITY_SCALE, MAX_QUANTITY, "a q
 export const percent = scaled(parsePercent, PERCENT_SCALE, MAX_PERCENT, "a percentage (2 decimals)");
 
 /** A record id; whether it names a record of the workshop is the route's check (`messages.selected`). */
+const readId: Reader<number | null | undefined> = (value, fail) => {
+  if (value === undefined) return undefined;
+  if (value === null || value === "") return null;
+  const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
+    return fail(messages.selected);
+  return number;
+};
+
 export function id() {
-  return field<number, number | string>(z.number().int().min(1).max(MAX_ID), (value, fail) => {
+  return field<number, number | string>(z.number().int().min(1).max(MAX_ID), readId);
+}
+
+/**
+ * Record ids as a query string sends them (`ids=3,5,8` or `ids=3&ids=5`): at most MAX_IDS_PER_REQUEST,
+ * each a record id, repeats dropped, in the order given.
+ */
+export function idList() {
+  const doc = z
+    .array(z.number().int().min(1).max(MAX_ID))
+    .meta({ maxItems: MAX_IDS_PER_REQUEST, description: "record ids, comma-separated or repeated" });
+  return field<number[], string | string[]>(doc, (value, fail) => {
     if (value === undefined) return undefined;
-    if (value === null || value === "") return null;
-    const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-    if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
-      return fail(messages.selected);
-    return number;
+    if (value === null) return null;
+    const parts = (Array.isArray(value) ? value : [value])
+      .flatMap((part: unknown) => (typeof part === "string" ? part.split(",") : [part]))
+      .map((part) => (typeof part === "string" ? part.trim() : part))
+      .filter((part) => part !== "");
+    if (parts.length === 0) return null;
+    if (parts.length > MAX_IDS_PER_REQUEST) return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
+    const ids = parts.map((part) => readId(part, fail) ?? fail(messages.selected));
+    return [...new Set(ids)];
   });
 }
 

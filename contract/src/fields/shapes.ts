@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isRecordId } from "../numbers.ts";
+import { MAX_IDS_PER_REQUEST, isRecordId } from "../numbers.ts";
 import { field, type OptionalField } from "./field.ts";
 import { NOT_AN_OBJECT_BODY, messages, sentenceFor } from "./messages.ts";
 
@@ -16,26 +16,31 @@ export function object<S extends z.ZodRawShape>(shape: S) {
   });
 }
 
-/** A list; its length is checked before its members. */
+/**
+ * A list of at most `max` members (MAX_IDS_PER_REQUEST unless given lower); its length is checked
+ * before its members.
+ */
 export function list<Out, In>(member: z.ZodType<Out, In>, options: { min?: number; max?: number } = {}) {
-  let schema = z.array(member);
+  const max = Math.min(options.max ?? MAX_IDS_PER_REQUEST, MAX_IDS_PER_REQUEST);
+  let schema = z.array(member).meta({ maxItems: max });
   if (options.min !== undefined) schema = schema.meta({ minItems: options.min });
-  if (options.max !== undefined) schema = schema.meta({ maxItems: options.max });
   return field<Out[], In[]>(schema, (value, fail) => {
     if (value === undefined) return undefined;
     if (value === null) return null;
     if (!Array.isArray(value)) return fail(messages.array);
     if (options.min !== undefined && value.length < options.min)
       return fail((key) => messages.minItems(key, options.min!));
-    if (options.max !== undefined && value.length > options.max)
-      return fail((key) => messages.max(key, options.max!));
+    if (value.length > max) return fail((key) => messages.maxItems(key, max));
     return value as never;
   });
 }
 
 const RECORD_ID_TEXT = /^[1-9]\d{0,9}$/;
 
-/** An object whose member names are record ids (`{"12": {...}}`), read as `[id, member]` in id order. */
+/**
+ * An object whose member names are record ids (`{"12": {...}}`), read as `[id, member]` in id order;
+ * at most MAX_IDS_PER_REQUEST of them, counted before any member is read.
+ */
 export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: number } = {}) {
   const idName = z
     .string()
@@ -51,13 +56,18 @@ export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: numbe
         .sort((a, b) => a[0] - b[0]),
     );
   return field<Array<[number, Out]>, Record<string, In>>(
-    members.meta(options.min !== undefined ? { minProperties: options.min } : {}) as never,
+    members.meta({
+      maxProperties: MAX_IDS_PER_REQUEST,
+      ...(options.min !== undefined ? { minProperties: options.min } : {}),
+    }) as never,
     (value, fail) => {
       if (value === undefined) return undefined;
       if (value === null) return null;
       if (!isObject(value)) return fail(messages.object);
-      if (options.min !== undefined && Object.keys(value).length < options.min)
+      const count = Object.keys(value).length;
+      if (options.min !== undefined && count < options.min)
         return fail((key) => messages.minItems(key, options.min!));
+      if (count > MAX_IDS_PER_REQUEST) return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
       return value as never;
     },
   );

@@ -1,6 +1,7 @@
 import type { Db, Dialect } from "../db/connect.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
+import { hasPayments, REMOVE_PAYMENTS_FIRST } from "../payments/record.js";
 import type { Actor } from "../stock/ledger.js";
 import { recordOrderSales } from "./sales.js";
 import { deleteRefusal, holdsStock, isOrderStatus, planStatusChange, type OrderStatus } from "./status.js";
@@ -59,6 +60,7 @@ export async function deleteOrder(
     const order = await lockOrder(trx, dialect, tenantId, orderId);
     const refusal = deleteRefusal(order.status);
     if (refusal) throw refused(refusal);
+    if (await hasPayments(trx, tenantId, order.id)) throw refused(REMOVE_PAYMENTS_FIRST);
     if (holdsStock(order.status)) await returnStock(trx, tenantId, { order, actor });
     await trx.deleteFrom("orders").where("tenant_id", "=", tenantId).where("id", "=", order.id).execute();
   });

@@ -4,6 +4,9 @@ import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
 import { CustomerFormScreen } from "../../more/customers/CustomerFormScreen";
 import { CustomersScreen } from "../../more/customers/CustomersScreen";
 import { MoreScreen } from "../../more/hub/MoreScreen";
+import { MoneyOwedScreen } from "../../more/owing/MoneyOwedScreen";
+import { OwedOrdersScreen } from "../../more/owing/OwedOrdersScreen";
+import { OrderDetailScreen } from "../../orders/OrderDetailScreen";
 import { QuoteFormScreen } from "../../more/quotes/QuoteFormScreen";
 import { SaleDetailScreen } from "../../more/sales/SaleDetailScreen";
 import { SaleFormScreen } from "../../more/sales/SaleFormScreen";
@@ -25,6 +28,9 @@ export function MoreNavigator() {
       <Stack.Screen name="QuoteForm" component={QuoteFormScreen} options={{ title: "Quote" }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: "Settings" }} />
       <Stack.Screen name="ToBuy" component={ToBuyScreen} options={{ title: "To buy" }} />
+      <Stack.Screen name="MoneyOwed" component={MoneyOwedScreen} options={{ title: "Money owed" }} />
+      <Stack.Screen name="OwedOrders" component={OwedOrdersScreen} options={{ title: "Unpaid orders" }} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: "Order" }} />
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,4 @@
+import { unitAfterCategory } from "./materialItemDraft";
 import {
   checkMaterialCategory,
   materialCategoryBody,
@@ -201,5 +202,16 @@ describe("labour rate form", () => {
       percentage_of_cost: false,
     });
     expect([rateUnitText("percent"), rateUnitText("fixed")]).toEqual(["%", "ETB"]);
+  });
+});
+
+describe("a new material's unit after its category is picked", () => {
+  it.each<[string, string | null | undefined, boolean, string]>([
+    ["pcs", "m²", false, "m²"],
+    ["m²", null, false, "pcs"],
+    ["m²", "  ", false, "pcs"],
+    ["kg", "m²", true, "kg"],
+  ])("unit %p, category unit %p, chosen %p: %p", (current, categoryUnit, chosen, expected) => {
+    expect(unitAfterCategory(current, categoryUnit, chosen)).toBe(expected);
   });
 });

@@ -99,6 +99,10 @@ describe("the material form", () => {
     await chooseOption("field-unit", "Area · m²");
     expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
     pressSave();
+    expect(fieldRow("field-unit-price").getByText("Enter a number, such as 12.5.")).toBeTruthy();
+    expect(sent.writes).toEqual([]);
+    type("field-unit-price", "");
+    pressSave();
     expect(screen.getByText("Saving…")).toBeTruthy();
     await waitForFormClosed();
     sent.stop();
@@ -122,6 +126,20 @@ describe("the material form", () => {
     expect(
       within(screen.getByTestId(`filter-chip-${category.id}`)).getByText(`Sheets ${tag} (1)`),
     ).toBeTruthy();
+  });
+
+  it("takes the picked category's unit until a unit is chosen", async () => {
+    const tag = uniqueTag();
+    await createMaterialCategory({ name: `Boards ${tag}`, unit: "m²" });
+    await createMaterialCategory({ name: `Beams ${tag}`, unit: "m" });
+    await openCreateForm("MaterialItems", "Add material", "New material");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
+    await chooseOption("field-category", `Beams ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m")).toBeTruthy();
+    await chooseOption("field-unit", "Count · pcs");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("pcs")).toBeTruthy();
   });
 
   it("keeps an unknown unit and the markup it does not show, and reads 7.50 as 7.5", async () => {

@@ -1,4 +1,5 @@
 import { figureText, numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import type { Accessory, Finish } from "../records";
 import { checkName } from "./checks";
@@ -37,7 +38,10 @@ export const finishDraft = (record?: Finish) =>
   stockedItemDraft(record, record?.category, DEFAULT_FINISH_UNIT);
 
 export function checkStockedItem(draft: StockedItemDraft): FieldErrors {
-  return checkName(draft.name);
+  return {
+    ...checkName(draft.name),
+    ...unreadableNumbers({ unit_price: draft.unitPrice, quantity_on_hand: draft.quantity }),
+  };
 }
 
 function stockFields(draft: StockedItemDraft) {

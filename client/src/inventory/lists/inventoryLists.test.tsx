@@ -194,7 +194,7 @@ describe("the categories and labour lists", () => {
     ).toBeNull();
   });
 
-  it("show a labour rate per unit as money, a percentage rate too", async () => {
+  it("show a labour rate per unit as money, and a rate charged as a share as that share of the cost", async () => {
     const tag = uniqueTag();
     await createLabourRate({
       name: `Aaa joinery ${tag}`,
@@ -208,6 +208,8 @@ describe("the categories and labour lists", () => {
     const joinery = within(topScreen().getByTestId(rowIdOf(`Aaa joinery ${tag}`)));
     expect(joinery.getByText("Per hour")).toBeTruthy();
     expect(joinery.getByText("ETB 350")).toBeTruthy();
-    expect(within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("ETB 10")).toBeTruthy();
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("10% of cost"),
+    ).toBeTruthy();
   });
 });

@@ -47,6 +47,12 @@ export function MoreScreen() {
           onPress={() => navigation.navigate("Sales")}
           testID="more-sales"
         />
+        <ListRow
+          title="Money owed"
+          subtitle="Customers with unpaid balances"
+          onPress={() => navigation.navigate("MoneyOwed")}
+          testID="more-owing"
+        />
       </RowCard>
 
       <SectionTitle title="Stock" />

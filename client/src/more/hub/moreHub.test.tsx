@@ -50,6 +50,7 @@ describe("the More hub", () => {
     await openMore();
     expect(within(screen.getByTestId("more-customers")).getByText("Create and edit clients")).toBeTruthy();
     expect(within(screen.getByTestId("more-sales")).getByText("Record completed sales")).toBeTruthy();
+    expect(within(screen.getByTestId("more-owing")).getByText("Customers with unpaid balances")).toBeTruthy();
     expect(
       within(screen.getByTestId("more-settings")).getByText("Show or hide Home analytics cards"),
     ).toBeTruthy();

@@ -27,6 +27,11 @@ import {
   type QuoteDraft,
 } from "./quoteForm";
 import { QuotePartiesFields } from "./QuotePartiesFields";
+import { quoteSalesText, reconvertQuestion, salesOfQuote } from "./quoteSales";
+import { useSales } from "../sales/queries";
+import { showAlert } from "../../ui/alert";
+import { FormRow, formRowStyles } from "../../forms/FormRow";
+import { Text } from "react-native";
 import { QUOTE_STATUSES, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
@@ -65,13 +70,25 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         ),
     );
 
+  const sales = useSales();
+  const becameSales = quote ? salesOfQuote(sales.data, quote.id) : [];
+  const convert = (converted: Quote) => {
+    const toSale = () => navigation.navigate("SaleForm", { quote: handOver(converted, draft) });
+    if (becameSales.length === 0) toSale();
+    else
+      showAlert("Convert to sale", reconvertQuestion(becameSales), [
+        { text: "Cancel", style: "cancel" },
+        { text: "Record another sale", onPress: toSale },
+      ]);
+  };
+
   const secondary = quote ? (
     <>
       {canConvert(quote.status) ? (
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => navigation.navigate("SaleForm", { quote: handOver(quote, draft) })}
+          onPress={() => convert(quote)}
           testID="quote-convert"
         />
       ) : null}
@@ -104,6 +121,12 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         {quote ? (
           <>
             <QuotePartiesFields quote={quote} />
+            {becameSales.length > 0 ? (
+              <FormRow testID="quote-sales">
+                <Text style={formRowStyles.label}>Became</Text>
+                <Text style={formRowStyles.input}>{quoteSalesText(becameSales)}</Text>
+              </FormRow>
+            ) : null}
             <SegmentedControl
               label="Status"
               value={draft.status}

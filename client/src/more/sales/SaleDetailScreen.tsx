@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { getErrorMessage } from "../../api/errors";
@@ -29,8 +29,11 @@ export function SaleDetailScreen({ route, navigation }: Props) {
   const deleteSale = useDeleteSale();
   const [deleting, setDeleting] = useState(false);
 
+  const sending = useRef(false);
   const remove = (record: Sale) =>
     confirmDelete("Delete sale", `Remove sale #${record.id}?`, () => {
+      if (sending.current) return;
+      sending.current = true;
       setDeleting(true);
       deleteSale.mutateAsync(record.id).then(
         () => {
@@ -38,6 +41,7 @@ export function SaleDetailScreen({ route, navigation }: Props) {
           if (navigation.canGoBack()) navigation.goBack();
         },
         (failure: unknown) => {
+          sending.current = false;
           setDeleting(false);
           showAlert(DELETE_FAILED_TITLE, getErrorMessage(failure));
         },

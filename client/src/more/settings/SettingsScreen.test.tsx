@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
@@ -65,6 +66,9 @@ describe("the Settings screen", () => {
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
     expect(screen.getAllByRole("switch")).toHaveLength(11);
+    for (const control of screen.getAllByRole("switch")) {
+      expect(control.props).toMatchObject({ activeThumbColor: colors.surface });
+    }
     expect(positions()).toEqual(allOn);
     expect(isOn("Shortages")).toBe(true);
     const sent: unknown[] = [];
