@@ -121,7 +121,8 @@ describe("the Home tab", () => {
       .first()
       .click();
     await page.getByText("Show on Home", { exact: true }).waitFor();
-    assert.equal(await page.getByRole("switch").count(), 10);
+    assert.equal(await page.getByRole("switch").count(), 11);
+    assert.equal(await page.getByRole("switch", { name: "Shortages" }).isChecked(), true);
     const recentSales = page.getByRole("switch", { name: "Recent sales" });
     assert.equal(await recentSales.isChecked(), true);
     await screenshot(page, "settings");

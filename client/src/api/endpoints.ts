@@ -6,6 +6,7 @@
  */
 import type {
   AccessoryInput,
+  AvailabilityRow,
   BomAddInput,
   BomKind,
   BomLineInput,
@@ -26,6 +27,11 @@ import type {
   QuoteChangeInput,
   SaleInput,
   SettingsInput,
+  Shortage,
+  StockLevel,
+  StockMovement,
+  StockMovementInput,
+  StockedKind,
   VariantInput,
 } from "contract";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
@@ -61,6 +67,10 @@ async function postRecord<T>(path: string, body?: object): Promise<T> {
   return readFigures(unwrapData<T>((await api.post(path, body)).data));
 }
 
+async function postList<T>(path: string, body: object): Promise<T[]> {
+  return readFigures(unwrapList<T>((await api.post(path, body)).data));
+}
+
 async function putRecord<T>(path: string, body: object): Promise<T> {
   return readFigures(unwrapData<T>((await api.put(path, body)).data));
 }
@@ -92,8 +102,11 @@ export const fetchDashboard = () => getRecord<Dashboard>("/dashboard");
 export const fetchSettings = () => getRecord<TenantSettings>("/settings");
 export const fetchMaterialCategories = () => getList<MaterialCategory>("/material-categories");
 export const fetchMaterialItems = () => getList<MaterialItem>("/material-items");
+export const fetchMaterialItem = (id: Id) => getRecord<MaterialItem>(`/material-items/${id}`);
 export const fetchAccessories = () => getList<Accessory>("/accessories");
+export const fetchAccessory = (id: Id) => getRecord<Accessory>(`/accessories/${id}`);
 export const fetchFinishes = () => getList<Finish>("/finishes");
+export const fetchFinish = (id: Id) => getRecord<Finish>(`/finishes/${id}`);
 export const fetchLabourRates = () => getList<LabourRate>("/labour-rates");
 export const fetchCustomers = () => getList<Customer>("/customers");
 export const fetchProductCategories = () => getList<ProductCategory>("/product-categories");
@@ -130,6 +143,36 @@ export async function fetchOrdersPage(
     nextCursor: typeof next === "string" && next !== "" ? next : null,
   };
 }
+
+/** Whose movements to read: one stocked item's, or those an order caused. */
+export type MovementsOf = { kind: StockedKind; item_id: Id } | { order_id: Id };
+
+/** A page of stock movements, newest first; without a cursor, the first page. */
+export async function fetchStockMovementsPage(
+  of: MovementsOf,
+  cursor: string | null = null,
+): Promise<ListPage<StockMovement>> {
+  const params = cursor ? { ...of, cursor } : of;
+  const body: unknown = (await api.get("/stock-movements", { params })).data;
+  const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
+  return {
+    items: readFigures(unwrapList<StockMovement>(body)),
+    nextCursor: typeof next === "string" && next !== "" ? next : null,
+  };
+}
+
+/** What a movement recorded by hand answers: the movement and the item's figures after it. */
+export type RecordedMovement = { movement: StockMovement; item: StockLevel };
+
+export const recordStockMovement = (fields: StockMovementInput) =>
+  postRecord<RecordedMovement>("/stock-movements", fields);
+
+export const fetchShortages = () => getList<Shortage>("/stock/shortages");
+
+/** What draft order lines need from stock, as if they were the newest order. */
+export const fetchDraftAvailability = (items: { product_id: number; quantity: number }[]) =>
+  postList<AvailabilityRow>("/orders/availability", { items });
+
 export const fetchSales = () => getList<Sale>("/sales");
 export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
 export const fetchQuotes = () => getList<Quote>("/quotes");

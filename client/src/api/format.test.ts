@@ -3,6 +3,7 @@ import {
   formatAmount,
   formatCompactAmount,
   formatDate,
+  formatMoment,
   formatMoney,
   formatNumber,
   mediaUrl,
@@ -71,6 +72,20 @@ describe("formatMoney and formatAmount", () => {
 });
 
 // The test run's time zone is Africa/Addis_Ababa (UTC+3), set in jest.config.js.
+describe("formatMoment", () => {
+  test.each([
+    [null, ""],
+    ["", ""],
+    ["2024-03-05T06:05:00Z", "05 Mar 2024, 09:05"],
+    // Late in the evening in UTC is the next morning in the phone's zone.
+    ["2024-12-31T22:30:00.000Z", "01 Jan 2025, 01:30"],
+    ["2024-03-05", "05 Mar 2024, 03:00"],
+    ["yesterday", "yesterday"],
+  ])("formatMoment(%p) is %p", (value, text) => {
+    expect(formatMoment(value)).toBe(text);
+  });
+});
+
 describe("formatDate", () => {
   test.each([
     [null, ""],

@@ -122,6 +122,17 @@ export function formatDate(value: string | null | undefined): string {
   return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}`;
 }
 
+/** A moment in the phone's time zone, day first and the time on a 24-hour clock: "05 Mar 2024, 14:30". */
+export function formatMoment(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === "") return "";
+  const moment = parseIsoMoment(value);
+  if (!moment) return value;
+  const day = String(moment.getDate()).padStart(2, "0");
+  const hours = String(moment.getHours()).padStart(2, "0");
+  const minutes = String(moment.getMinutes()).padStart(2, "0");
+  return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}, ${hours}:${minutes}`;
+}
+
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
 
 /** `API_URL` without its final "/api" (and the one "/" that may follow). */

@@ -11,6 +11,9 @@ export type InventoryStackParamList = {
   Accessories: undefined;
   Finishes: undefined;
   LabourRates: undefined;
+  MaterialItemDetail: { id: string };
+  AccessoryDetail: { id: string };
+  FinishDetail: { id: string };
   MaterialCategoryForm: { category?: RouteRecord } | undefined;
   MaterialItemForm: { item?: RouteRecord } | undefined;
   AccessoryForm: { accessory?: RouteRecord } | undefined;
@@ -43,6 +46,7 @@ export type MoreStackParamList = {
   SaleForm: { quote?: RouteRecord } | undefined;
   QuoteForm: { quote?: RouteRecord } | undefined;
   Settings: undefined;
+  ToBuy: undefined;
   MoneyOwed: undefined;
   OwedOrders: { customerId: string; name: string };
   OrderDetail: { id: string };

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 import { formatAmount, formatCompactAmount, formatDate } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
 import { settleReads } from "../../test/support/render";
+import { orderFixture, placeOrder as placeFixtureOrder } from "../../test/harnesses/orderFixtures";
+import { uniqueTag } from "../../test/support/screens";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
 import { dashboardKeys } from "./queries";
 import { DASHBOARD_POLL_MS } from "./records";
@@ -37,6 +39,32 @@ const pullIndicatorShows = () =>
 const NEXT_POLL_WAIT = { timeout: DASHBOARD_POLL_MS + 8000 };
 
 describe("the Home dashboard", () => {
+  it("counts the items open orders lack, opens what to buy from there, and hides the card when it is off", async () => {
+    // A Pending order for 12 m of a board with 10 m in stock leaves the workshop short of it.
+    const fixture = await orderFixture(uniqueTag());
+    await placeFixtureOrder(fixture, [{ product: fixture.table, quantity: 6 }]);
+    const { summary } = await openHome();
+    const count = summary().shortages_count;
+    expect(count).toBeGreaterThanOrEqual(1);
+    const card = within(screen.getByTestId("dashboard-shortages"));
+    expect(card.getByText(count === 1 ? "1 item short" : `${count} items short`)).toBeTruthy();
+    expect(card.getByText("To buy")).toBeTruthy();
+
+    fireEvent.press(card.getByRole("button"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("ToBuy"));
+    expect(screen.getByRole("tab", { name: "More" })).toBeSelected();
+    expect(await screen.findByText(`Board ${fixture.tag}`)).toBeOnTheScreen();
+    await settleReads();
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe("MoreHome");
+    cleanup();
+
+    await updateSettings({ dashboard_cards: { shortages: false } });
+    await openHome();
+    expect(screen.queryByTestId("dashboard-shortages")).toBeNull();
+    expect(screen.getByTestId("dashboard-recent-orders")).toBeOnTheScreen();
+  });
+
   it("greets the member and shows the server's figures, stock, chart and activity", async () => {
     const order = await placeOrder("Toy Chest");
     const { summary } = await openHome();

@@ -19,7 +19,14 @@ import type {
   StockSummary,
   TopProduct,
 } from "./records";
-import { lowStockRow, plainQuantity, recentOrderRow, recentSaleRow, topProductLine } from "./rows";
+import {
+  lowStockRow,
+  plainQuantity,
+  recentOrderRow,
+  recentSaleRow,
+  shortagesRow,
+  topProductLine,
+} from "./rows";
 
 /** A price that may be unset, compact when set. */
 const compactMoney = (value: unknown) =>
@@ -145,6 +152,18 @@ export const LowStockList = memo(function LowStockList({
         ) : (
           <Text style={styles.groupText}>All stocked items look healthy.</Text>
         )}
+      </View>
+    </View>
+  );
+});
+
+/** How many items are short; a tap opens the list of what to buy. */
+export const Shortages = memo(function Shortages({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <View testID="dashboard-shortages">
+      <SectionTitle title="Shortages" />
+      <View style={cardStyles.surface}>
+        <ListRow {...shortagesRow(count)} onPress={onOpen} testID="dashboard-shortages-row" />
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import { formatMoney } from "../api/format";
+import { readNumber } from "../forms/readNumber";
 import { moneyMeta } from "../ui/list/moneyMeta";
 import type { SimpleListRow } from "../ui/list/SimpleListScreen";
 import { freeTextGroupLabel, UNCATEGORIZED_LABEL } from "./filters";
@@ -17,22 +18,39 @@ export function categoryRow(category: MaterialCategory): SimpleListRow {
   return { id: category.id, title: category.name, subtitle: category.unit || null };
 }
 
-function stockedRow(
-  record: {
-    id: number;
-    name: string;
-    unit?: string | null;
-    unit_price?: unknown;
-    quantity_on_hand?: number | string | null;
-  },
-  group: string,
-): SimpleListRow {
+type StockedRecord = {
+  id: number;
+  name: string;
+  unit?: string | null;
+  unit_price?: unknown;
+  quantity_on_hand?: number | string | null;
+  quantity_reserved?: number | null;
+  quantity_available?: number | null;
+};
+
+/**
+ * What open orders reserve of an item, when they reserve any: how much, and in the warning tone what
+ * they want beyond what is on hand.
+ */
+export function reservedFootnote(record: StockedRecord): SimpleListRow["footnote"] {
+  const reserved = readNumber(record.quantity_reserved);
+  if (!(reserved > 0)) return null;
+  const text = `${formatStockQty(reserved, record.unit)} reserved`;
+  const available = readNumber(record.quantity_available);
+  if (available < 0)
+    return { text: `${text} · ${formatStockQty(-available, record.unit)} short`, warning: true };
+  return { text };
+}
+
+function stockedRow(record: StockedRecord, group: string): SimpleListRow {
+  const footnote = reservedFootnote(record);
   return {
     id: record.id,
     title: record.name,
     subtitle: `${group} · ${formatStockQty(record.quantity_on_hand, record.unit)}`,
     meta: moneyMeta(record.unit_price),
     stockQty: record.quantity_on_hand ?? 0,
+    ...(footnote ? { footnote } : {}),
   };
 }
 

@@ -11,6 +11,7 @@ import { Screen } from "../ui/Screen";
 import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
+import { OrderStock } from "./OrderStock";
 import { OrderPayments, PaymentStanding } from "./OrderPayments";
 import { PaymentSheet } from "./PaymentSheet";
 import { useOrder } from "./queries";
@@ -81,6 +82,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
           />
         ))}
       </Card>
+      <OrderStock order={order} />
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}

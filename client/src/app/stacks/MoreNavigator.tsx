@@ -12,6 +12,7 @@ import { SaleDetailScreen } from "../../more/sales/SaleDetailScreen";
 import { SaleFormScreen } from "../../more/sales/SaleFormScreen";
 import { SalesScreen } from "../../more/sales/SalesScreen";
 import { SettingsScreen } from "../../more/settings/SettingsScreen";
+import { ToBuyScreen } from "../../inventory/toBuy/ToBuyScreen";
 
 const Stack = createNativeStackNavigator<MoreStackParamList>();
 
@@ -26,6 +27,7 @@ export function MoreNavigator() {
       <Stack.Screen name="SaleForm" component={SaleFormScreen} options={{ title: "Record sale" }} />
       <Stack.Screen name="QuoteForm" component={QuoteFormScreen} options={{ title: "Quote" }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: "Settings" }} />
+      <Stack.Screen name="ToBuy" component={ToBuyScreen} options={{ title: "To buy" }} />
       <Stack.Screen name="MoneyOwed" component={MoneyOwedScreen} options={{ title: "Money owed" }} />
       <Stack.Screen name="OwedOrders" component={OwedOrdersScreen} options={{ title: "Unpaid orders" }} />
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: "Order" }} />

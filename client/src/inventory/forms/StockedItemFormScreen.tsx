@@ -90,7 +90,7 @@ function StockedItemForm({ kind, record }: { kind: StockedFormKind<Edited, Draft
           onChange={change}
           errors={errors}
           units={kind.units}
-          unitIsLast={!extraField}
+          unitIsLast={false}
         />
         {extraField ? (
           <FormField
@@ -98,10 +98,18 @@ function StockedItemForm({ kind, record }: { kind: StockedFormKind<Edited, Draft
             value={draft[extraField.draftKey] ?? ""}
             onChangeText={change(extraField.draftKey)}
             error={errors[extraField.bodyKey]}
-            last
             testID={fieldTestId(extraField.bodyKey)}
           />
         ) : null}
+        <FormField
+          label="Supplier"
+          value={draft.supplier}
+          onChangeText={change("supplier")}
+          error={errors.supplier}
+          placeholder="Whom to call for more"
+          last
+          testID="field-supplier"
+        />
       </FormSection>
     </InventoryFormFrame>
   );

@@ -1,4 +1,5 @@
 import { settleReads } from "../../../test/support/render";
+import { navigationRef } from "../../app/navigationRef";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createAccessory,
@@ -13,6 +14,7 @@ import {
 import {
   chooseChip,
   openInventory,
+  openItemPage,
   openList,
   signInToOtherWorkshop,
   topScreen,
@@ -40,6 +42,7 @@ async function openCreateForm(list: Parameters<typeof openList>[0], addLabel: st
   await screen.findByText(heading);
 }
 
+/** Opens a record's form from its list: a stocked item's through its own page and its Edit button. */
 async function openRecord(
   list: Parameters<typeof openList>[0],
   chipId: string | null,
@@ -49,7 +52,12 @@ async function openRecord(
   await openInventory();
   await openList(list);
   if (chipId) await chooseChip(chipId);
-  fireEvent.press(topScreen().getByText(title));
+  if (list === "MaterialCategories" || list === "LabourRates") {
+    fireEvent.press(topScreen().getByText(title));
+  } else {
+    await openItemPage(title);
+    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
+  }
   await screen.findByText(heading);
   await settleReads();
 }
@@ -259,6 +267,10 @@ describe("the accessory form", () => {
     type("field-type", `zz${tag} lock`);
     pressSave();
     await waitForFormClosed();
+    // The save returns to the accessory's page, read again, and back from there is the list.
+    expect(topScreen().getByText(`Accessory · zz${tag} lock`)).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await settleReads();
     expect(topScreen().getByText("No accessories in this type")).toBeTruthy();
     expect(topScreen().getByText("Try another type or add an accessory here.")).toBeTruthy();
     expect(screen.getAllByRole("tab").filter((tab) => tab.props.accessibilityState.selected)).toEqual([]);
@@ -279,6 +291,9 @@ describe("the accessory form", () => {
     alerts.press("Delete");
     expect(screen.getByText("Deleting…")).toBeTruthy();
     await waitForFormClosed();
+    // The deleted accessory's page is left too: the list is on top, without it.
+    expect(screen.queryByTestId("stock-item-screen")).toBeNull();
+    expect(topScreen().queryByText(`Hook ${tag}`)).toBeNull();
     expect((await fetchAccessories()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
     alerts.restore();
   });

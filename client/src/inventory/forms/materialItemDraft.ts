@@ -11,6 +11,7 @@ export type MaterialItemDraft = {
   quantity: string;
   unit: string;
   qualityTier: string;
+  supplier: string;
 };
 
 export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
@@ -22,6 +23,7 @@ export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
     quantity: figureText(record?.quantity_on_hand),
     unit: record?.unit ?? DEFAULT_MATERIAL_UNIT,
     qualityTier: record?.quality_tier ?? "",
+    supplier: record?.supplier ?? "",
   };
 }
 
@@ -54,6 +56,7 @@ export function materialItemBody(draft: MaterialItemDraft, record?: MaterialItem
     quantity_on_hand: numberField(draft.quantity),
     unit: optionalText(draft.unit),
     quality_tier: optionalText(draft.qualityTier),
+    supplier: optionalText(draft.supplier),
     default_markup: record?.default_markup ?? 0,
   });
 }

@@ -11,6 +11,7 @@ export type StockedItemDraft = {
   unitPrice: string;
   quantity: string;
   unit: string;
+  supplier: string;
 };
 
 export const DEFAULT_ACCESSORY_UNIT = "pcs";
@@ -27,6 +28,7 @@ function stockedItemDraft(
     unitPrice: figureText(record?.unit_price),
     quantity: figureText(record?.quantity_on_hand),
     unit: record?.unit ?? defaultUnit,
+    supplier: record?.supplier ?? "",
   };
 }
 
@@ -47,6 +49,7 @@ function stockFields(draft: StockedItemDraft) {
     unit_price: numberField(draft.unitPrice),
     quantity_on_hand: numberField(draft.quantity),
     unit: optionalText(draft.unit),
+    supplier: optionalText(draft.supplier),
   };
 }
 

@@ -55,6 +55,16 @@ export function MoreScreen() {
         />
       </RowCard>
 
+      <SectionTitle title="Stock" />
+      <RowCard>
+        <ListRow
+          title="To buy"
+          subtitle="Shortages by supplier, to share"
+          onPress={() => navigation.navigate("ToBuy")}
+          testID="more-to-buy"
+        />
+      </RowCard>
+
       <SectionTitle title="Settings" />
       <RowCard>
         <ListRow
