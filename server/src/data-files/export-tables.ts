@@ -6,7 +6,7 @@ import { moneyOut, moneyTimesQuantity, percentOut, quantityOut } from "../number
 import type { CsvValue } from "./csv-write.js";
 
 /** Rows read from the database at a time while a file is written. */
-const PAGE = 1000;
+const PAGE = 500;
 
 export interface ExportTable {
   columns: readonly string[];

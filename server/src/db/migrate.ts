@@ -5,6 +5,7 @@ import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js
 import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
+import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -16,6 +17,7 @@ const steps: Record<string, Step> = {
   "003_bench_indexes": benchIndexes003,
   "004_login_throttle": loginThrottle004,
   "005_media_blobs": mediaBlobs005,
+  "008_workshop_profiles": workshopProfiles008,
 };
 
 class InCodeProvider implements MigrationProvider {
