@@ -25,4 +25,6 @@ export const features: Feature[] = [
   orderRoutes,
   dashboardRoutes,
   workshopRoutes,
+  paperRoutes,
+  exportRoutes,
 ];
