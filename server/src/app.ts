@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -20,6 +21,7 @@ import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { fromRequestSchemas } from "./http/request-errors.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
@@ -80,6 +82,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return503OnClosing: false,
   });
 
+  // Requests are read and replies written by the zod schemas each route declares (contract/).
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
   app.decorateRequest("tenantId", 0);
@@ -111,6 +117,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
+    }
+    const schemaRefusal = fromRequestSchemas(error);
+    if (schemaRefusal) {
+      return reply.code(schemaRefusal.status).send(schemaRefusal.body());
     }
     const refusal = fromFigureError(error) ?? fromDatabaseError(error);
     if (refusal) {

@@ -3,7 +3,7 @@ import { inTransaction } from "../db/transaction.js";
 import type { AppDeps } from "../deps.js";
 import { notFound } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { readCategoryBody } from "./fields.js";
 import { presentCategory } from "./present.js";
 import { lockProducts } from "./locks.js";

@@ -6,7 +6,7 @@ import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";

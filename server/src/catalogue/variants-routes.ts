@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { readVariantBody } from "./fields.js";
 import { BOM_KINDS } from "./kinds.js";
 import { findProduct, productRecord } from "./read.js";

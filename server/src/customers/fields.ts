@@ -1,21 +1,15 @@
+import type { CustomerInput } from "contract";
+import type { z } from "zod";
+import type { CustomerBody } from "contract";
 import type { Row } from "../db/schema.js";
-import { email, required, text, validate } from "../http/validation.js";
 
-/** A customer body; a save sends the whole record, so a contact detail left out is cleared. */
-export function readCustomer(body: unknown) {
-  const fields = validate(body, {
-    name: required(text({ max: 255 })),
-    phone: text({ max: 50 }),
-    email: email(),
-    address: text({ max: 2000 }),
-  });
-  return {
-    name: fields.name,
-    phone: fields.phone ?? null,
-    email: fields.email ?? null,
-    address: fields.address ?? null,
-  };
-}
+/** The columns of a customer save; a save sends the whole record, so a contact detail left out is cleared. */
+export const customerColumns = (fields: z.output<typeof CustomerBody>) => ({
+  name: fields.name,
+  phone: fields.phone ?? null,
+  email: fields.email ?? null,
+  address: fields.address ?? null,
+});
 
 export const presentCustomer = (row: Row<"customers">) => ({
   id: row.id,
@@ -26,3 +20,5 @@ export const presentCustomer = (row: Row<"customers">) => ({
   created_at: row.created_at,
   updated_at: row.updated_at,
 });
+
+export type { CustomerInput };

@@ -6,7 +6,7 @@ import { inTransaction } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import {
   accessories,
   finishes,

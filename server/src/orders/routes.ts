@@ -1,6 +1,6 @@
 import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { oneOf, required, validate } from "../http/validation.js";
 import { createOrder, parseOrderRequest } from "./create.js";
 import { readPageRequest } from "./paging.js";

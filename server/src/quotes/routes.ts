@@ -2,7 +2,7 @@ import type { Db } from "../db/connect.js";
 import type { Row } from "../db/schema.js";
 import type { Feature } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { messages } from "../http/validation.js";
 import { embedsOf } from "../sales/embeds.js";
 import { readNewQuote, readQuoteChange } from "./fields.js";

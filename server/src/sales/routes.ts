@@ -3,7 +3,7 @@ import type { Row } from "../db/schema.js";
 import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParams } from "../http/params.js";
+import { recordId, type IdParamsText as IdParams } from "../http/params.js";
 import { embedsOf } from "./embeds.js";
 import { readSale } from "./fields.js";
 import { presentSale } from "./present.js";

@@ -1,0 +1,36 @@
+/**
+ * The sentences a refused request reads, keyed like the request (`items.0.quantity`). Each names the
+ * field by the last part of its key that is not a position: "items.0.unit_price" → "unit price".
+ */
+export function fieldLabel(key: string): string {
+  const segments = key.split(".").filter((segment) => !/^\d+$/.test(segment));
+  return (segments.at(-1) ?? key).replace(/_/g, " ");
+}
+
+export type Sentence = (key: string) => string;
+
+export const messages = {
+  required: (key: string) => `The ${fieldLabel(key)} field is required.`,
+  string: (key: string) => `The ${fieldLabel(key)} field must be a string.`,
+  nul: (key: string) => `The ${fieldLabel(key)} field must not contain a null character.`,
+  maxLength: (key: string, max: number) =>
+    `The ${fieldLabel(key)} field must not be greater than ${max} characters.`,
+  number: (key: string) => `The ${fieldLabel(key)} field must be a number.`,
+  integer: (key: string) => `The ${fieldLabel(key)} field must be an integer.`,
+  min: (key: string, min: number) => `The ${fieldLabel(key)} field must be at least ${min}.`,
+  above: (key: string, limit: number) => `The ${fieldLabel(key)} field must be greater than ${limit}.`,
+  max: (key: string, max: number) => `The ${fieldLabel(key)} field must not be greater than ${max}.`,
+  boolean: (key: string) => `The ${fieldLabel(key)} field must be true or false.`,
+  date: (key: string) => `The ${fieldLabel(key)} field must be a valid date (YYYY-MM-DD).`,
+  email: (key: string) => `The ${fieldLabel(key)} field must be a valid email address.`,
+  selected: (key: string) => `The selected ${fieldLabel(key)} is invalid.`,
+  object: (key: string) => `The ${fieldLabel(key)} field must be an object.`,
+  array: (key: string) => `The ${fieldLabel(key)} field must be a list.`,
+  minItems: (key: string, min: number) =>
+    `The ${fieldLabel(key)} field must have at least ${min} ${min === 1 ? "item" : "items"}.`,
+};
+
+export const NOT_AN_OBJECT_BODY = "The request body must be a JSON object.";
+
+/** The key of a value inside a request: its path joined with dots; the body itself is "body". */
+export const keyOf = (path: readonly PropertyKey[]) => path.map(String).join(".") || "body";

@@ -1,0 +1,156 @@
+import { z } from "zod";
+import {
+  MAX_ID,
+  MAX_MONEY,
+  MAX_PERCENT,
+  MAX_QUANTITY,
+  MONEY_SCALE,
+  PERCENT_SCALE,
+  QUANTITY_SCALE,
+  parseMoney,
+  parsePercent,
+  parseQuantity,
+} from "../numbers.ts";
+import { field, type Reader } from "./field.ts";
+import { messages } from "./messages.ts";
+
+/*
+ * The rules of single request values. Each reads what a client sends (numbers as JSON numbers or
+ * numeric texts, flags as true/false/1/0/"1"/"0"/"true"/"false") and refuses it in one sentence.
+ */
+
+const readText =
+  (max: number): Reader<string | null | undefined> =>
+  (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null) return null;
+    let raw: string;
+    if (typeof value === "string") raw = value;
+    else if (typeof value === "number" && Number.isFinite(value)) raw = String(value);
+    else return fail(messages.string);
+    const trimmed = raw.trim();
+    if (trimmed === "") return null;
+    if (trimmed.includes("\u0000")) return fail(messages.nul);
+    if ([...trimmed].length > max) return fail((key) => messages.maxLength(key, max));
+    return trimmed;
+  };
+
+/** A text, trimmed (at most 255 characters unless told); an empty text counts as null. */
+export function text(options: { max?: number } = {}) {
+  const max = options.max ?? 255;
+  return field<string, string>(z.string().meta({ maxLength: max }), readText(max));
+}
+
+/** A text kept exactly as sent (no trimming), such as free notes. */
+export function rawText(options: { max?: number } = {}) {
+  const max = options.max ?? 5000;
+  return field<string, string>(z.string().meta({ maxLength: max }), (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    if (typeof value !== "string") return fail(messages.string);
+    // PostgreSQL text cannot hold U+0000; SQLite would keep it. Refused on both alike.
+    if (value.includes("\u0000")) return fail(messages.nul);
+    if ([...value].length > max) return fail((key) => messages.maxLength(key, max));
+    return value;
+  });
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An e-mail address, lower-cased. */
+export function email() {
+  const asText = readText(255);
+  return field<string, string>(z.string().meta({ format: "email", maxLength: 255 }), (value, fail) => {
+    const result = asText(value, fail);
+    if (typeof result !== "string") return result;
+    return EMAIL.test(result) ? result.toLowerCase() : fail(messages.email);
+  });
+}
+
+interface NumberOptions {
+  min?: number;
+  /** exclusive lower limit: "must be greater than" */
+  above?: number;
+  max?: number;
+}
+
+/** Limits are in wire units (birr, pieces, percent); the value read is in the stored scale. */
+function scaled(parse: (value: unknown) => number | null, scale: number, defaultMax: number, unit: string) {
+  return (options: NumberOptions = {}) => {
+    const max = options.max ?? defaultMax;
+    const lowest = options.min ?? options.above ?? -defaultMax;
+    const doc = z.number().meta({
+      description: `${unit}; a JSON number or a numeric text, from ${lowest}${options.above !== undefined ? " (exclusive)" : ""} to ${max}`,
+    });
+    return field<number, number | string>(doc, (value, fail) => {
+      if (value === undefined) return undefined;
+      if (value === null || (typeof value === "string" && value.trim() === "")) return null;
+      const result = parse(value);
+      if (result === null) return fail(messages.number);
+      if (options.min !== undefined && result < options.min * scale)
+        return fail((key) => messages.min(key, options.min!));
+      if (options.above !== undefined && result <= options.above * scale)
+        return fail((key) => messages.above(key, options.above!));
+      if (result > max * scale) return fail((key) => messages.max(key, max));
+      if (result < -defaultMax * scale) return fail((key) => messages.min(key, -defaultMax));
+      return result;
+    });
+  };
+}
+
+/** Money: birr on the wire (2 decimals), hundredths once read. */
+export const money = scaled(parseMoney, MONEY_SCALE, MAX_MONEY, "money (2 decimals)");
+/** A quantity: 3 decimals on the wire, thousandths once read. */
+export const quantity = scaled(parseQuantity, QUANTITY_SCALE, MAX_QUANTITY, "a quantity (3 decimals)");
+/** A percentage: 2 decimals on the wire, hundredths of a percent once read. */
+export const percent = scaled(parsePercent, PERCENT_SCALE, MAX_PERCENT, "a percentage (2 decimals)");
+
+/** A record id; whether it names a record of the workshop is the route's check (`messages.selected`). */
+export function id() {
+  return field<number, number | string>(z.number().int().min(1).max(MAX_ID), (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+    if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
+      return fail(messages.selected);
+    return number;
+  });
+}
+
+const TRUE = [true, 1, "1", "true"];
+const FALSE = [false, 0, "0", "false"];
+
+export function boolean() {
+  return field<boolean, boolean | 0 | 1 | "0" | "1" | "true" | "false">(z.boolean(), (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null) return null;
+    if (TRUE.includes(value as never)) return true;
+    if (FALSE.includes(value as never)) return false;
+    return fail(messages.boolean);
+  });
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar date `YYYY-MM-DD`. */
+export function date() {
+  return field<string, string>(z.string().meta({ format: "date" }), (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    const match = typeof value === "string" ? DATE.exec(value.trim()) : null;
+    if (!match) return fail(messages.date);
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const parsed = new Date(Date.UTC(year, month - 1, day));
+    if (parsed.getUTCFullYear() !== year || parsed.getUTCMonth() !== month - 1 || parsed.getUTCDate() !== day)
+      return fail(messages.date);
+    return match[0];
+  });
+}
+
+export function oneOf<const T extends string>(choices: readonly [T, ...T[]]) {
+  return field<T, T>(z.enum(choices as [T, ...T[]]) as unknown as z.ZodType<T, T>, (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    return (choices as readonly string[]).includes(value as string) ? (value as T) : fail(messages.selected);
+  });
+}

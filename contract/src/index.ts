@@ -1,0 +1,5 @@
+export * from "./fields/index.ts";
+export * from "./lists.ts";
+export * from "./numbers.ts";
+export * from "./route.ts";
+export * from "./customers.ts";

@@ -1,0 +1,44 @@
+/**
+ * The fixed lists the wire carries. Plain constants with no validator behind them, so that the app
+ * imports them (`contract/lists`) without the schemas.
+ */
+
+/** An order's way: Pending → In Production → Ready → Delivered, or Cancelled before delivery. */
+export const ORDER_STATUSES = ["Pending", "In Production", "Ready", "Delivered", "Cancelled"] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export const QUOTE_STATUSES = ["Draft", "Sent", "Accepted", "Rejected"] as const;
+export type QuoteStatus = (typeof QUOTE_STATUSES)[number];
+
+/** The dashboard's cards; a workshop's settings switch each on or off. */
+export const DASHBOARD_CARD_KEYS = [
+  "inventory_value",
+  "total_profit",
+  "avg_production_cost",
+  "open_orders",
+  "stock_summary",
+  "low_stock",
+  "sales_trend",
+  "recent_orders",
+  "recent_sales",
+  "top_products",
+] as const;
+export type DashboardCardKey = (typeof DASHBOARD_CARD_KEYS)[number];
+
+/**
+ * The four kinds of bill-of-materials line: the path word (`/products/{id}/{kind}`) and the member of
+ * the product record that lists them.
+ */
+export const BOM_KINDS = [
+  { kind: "materials", collection: "material_items" },
+  { kind: "accessories", collection: "accessories" },
+  { kind: "finishes", collection: "finishes" },
+  { kind: "labours", collection: "labour_rates" },
+] as const;
+export type BomKind = (typeof BOM_KINDS)[number]["kind"];
+export type BomCollection = (typeof BOM_KINDS)[number]["collection"];
+export const BOM_KIND_WORDS = BOM_KINDS.map((entry) => entry.kind) as [BomKind, ...BomKind[]];
+
+/** What a low-stock entry of the dashboard names its item's kind. */
+export const STOCK_ITEM_TYPES = ["Material", "Accessory", "Finish"] as const;
+export type StockItemType = (typeof STOCK_ITEM_TYPES)[number];

@@ -1,0 +1,21 @@
+import type { FastifyError } from "fastify";
+import { hasZodFastifySchemaValidationErrors } from "fastify-type-provider-zod";
+import { HttpError, badRequest, invalid, notFound, type FieldErrors } from "./errors.js";
+
+/** "/items/0/quantity" → "items.0.quantity"; the body itself is "body". */
+const keyOf = (instancePath: string) => instancePath.split("/").filter(Boolean).join(".") || "body";
+
+/**
+ * A request the route's schemas refused, in the app's own terms: a path naming no record is 404 like
+ * any other unknown record, a query it cannot read 400 with its message, a body 422 with the messages
+ * by field (the first one the main message).
+ */
+export function fromRequestSchemas(error: FastifyError): HttpError | undefined {
+  if (!hasZodFastifySchemaValidationErrors(error)) return undefined;
+  if (error.validationContext === "params") return notFound();
+  if (error.validationContext === "querystring")
+    return badRequest(error.validation[0]?.message || "The request could not be understood.");
+  const errors: FieldErrors = {};
+  for (const issue of error.validation) (errors[keyOf(issue.instancePath)] ??= []).push(issue.message ?? "");
+  return invalid(errors);
+}
