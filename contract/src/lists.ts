@@ -42,3 +42,33 @@ export const BOM_KIND_WORDS = BOM_KINDS.map((entry) => entry.kind) as [BomKind, 
 /** What a low-stock entry of the dashboard names its item's kind. */
 export const STOCK_ITEM_TYPES = ["Material", "Accessory", "Finish"] as const;
 export type StockItemType = (typeof STOCK_ITEM_TYPES)[number];
+
+/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
+export const EXPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "products",
+  "customers",
+  "orders",
+  "sales",
+] as const;
+export type ExportName = (typeof EXPORT_NAMES)[number];
+
+/** The records a CSV file can bring in: `POST /import/{name}`. */
+export const IMPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "customers",
+  "products",
+] as const;
+export type ImportName = (typeof IMPORT_NAMES)[number];
+
+/** The largest CSV file an import takes (5 MB). */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The largest picture a logo upload takes (10 MB, as for product photos). */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;

@@ -2,6 +2,7 @@ import { catalogueRoutes } from "./catalogue/routes.js";
 import type { Feature } from "./deps.js";
 import { customerRoutes } from "./customers/routes.js";
 import { exportRoutes } from "./data-files/export-routes.js";
+import { importRoutes } from "./data-files/import-routes.js";
 import { dashboardRoutes } from "./dashboard/routes.js";
 import { inventoryRoutes } from "./inventory/routes.js";
 import { orderRoutes } from "./orders/routes.js";
@@ -27,4 +28,5 @@ export const features: Feature[] = [
   workshopRoutes,
   paperRoutes,
   exportRoutes,
+  importRoutes,
 ];

@@ -1,3 +1,4 @@
+import type { ExportName } from "contract";
 import { sql } from "kysely";
 import { BOM_KINDS } from "../catalogue/kinds.js";
 import { displayName, orderLabel } from "../catalogue/naming.js";
@@ -394,7 +395,6 @@ export const EXPORT_TABLES = {
   customers,
   orders,
   sales,
-} satisfies Record<string, ExportTable>;
+} satisfies Record<ExportName, ExportTable>;
 
-export type ExportName = keyof typeof EXPORT_TABLES;
-export const EXPORT_NAMES = Object.keys(EXPORT_TABLES) as ExportName[];
+export type { ExportName };

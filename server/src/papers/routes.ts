@@ -1,7 +1,9 @@
+import { paperRoutes as routes } from "contract";
 import type { FastifyReply } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
 import { invalidField } from "../http/errors.js";
-import { recordId } from "../http/params.js";
+import { declared } from "../http/declare.js";
 import { orderPaper, quotePaper, receiptPaper } from "./builders.js";
 import { isTimeZone } from "./format.js";
 import { letterheadOf } from "./letterhead.js";
@@ -9,14 +11,9 @@ import type { Paper } from "./paper.js";
 import { orderFacts, quoteFacts, saleFacts } from "./records.js";
 import { renderPaper } from "./render.js";
 
-interface PaperRequest {
-  Params: { id: string };
-  Querystring: { time_zone?: string };
-}
-
 /** The zone the paper's moments are dated in: the app's, when it says, else the server's. */
-function timeZoneOf(query: PaperRequest["Querystring"]): string {
-  const zone = typeof query.time_zone === "string" ? query.time_zone.trim() : "";
+function timeZoneOf(query: { time_zone?: string | undefined }): string {
+  const zone = query.time_zone?.trim() ?? "";
   if (zone === "") return Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!isTimeZone(zone))
     throw invalidField(
@@ -38,24 +35,34 @@ async function sendPaper(reply: FastifyReply, paper: Paper) {
 /** The papers a customer is given: a quote, an order confirmation, a receipt for a sale, as PDF. */
 export const paperRoutes: Feature = async (app, deps) => {
   const { db } = deps;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get<PaperRequest>("/quotes/:id/pdf", async (request, reply) => {
-    const timeZone = timeZoneOf(request.query);
-    const facts = await quoteFacts(db, request.tenantId, recordId(request.params.id));
-    const letterhead = await letterheadOf(deps, request.tenantId, request.log);
-    return sendPaper(reply, quotePaper(facts, letterhead, timeZone));
+  api.route({
+    ...declared(routes.quote),
+    handler: async (request, reply) => {
+      const timeZone = timeZoneOf(request.query);
+      const facts = await quoteFacts(db, request.tenantId, request.params.id);
+      const letterhead = await letterheadOf(deps, request.tenantId, request.log);
+      return sendPaper(reply, quotePaper(facts, letterhead, timeZone));
+    },
   });
 
-  app.get<PaperRequest>("/orders/:id/pdf", async (request, reply) => {
-    const facts = await orderFacts(db, request.tenantId, recordId(request.params.id));
-    const letterhead = await letterheadOf(deps, request.tenantId, request.log);
-    return sendPaper(reply, orderPaper(facts, letterhead));
+  api.route({
+    ...declared(routes.order),
+    handler: async (request, reply) => {
+      const facts = await orderFacts(db, request.tenantId, request.params.id);
+      const letterhead = await letterheadOf(deps, request.tenantId, request.log);
+      return sendPaper(reply, orderPaper(facts, letterhead));
+    },
   });
 
-  app.get<PaperRequest>("/sales/:id/pdf", async (request, reply) => {
-    const timeZone = timeZoneOf(request.query);
-    const facts = await saleFacts(db, request.tenantId, recordId(request.params.id));
-    const letterhead = await letterheadOf(deps, request.tenantId, request.log);
-    return sendPaper(reply, receiptPaper(facts, letterhead, timeZone));
+  api.route({
+    ...declared(routes.receipt),
+    handler: async (request, reply) => {
+      const timeZone = timeZoneOf(request.query);
+      const facts = await saleFacts(db, request.tenantId, request.params.id);
+      const letterhead = await letterheadOf(deps, request.tenantId, request.log);
+      return sendPaper(reply, receiptPaper(facts, letterhead, timeZone));
+    },
   });
 };

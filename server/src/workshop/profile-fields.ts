@@ -1,27 +1,18 @@
 import type { Row } from "../db/schema.js";
-import { email, text, validate } from "../http/validation.js";
+import type { WorkshopProfileBody } from "contract";
+import type { z } from "zod";
 
-/** The letterhead's body; a save sends the whole letterhead, so a field left out is cleared. */
-export function readProfile(body: unknown) {
-  const fields = validate(body, {
-    display_name: text({ max: 255 }),
-    address: text({ max: 2000 }),
-    phone: text({ max: 50 }),
-    email: email(),
-    tax_number: text({ max: 50 }),
-    footer_note: text({ max: 1000 }),
-  });
-  return {
-    display_name: fields.display_name ?? null,
-    address: fields.address ?? null,
-    phone: fields.phone ?? null,
-    email: fields.email ?? null,
-    tax_number: fields.tax_number ?? null,
-    footer_note: fields.footer_note ?? null,
-  };
-}
+/** The letterhead's columns from its body; a save sends the whole letterhead, so a field left out is cleared. */
+export const profileColumns = (fields: z.output<typeof WorkshopProfileBody>) => ({
+  display_name: fields.display_name ?? null,
+  address: fields.address ?? null,
+  phone: fields.phone ?? null,
+  email: fields.email ?? null,
+  tax_number: fields.tax_number ?? null,
+  footer_note: fields.footer_note ?? null,
+});
 
-export type ProfileColumns = ReturnType<typeof readProfile>;
+export type ProfileColumns = ReturnType<typeof profileColumns>;
 
 const EMPTY: ProfileColumns = {
   display_name: null,
