@@ -1,4 +1,5 @@
 import Papa from "papaparse";
+import { countOf } from "../words.js";
 import { BYTE_ORDER_MARK, unguarded } from "./csv-cells.js";
 
 export interface CsvRow {
@@ -40,7 +41,7 @@ export function readCsv(text: string): CsvTable {
     if (cells.length > columns.length && cells.slice(columns.length).some((cell) => cell.trim() !== ""))
       problems.push({
         row,
-        message: `This row has ${cells.length} cells but the header names ${columns.length} columns.`,
+        message: `This row has ${countOf(cells.length, "cell")} but the header names ${countOf(columns.length, "column")}.`,
       });
     const named: Record<string, string> = {};
     columns.forEach((column, i) => {

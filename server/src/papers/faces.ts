@@ -14,15 +14,43 @@ export type Weight = "regular" | "bold";
 export interface Face {
   /** the name the face is registered under in a document */
   name: string;
-  bytes: Buffer;
+  /** the face as fontkit reads it: read once, and given to every document (pdfkit takes it as it is) */
+  font: fontkit.Font;
   has(codePoint: number): boolean;
+  /** the width of a text set in this face, in ems */
+  width(text: string): number;
 }
+
+/**
+ * Letters are set as the face's own composed glyphs: decomposing them (ccmp) would draw "ọ" right but
+ * give the file's text layer a plain "o", since pdfkit maps each glyph to one text. Measuring and
+ * drawing both shape with these features, so a line is as wide on the page as it was measured.
+ */
+export const SHAPING_FEATURES = { ccmp: false };
+
+/** Widths of texts already measured, per face (shaping is the dear part of setting a paper). */
+const WIDTHS_KEPT = 50_000;
 
 function face(name: string, file: string): Face {
   const bytes = readFileSync(FONT_DIR + file);
   const font = fontkit.create(bytes);
   if (!("hasGlyphForCodePoint" in font)) throw new Error(`${file} is a font collection, not one face.`);
-  return { name, bytes, has: (codePoint) => font.hasGlyphForCodePoint(codePoint) };
+  const widths = new Map<string, number>();
+  return {
+    name,
+    font,
+    has: (codePoint) => font.hasGlyphForCodePoint(codePoint),
+    width(text) {
+      let width = widths.get(text);
+      if (width === undefined) {
+        const features = SHAPING_FEATURES as unknown as Parameters<typeof font.layout>[1];
+        width = font.layout(text, features).advanceWidth / font.unitsPerEm;
+        if (widths.size >= WIDTHS_KEPT) widths.clear();
+        widths.set(text, width);
+      }
+      return width;
+    },
+  };
 }
 
 let loaded: Record<Weight, Face[]> | null = null;

@@ -1,4 +1,4 @@
-import { paperFaces, type Face, type Weight } from "./faces.js";
+import { SHAPING_FEATURES, paperFaces, type Face, type Weight } from "./faces.js";
 import { splitRuns, type Run } from "./runs.js";
 
 /** A run measured in the size it is set at. */
@@ -21,11 +21,11 @@ export interface Style {
 /** Letters as a reader sees them: a letter with its marks is one. */
 const LETTERS = new Intl.Segmenter("en", { granularity: "grapheme" });
 
-/**
- * Letters are set as the face's own composed glyphs: decomposing them (ccmp) would draw "ọ" right but
- * give the file's text layer a plain "o", since pdfkit maps each glyph to one text.
- */
-const SHAPING = { features: { ccmp: false } as unknown as PDFKit.Mixins.TextOptions["features"] };
+const COMPOSED = {
+  features: SHAPING_FEATURES as unknown as PDFKit.Mixins.TextOptions["features"],
+  lineBreak: false,
+};
+const PLAIN = { lineBreak: false };
 
 const widthOf = (runs: SetRun[]) => runs.reduce((sum, run) => sum + run.width, 0);
 
@@ -44,13 +44,13 @@ export class Typesetter {
 
   constructor(private readonly doc: PDFKit.PDFDocument) {
     for (const weight of ["regular", "bold"] as const)
-      for (const face of this.faces[weight]) doc.registerFont(face.name, face.bytes);
+      for (const face of this.faces[weight]) doc.registerFont(face.name, face.font as unknown as Buffer);
   }
 
   private measure(text: string, style: Style): SetRun[] {
     return splitRuns(text, this.faces[style.weight]).map((run) => ({
       ...run,
-      width: this.doc.font(run.face.name).fontSize(style.size).widthOfString(run.text, SHAPING),
+      width: run.face.width(run.text) * style.size,
     }));
   }
 
@@ -105,7 +105,8 @@ export class Typesetter {
         .font(run.face.name)
         .fontSize(style.size)
         .fillColor(style.color)
-        .text(run.text, cursor, y + baselineGap, { ...SHAPING, lineBreak: false });
+        // Plain ASCII has nothing to compose, and pdfkit keeps the shapes of texts set without features.
+        .text(run.text, cursor, y + baselineGap, /^[\x20-\x7e]*$/.test(run.text) ? PLAIN : COMPOSED);
       cursor += run.width;
     }
   }

@@ -167,7 +167,7 @@ describe("CSV imports", () => {
     const file = csv("name,phone,email,address", "'=cmd|' /C calc'!A0,'+251 911 000,,'-Bole");
     expect((await importCsv(shop, "customers", file)).status).toBe(200);
     const customer = ((await shop.get("/customers")).body.data as Array<Record<string, string>>).find((row) =>
-      row.name.startsWith("="),
+      row.name?.startsWith("="),
     )!;
     expect(customer).toMatchObject({ name: "=cmd|' /C calc'!A0", phone: "+251 911 000", address: "-Bole" });
     const exported = (await exportCsv(t, shop, "customers")).text;
