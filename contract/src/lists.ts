@@ -39,9 +39,15 @@ export type BomKind = (typeof BOM_KINDS)[number]["kind"];
 export type BomCollection = (typeof BOM_KINDS)[number]["collection"];
 export const BOM_KIND_WORDS = BOM_KINDS.map((entry) => entry.kind) as [BomKind, ...BomKind[]];
 
-/** What a low-stock entry of the dashboard names its item's kind. */
-export const STOCK_ITEM_TYPES = ["Material", "Accessory", "Finish"] as const;
-export type StockItemType = (typeof STOCK_ITEM_TYPES)[number];
+/** The stocked kinds (those an order takes out of the inventory) and the type a low-stock entry names. */
+export const STOCK_KINDS = [
+  { kind: "materials", type: "Material" },
+  { kind: "accessories", type: "Accessory" },
+  { kind: "finishes", type: "Finish" },
+] as const;
+export type StockKind = (typeof STOCK_KINDS)[number]["kind"];
+export type StockItemType = (typeof STOCK_KINDS)[number]["type"];
+export const STOCK_ITEM_TYPES = STOCK_KINDS.map((entry) => entry.type) as [StockItemType, ...StockItemType[]];
 
 /** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
 export const EXPORT_NAMES = [

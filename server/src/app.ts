@@ -9,7 +9,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
+import { operatingRoutes } from "contract";
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -22,6 +23,8 @@ import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { fromRequestSchemas } from "./http/request-errors.js";
+import { declared } from "./http/declare.js";
+import { registerOpenApi } from "./http/openapi.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
@@ -155,6 +158,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES_PER_UPLOAD, fields: 20, parts: 40 },
   });
 
+  await registerOpenApi(app);
+
   mkdirSync(config.storageDir, { recursive: true });
   await registerMediaRoutes(app, { storageDir: config.storageDir, media, db: options.db });
   app.addHook("onClose", () => media.close());
@@ -186,9 +191,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
-      api.get("/health", healthCheck(deps.db));
+      const declaring = api.withTypeProvider<ZodTypeProvider>();
+      declaring.route({ ...declared(operatingRoutes.health), handler: healthCheck(deps.db) });
       // Touches nothing: the floor that the bench measures other routes against.
-      api.get("/ping", async () => ({ data: { status: "ok" } }));
+      declaring.route({
+        ...declared(operatingRoutes.ping),
+        handler: async () => ({ data: { status: "ok" as const } }),
+      });
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));

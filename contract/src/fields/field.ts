@@ -42,7 +42,7 @@ function build(doc: z.ZodType, read: Reader<unknown>) {
 
 const made = new WeakMap<z.ZodType, { doc: z.ZodType; read: Reader<unknown> }>();
 
-export function field<Out, In>(doc: z.ZodType<unknown, In>, read: Reader<Out | null | undefined>) {
+export function field<Out, In>(doc: z.ZodType, read: Reader<Out | null | undefined>) {
   const schema = build(doc.nullable().optional(), read);
   made.set(schema, { doc, read });
   return schema as unknown as OptionalField<Out, In>;

@@ -1,7 +1,9 @@
+import { catalogueRoutes as routes } from "contract";
 import type { FastifyInstance } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { AppDeps } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
-import { recordId } from "../http/params.js";
 import { removePhotoBytes } from "../media/removal.js";
 import type { NewPhoto } from "../media/store.js";
 import { MAX_IMAGES_PER_UPLOAD, discardFiles, photoName, sniffImageType } from "./image-files.js";
@@ -20,68 +22,72 @@ function errorKey(fieldname: string, position: number): string {
 }
 
 export async function imageRoutes(app: FastifyInstance, { db, config, media }: AppDeps) {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
   /**
    * Takes every image of the request or none: each part is written under a temporary name, checked,
    * and only when all of them are images within the limits are they stored and recorded together.
    */
-  app.post<{ Params: { id: string } }>("/products/:id/images", async (request) => {
-    const productId = recordId(request.params.id);
-    await findProduct(db, request.tenantId, productId);
-    if (!request.isMultipart()) throw invalid({ images: [NONE] });
-    requireBoundary(request);
+  api.route({
+    ...declared(routes.addImages),
+    handler: async (request) => {
+      const productId = request.params.id;
+      await findProduct(db, request.tenantId, productId);
+      if (!request.isMultipart()) throw invalid({ images: [NONE] });
+      requireBoundary(request);
 
-    const received = await receiveFiles(request, config.storageDir, {
-      idleMs: config.uploadIdleSeconds * 1000,
-      keyOf: errorKey,
-      tooMany: () => invalid({ images: [TOO_MANY] }),
-    });
-    try {
-      if (received.length === 0) throw invalid({ images: [NONE] });
-      const errors: FieldErrors = {};
-      const photos: (NewPhoto & { size: number })[] = [];
-      for (const file of received) {
-        const type = sniffImageType(file.staged.head);
-        if (file.truncated) errors[file.key] = [TOO_LARGE];
-        else if (!type) errors[file.key] = [NOT_AN_IMAGE];
-        else
-          photos.push({
-            tenantId: request.tenantId,
-            productId,
-            filePath: `products/${productId}/${photoName(type)}`,
-            mime: type.mime,
-            stagedPath: file.staged.path,
-            size: file.staged.size,
-          });
-      }
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-
-      const now = new Date().toISOString();
-      await media.add(db, photos, async (trx) => {
-        await trx
-          .insertInto("product_images")
-          .values(
-            photos.map((photo) => ({
-              tenant_id: request.tenantId,
-              product_id: productId,
-              file_path: photo.filePath,
-              mime_type: photo.mime,
-              size_bytes: photo.size,
-              created_at: now,
-            })),
-          )
-          .execute();
+      const received = await receiveFiles(request, config.storageDir, {
+        idleMs: config.uploadIdleSeconds * 1000,
+        keyOf: errorKey,
+        tooMany: () => invalid({ images: [TOO_MANY] }),
       });
-    } finally {
-      await discardFiles(received.map((file) => file.staged.path));
-    }
-    return { data: await productRecord(db, request.tenantId, productId, config.publicUrl) };
+      try {
+        if (received.length === 0) throw invalid({ images: [NONE] });
+        const errors: FieldErrors = {};
+        const photos: (NewPhoto & { size: number })[] = [];
+        for (const file of received) {
+          const type = sniffImageType(file.staged.head);
+          if (file.truncated) errors[file.key] = [TOO_LARGE];
+          else if (!type) errors[file.key] = [NOT_AN_IMAGE];
+          else
+            photos.push({
+              tenantId: request.tenantId,
+              productId,
+              filePath: `products/${productId}/${photoName(type)}`,
+              mime: type.mime,
+              stagedPath: file.staged.path,
+              size: file.staged.size,
+            });
+        }
+        if (Object.keys(errors).length > 0) throw invalid(errors);
+
+        const now = new Date().toISOString();
+        await media.add(db, photos, async (trx) => {
+          await trx
+            .insertInto("product_images")
+            .values(
+              photos.map((photo) => ({
+                tenant_id: request.tenantId,
+                product_id: productId,
+                file_path: photo.filePath,
+                mime_type: photo.mime,
+                size_bytes: photo.size,
+                created_at: now,
+              })),
+            )
+            .execute();
+        });
+      } finally {
+        await discardFiles(received.map((file) => file.staged.path));
+      }
+      return { data: await productRecord(db, request.tenantId, productId, config.publicUrl) };
+    },
   });
 
-  app.delete<{ Params: { id: string; imageId: string } }>(
-    "/products/:id/images/:imageId",
-    async (request, reply) => {
-      const productId = recordId(request.params.id);
-      const imageId = recordId(request.params.imageId);
+  api.route({
+    ...declared(routes.removeImage),
+    handler: async (request, reply) => {
+      const { id: productId, imageId } = request.params;
       await findProduct(db, request.tenantId, productId);
       const image = await db
         .selectFrom("product_images")
@@ -100,5 +106,5 @@ export async function imageRoutes(app: FastifyInstance, { db, config, media }: A
       );
       return reply.code(204).send();
     },
-  );
+  });
 }

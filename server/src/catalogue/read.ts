@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
-import { accessoryToWire, finishToWire, labourToWire, materialToWire } from "../inventory/fields.js";
+import { presentAccessory, presentFinish, presentLabour, presentMaterial } from "../inventory/fields.js";
 import { moneyOut, quantityOut } from "../numbers.js";
 import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
 
@@ -171,7 +171,7 @@ async function billOfMaterials(db: Reader, tenantId: number, productId: number) 
   ]);
   return {
     material_items: materials.map((row) => ({
-      ...materialToWire(
+      ...presentMaterial(
         row,
         row.category_id && row.category_name !== null
           ? { id: row.category_id, name: row.category_name }
@@ -179,10 +179,10 @@ async function billOfMaterials(db: Reader, tenantId: number, productId: number) 
       ),
       pivot: { ...pivot(row), notes: row.notes },
     })),
-    accessories: accessories.map((row) => ({ ...accessoryToWire(row), pivot: pivot(row) })),
-    finishes: finishes.map((row) => ({ ...finishToWire(row), pivot: pivot(row) })),
+    accessories: accessories.map((row) => ({ ...presentAccessory(row), pivot: pivot(row) })),
+    finishes: finishes.map((row) => ({ ...presentFinish(row), pivot: pivot(row) })),
     labour_rates: labours.map((row) => ({
-      ...labourToWire(row),
+      ...presentLabour(row),
       pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 },
     })),
   };

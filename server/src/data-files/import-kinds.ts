@@ -1,6 +1,6 @@
-import { CustomerBody, type ImportName } from "contract";
+import { CustomerBody, ProductBody, type ImportName } from "contract";
 import type { Kysely } from "kysely";
-import { readProductBody } from "../catalogue/fields.js";
+import type { z } from "zod";
 import { lockProducts } from "../catalogue/locks.js";
 import { findProduct } from "../catalogue/read.js";
 import { recomputeProduct, refreshCostsForItem, refreshProductFromCatalogue } from "../catalogue/refresh.js";
@@ -23,6 +23,16 @@ export interface ImportKind {
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the stock tables share these statements; each kind types its rows */
 const tables = (db: Db) => db as unknown as Kysely<Record<string, any>>;
+
+/** A row's body read by the body schema its route declares; a refusal is keyed by field like the route's. */
+function parsed<S extends z.ZodType>(schema: S, body: Record<string, unknown>): z.output<S> {
+  const result = schema.safeParse(body);
+  if (result.success) return result.data;
+  const errors: FieldErrors = {};
+  for (const issue of result.error.issues)
+    (errors[issue.path.join(".") || "body"] ??= []).push(issue.message);
+  throw invalid(errors);
+}
 
 /** Flags as spreadsheets write them ("TRUE") read like the app's ("true"). */
 const flag = (value: string | null) => (value === null ? null : value.trim().toLowerCase());
@@ -58,7 +68,12 @@ function stockKind(
     exportTable,
     async reader(db, tenantId) {
       const toBody = await prepare(db, tenantId);
-      return { ...names, columns, byCode: false, read: (body) => kind.read(toBody(body)) };
+      return {
+        ...names,
+        columns,
+        byCode: false,
+        read: (body) => kind.columns(parsed(kind.routes.create.body, toBody(body))),
+      };
     },
     async insert(trx, tenantId, columns) {
       const now = new Date().toISOString();
@@ -169,7 +184,7 @@ const products: ImportKind = {
       ],
       byCode: true,
       read({ category, ...body }): ProductColumns & Columns {
-        const fields = readProductBody({
+        const fields = parsed(ProductBody, {
           ...body,
           is_manual_price: flag(body.is_manual_price ?? null),
           auto_update_from_inventory: flag(body.auto_update_from_inventory ?? null),

@@ -1,18 +1,7 @@
-import { IdParams, isRecordId } from "contract";
+import { IdParams } from "contract";
 import type { FastifyRequest } from "fastify";
 import type { z } from "zod";
 import { notFound } from "./errors.js";
-
-/** The record id of a path such as /customers/:id; anything but a positive integer names no record. */
-export function recordId(param: string | undefined): number {
-  const id = param !== undefined && /^[1-9]\d{0,9}$/.test(param) ? Number(param) : NaN;
-  if (!isRecordId(id)) throw notFound();
-  return id;
-}
-
-export interface IdParamsText {
-  Params: { id: string };
-}
 
 /**
  * A preValidation hook for routes that change a record: the record the path names must exist (404)

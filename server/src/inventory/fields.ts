@@ -1,26 +1,20 @@
-import { boolean, id, money, percent, quantity, required, text, validate } from "../http/validation.js";
+import type {
+  AccessoryBody,
+  FinishBody,
+  LabourRateBody,
+  MaterialCategoryBody,
+  MaterialItemBody,
+} from "contract";
+import type { z } from "zod";
 import { moneyOut, percentOut, quantityOut } from "../numbers.js";
 
 /**
- * Request bodies of the five inventory records, read into their stored columns. A save sends the whole
- * record: an optional text left out clears it, a figure left out is 0.
+ * The stored columns of the five inventory records, from their request bodies as read. A save sends
+ * the whole record: an optional text left out clears it, a figure left out is 0.
  */
-const name = () => required(text({ max: 255 }));
-const unit = () => text({ max: 50 });
-const label = () => text({ max: 255 });
-const description = () => text({ max: 5000 });
-
-export function readCategory(body: unknown) {
-  const fields = validate(body, { name: name(), unit: unit(), description: description() });
+export function categoryColumns(fields: z.output<typeof MaterialCategoryBody>) {
   return { name: fields.name, unit: fields.unit ?? null, description: fields.description ?? null };
 }
-
-const stockRules = {
-  name: name(),
-  unit: unit(),
-  unit_price: money({ min: 0 }),
-  quantity_on_hand: quantity({ min: 0 }),
-};
 
 interface StockFields {
   name: string;
@@ -36,13 +30,7 @@ const stockColumns = (fields: StockFields) => ({
   quantity_on_hand: fields.quantity_on_hand ?? 0,
 });
 
-export function readMaterial(body: unknown) {
-  const fields = validate(body, {
-    category_id: id(),
-    ...stockRules,
-    quality_tier: label(),
-    default_markup: percent(),
-  });
+export function materialColumns(fields: z.output<typeof MaterialItemBody>) {
   return {
     ...stockColumns(fields),
     category_id: fields.category_id ?? null,
@@ -51,24 +39,15 @@ export function readMaterial(body: unknown) {
   };
 }
 
-export function readAccessory(body: unknown) {
-  const fields = validate(body, { ...stockRules, type: label() });
+export function accessoryColumns(fields: z.output<typeof AccessoryBody>) {
   return { ...stockColumns(fields), type: fields.type ?? null };
 }
 
-export function readFinish(body: unknown) {
-  const fields = validate(body, { ...stockRules, category: label() });
+export function finishColumns(fields: z.output<typeof FinishBody>) {
   return { ...stockColumns(fields), category: fields.category ?? null };
 }
 
-export function readLabour(body: unknown) {
-  const fields = validate(body, {
-    name: name(),
-    rate: money({ min: 0 }),
-    unit: unit(),
-    description: description(),
-    percentage_of_cost: boolean(),
-  });
+export function labourColumns(fields: z.output<typeof LabourRateBody>) {
   return {
     name: fields.name,
     rate: fields.rate ?? 0,
@@ -121,7 +100,7 @@ export interface LabourRow extends Stamped {
 
 const stamps = (row: Stamped) => ({ created_at: row.created_at, updated_at: row.updated_at });
 
-export const categoryToWire = (row: CategoryRow) => ({
+export const presentMaterialCategory = (row: CategoryRow) => ({
   id: row.id,
   name: row.name,
   unit: row.unit,
@@ -129,40 +108,40 @@ export const categoryToWire = (row: CategoryRow) => ({
   ...stamps(row),
 });
 
-const stockToWire = (row: StockRow) => ({
+const presentStock = (row: StockRow) => ({
   unit: row.unit,
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
 });
 
-export const materialToWire = (row: MaterialRow, category: { id: number; name: string } | null) => ({
+export const presentMaterial = (row: MaterialRow, category: { id: number; name: string } | null) => ({
   id: row.id,
   name: row.name,
   category_id: row.category_id,
   category,
-  ...stockToWire(row),
+  ...presentStock(row),
   quality_tier: row.quality_tier,
   default_markup: percentOut(row.default_markup),
   ...stamps(row),
 });
 
-export const accessoryToWire = (row: AccessoryRow) => ({
+export const presentAccessory = (row: AccessoryRow) => ({
   id: row.id,
   name: row.name,
   type: row.type,
-  ...stockToWire(row),
+  ...presentStock(row),
   ...stamps(row),
 });
 
-export const finishToWire = (row: FinishRow) => ({
+export const presentFinish = (row: FinishRow) => ({
   id: row.id,
   name: row.name,
   category: row.category,
-  ...stockToWire(row),
+  ...presentStock(row),
   ...stamps(row),
 });
 
-export const labourToWire = (row: LabourRow) => ({
+export const presentLabour = (row: LabourRow) => ({
   id: row.id,
   name: row.name,
   rate: moneyOut(row.rate),

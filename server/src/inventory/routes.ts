@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
@@ -6,7 +7,8 @@ import { inTransaction } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { recordId, type IdParamsText as IdParams } from "../http/params.js";
+import { declared } from "../http/declare.js";
+import { mustExist } from "../http/params.js";
 import {
   accessories,
   finishes,
@@ -21,7 +23,8 @@ type AnyRow = any;
 const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 
 function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
-  const { path, table } = kind;
+  const { routes, table } = kind;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
   const find = async (db: Db, tenantId: number, id: number) =>
     (await tables(db)
@@ -31,81 +34,98 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       .where("id", "=", id)
       .executeTakeFirst()) as R | undefined;
 
-  const presentOne = async (db: Db, tenantId: number, row: R) => (await kind.present(db, tenantId, [row]))[0];
+  // The five kinds share these routes; each kind's reply schema checks what its present() gives.
+  const presentOne = async (db: Db, tenantId: number, row: R) =>
+    (await kind.present(db, tenantId, [row]))[0] as never;
 
-  app.get(path, async (request) => {
-    const rows = (await tables(db)
-      .selectFrom(table)
-      .selectAll()
-      .where("tenant_id", "=", request.tenantId)
-      .orderBy(sql`lower(name)`)
-      .orderBy("id")
-      .execute()) as R[];
-    return { data: await kind.present(db, request.tenantId, rows) };
+  api.route({
+    ...declared(routes.list),
+    handler: async (request) => {
+      const rows = (await tables(db)
+        .selectFrom(table)
+        .selectAll()
+        .where("tenant_id", "=", request.tenantId)
+        .orderBy(sql`lower(name)`)
+        .orderBy("id")
+        .execute()) as R[];
+      return { data: (await kind.present(db, request.tenantId, rows)) as never };
+    },
   });
 
-  app.get<IdParams>(`${path}/:id`, async (request) => {
-    const row = await find(db, request.tenantId, recordId(request.params.id));
-    if (!row) throw notFound();
-    return { data: await presentOne(db, request.tenantId, row) };
+  api.route({
+    ...declared(routes.show),
+    handler: async (request) => {
+      const row = await find(db, request.tenantId, request.params.id);
+      if (!row) throw notFound();
+      return { data: await presentOne(db, request.tenantId, row) };
+    },
   });
 
-  app.post(path, async (request, reply) => {
-    const columns = kind.read(request.body);
-    const { tenantId } = request;
-    const data = await inTransaction(db, async (trx) => {
-      await kind.checkReferences?.(trx, tenantId, columns);
-      const now = new Date().toISOString();
-      const row = (await tables(trx)
-        .insertInto(table)
-        .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow()) as R;
-      return presentOne(trx, tenantId, row);
-    });
-    return reply.code(201).send({ data });
-  });
-
-  app.put<IdParams>(`${path}/:id`, async (request) => {
-    const id = recordId(request.params.id);
-    const { tenantId } = request;
-    if (!(await find(db, tenantId, id))) throw notFound();
-    const columns = kind.read(request.body);
-    const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
-      inTransaction(db, async (trx) => {
-        const before = await find(trx, tenantId, id);
-        if (!before) throw notFound();
+  api.route({
+    ...declared(routes.create),
+    handler: async (request, reply) => {
+      const columns = kind.columns(request.body);
+      const { tenantId } = request;
+      const data = await inTransaction(db, async (trx) => {
         await kind.checkReferences?.(trx, tenantId, columns);
-        const after = (await tables(trx)
-          .updateTable(table)
-          .set({ ...columns, updated_at: new Date().toISOString() })
-          .where("tenant_id", "=", tenantId)
-          .where("id", "=", id)
+        const now = new Date().toISOString();
+        const row = (await tables(trx)
+          .insertInto(table)
+          .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
           .returningAll()
           .executeTakeFirstOrThrow()) as R;
-        const costs = kind.costs;
-        if (
-          costs &&
-          costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])
-        ) {
-          await refreshCostsForItem(trx, tenantId, costs.kind, id);
-        }
-        return presentOne(trx, tenantId, after);
-      }),
-    );
-    return { data };
+        return presentOne(trx, tenantId, row);
+      });
+      return reply.code(201).send({ data });
+    },
   });
 
-  app.delete<IdParams>(`${path}/:id`, async (request, reply) => {
-    const id = recordId(request.params.id);
-    const { tenantId } = request;
-    await inTransaction(db, async (trx) => {
-      if (!(await find(trx, tenantId, id))) throw notFound();
-      const reason = await kind.whyInUse(trx, tenantId, id);
-      if (reason) throw refused(reason);
-      await tables(trx).deleteFrom(table).where("tenant_id", "=", tenantId).where("id", "=", id).execute();
-    });
-    return reply.code(204).send();
+  api.route({
+    ...declared(routes.update),
+    preValidation: mustExist((request, { id }) => find(db, request.tenantId, id)),
+    handler: async (request) => {
+      const { id } = request.params;
+      const { tenantId } = request;
+      const columns = kind.columns(request.body);
+      const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+        inTransaction(db, async (trx) => {
+          const before = await find(trx, tenantId, id);
+          if (!before) throw notFound();
+          await kind.checkReferences?.(trx, tenantId, columns);
+          const after = (await tables(trx)
+            .updateTable(table)
+            .set({ ...columns, updated_at: new Date().toISOString() })
+            .where("tenant_id", "=", tenantId)
+            .where("id", "=", id)
+            .returningAll()
+            .executeTakeFirstOrThrow()) as R;
+          const costs = kind.costs;
+          if (
+            costs &&
+            costs.columns.some((column) => (before as AnyRow)[column] !== (after as AnyRow)[column])
+          ) {
+            await refreshCostsForItem(trx, tenantId, costs.kind, id);
+          }
+          return presentOne(trx, tenantId, after);
+        }),
+      );
+      return { data };
+    },
+  });
+
+  api.route({
+    ...declared(routes.remove),
+    handler: async (request, reply) => {
+      const { id } = request.params;
+      const { tenantId } = request;
+      await inTransaction(db, async (trx) => {
+        if (!(await find(trx, tenantId, id))) throw notFound();
+        const reason = await kind.whyInUse(trx, tenantId, id);
+        if (reason) throw refused(reason);
+        await tables(trx).deleteFrom(table).where("tenant_id", "=", tenantId).where("id", "=", id).execute();
+      });
+      return reply.code(204).send();
+    },
   });
 }
 

@@ -1,41 +1,14 @@
+import { messages, type OrderBody } from "contract";
+import type { z } from "zod";
 import type { Db } from "../db/connect.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
-import {
-  date,
-  id,
-  list,
-  messages,
-  money,
-  object,
-  quantity,
-  required,
-  text,
-  validate,
-} from "../http/validation.js";
 import { MAX_MONEY, MONEY_SCALE } from "../numbers.js";
 import { formatOrderNumber } from "./number.js";
 import { priceOrder } from "./pricing.js";
 import { NEW_ORDER_STATUS } from "./status.js";
 import type { Trx } from "./tables.js";
 
-const MAX_LINES = 500;
-
-const orderShape = {
-  customer_id: required(id()),
-  order_date: required(date()),
-  advance_payment: money({ min: 0 }),
-  notes: text({ max: 5000 }),
-  items: required(
-    list(required(object({ product_id: required(id()), quantity: required(quantity({ min: 1 })) })), {
-      min: 1,
-      max: MAX_LINES,
-    }),
-  ),
-};
-
-export type OrderRequest = ReturnType<typeof validate<typeof orderShape>>;
-
-export const parseOrderRequest = (body: unknown): OrderRequest => validate(body, orderShape);
+export type OrderRequest = z.output<typeof OrderBody>;
 
 /** Next number of the workshop's order sequence; the counter row stays locked until the transaction ends. */
 async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {

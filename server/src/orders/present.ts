@@ -1,3 +1,4 @@
+import type { OrderStatus } from "contract";
 import type { presentProductSummary } from "../catalogue/present.js";
 import { presentCustomer } from "../customers/fields.js";
 import type { Row } from "../db/schema.js";
@@ -36,7 +37,7 @@ export function presentOrder(row: OrderRow) {
     customer_id: row.customer_id,
     customer: presentCustomer(row.customer),
     order_date: row.order_date,
-    status: row.status,
+    status: row.status as OrderStatus,
     total_amount: moneyOut(row.total_amount),
     advance_payment: moneyOut(row.advance_payment),
     balance: moneyOut(row.balance),
@@ -58,4 +59,5 @@ export function presentItem(row: OrderItemRow, product: ProductSummary | null) {
   };
 }
 
-export type OrderWire = ReturnType<typeof presentOrder> & { items?: ReturnType<typeof presentItem>[] };
+export type OrderWire = ReturnType<typeof presentOrder>;
+export type OrderDetailWire = OrderWire & { items: ReturnType<typeof presentItem>[] };

@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
 import { encodeCursor, type OrdersPageRequest } from "./paging.js";
-import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
+import { presentItem, presentOrder, type OrderDetailWire, type OrderRow, type OrderWire } from "./present.js";
 
 type Reader = Kysely<Database>;
 
@@ -89,7 +89,11 @@ export async function listOrdersPage(
   return { orders: page.map((row) => presentOrder(splitCustomer(row))), nextCursor };
 }
 
-export async function findOrder(db: Reader, tenantId: number, orderId: number): Promise<OrderWire | null> {
+export async function findOrder(
+  db: Reader,
+  tenantId: number,
+  orderId: number,
+): Promise<OrderDetailWire | null> {
   const row = await ordersWithCustomer(db, tenantId).where("orders.id", "=", orderId).executeTakeFirst();
   if (!row) return null;
   const items = await db

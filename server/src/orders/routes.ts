@@ -1,14 +1,16 @@
+import { orderRoutes as routes } from "contract";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { notFound } from "../http/errors.js";
-import { recordId, type IdParamsText as IdParams } from "../http/params.js";
-import { oneOf, required, validate } from "../http/validation.js";
-import { createOrder, parseOrderRequest } from "./create.js";
+import { createOrder } from "./create.js";
 import { readPageRequest } from "./paging.js";
 import { findOrder, listOrders, listOrdersPage } from "./read.js";
-import { ORDER_STATUSES } from "./status.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
 
 export const orderRoutes: Feature = async (app, { db, dialect }) => {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
   const readOrder = async (tenantId: number, orderId: number) => {
     const order = await findOrder(db, tenantId, orderId);
     if (!order) throw notFound();
@@ -17,31 +19,43 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
   // either it is the whole list, as before paging existed.
-  app.get("/orders", async (request) => {
-    const page = readPageRequest(request.query);
-    if (!page) return { data: await listOrders(db, request.tenantId) };
-    const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
-    return { data: orders, next_cursor: nextCursor };
+  api.route({
+    ...declared(routes.list),
+    handler: async (request) => {
+      const page = readPageRequest(request.query);
+      if (!page) return { data: await listOrders(db, request.tenantId) };
+      const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
+      return { data: orders, next_cursor: nextCursor };
+    },
   });
 
-  app.get<IdParams>("/orders/:id", async (request) =>
-    readOrder(request.tenantId, recordId(request.params.id)),
-  );
-
-  app.post("/orders", async (request, reply) => {
-    const orderId = await createOrder(db, request.tenantId, parseOrderRequest(request.body));
-    return reply.code(201).send(await readOrder(request.tenantId, orderId));
+  api.route({
+    ...declared(routes.show),
+    handler: async (request) => readOrder(request.tenantId, request.params.id),
   });
 
-  app.post<IdParams>("/orders/:id/status", async (request) => {
-    const orderId = recordId(request.params.id);
-    const { status } = validate(request.body, { status: required(oneOf(ORDER_STATUSES)) });
-    await changeOrderStatus(db, dialect, request.tenantId, orderId, status);
-    return readOrder(request.tenantId, orderId);
+  api.route({
+    ...declared(routes.create),
+    handler: async (request, reply) => {
+      const orderId = await createOrder(db, request.tenantId, request.body);
+      return reply.code(201).send(await readOrder(request.tenantId, orderId));
+    },
   });
 
-  app.delete<IdParams>("/orders/:id", async (request, reply) => {
-    await deleteOrder(db, dialect, request.tenantId, recordId(request.params.id));
-    return reply.code(204).send();
+  api.route({
+    ...declared(routes.changeStatus),
+    handler: async (request) => {
+      const orderId = request.params.id;
+      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status);
+      return readOrder(request.tenantId, orderId);
+    },
+  });
+
+  api.route({
+    ...declared(routes.remove),
+    handler: async (request, reply) => {
+      await deleteOrder(db, dialect, request.tenantId, request.params.id);
+      return reply.code(204).send();
+    },
   });
 };

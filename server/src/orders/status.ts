@@ -1,6 +1,6 @@
-export const ORDER_STATUSES = ["Pending", "In Production", "Ready", "Delivered", "Cancelled"] as const;
+import { ORDER_STATUSES, type OrderStatus } from "contract";
 
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus };
 
 export const NEW_ORDER_STATUS: OrderStatus = "Pending";
 

@@ -1,0 +1,59 @@
+import swagger from "@fastify/swagger";
+import swaggerUi from "@fastify/swagger-ui";
+import type { FastifyInstance } from "fastify";
+import { jsonSchemaTransform, jsonSchemaTransformObject } from "fastify-type-provider-zod";
+
+export const OPENAPI_PATH = "/api/openapi.json";
+export const DOCS_PREFIX = "/api/docs";
+
+const DESCRIPTION = `The operations server of a furniture workshop: stock, products with their bills of materials,
+customers, orders, quotes, sales and the dashboard. Every path is under /api.
+
+Sign in with POST /api/auth/login; the reply's token goes in \`Authorization: Bearer <token>\` on every
+other call, and each call about a workshop's records names the workshop in \`X-Tenant: <workshop id>\`
+(one of the member's workshops, as the sign-in reply and GET /api/auth/me list them).
+
+Figures are JSON numbers: money with 2 decimals, quantities with 3, percentages with 2; requests may
+send them as numeric texts too. A refused request is answered with \`{"message": "...", "errors":
+{"field": ["..."]}}\`: 422 for a form the server cannot take, with the messages under the fields as sent
+(\`items.0.quantity\`), 404 for a record that is not the workshop's.`;
+
+/**
+ * The OpenAPI document of every route, made from the zod schemas the routes declare, at
+ * GET /api/openapi.json, and a page that reads it at /api/docs. Both are public: they describe the
+ * routes and hold no workshop's data. Register before the routes, which it collects as they are added.
+ */
+export async function registerOpenApi(app: FastifyInstance) {
+  await app.register(swagger, {
+    openapi: {
+      openapi: "3.1.0",
+      info: { title: "Varnholt workshop server", version: "1", description: DESCRIPTION },
+      components: {
+        securitySchemes: {
+          bearer: {
+            type: "http",
+            scheme: "bearer",
+            description: "The token of POST /api/auth/login.",
+          },
+          workshop: {
+            type: "apiKey",
+            in: "header",
+            name: "X-Tenant",
+            description: "The id of the workshop the call is about; one of the signed-in member's.",
+          },
+        },
+      },
+    },
+    transform: jsonSchemaTransform,
+    transformObject: jsonSchemaTransformObject,
+  });
+
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
+
+  await app.register(swaggerUi, {
+    routePrefix: DOCS_PREFIX,
+    // Nothing leaves the server: no badge from the public validator.
+    validatorUrl: false,
+    uiConfig: { deepLinking: true },
+  });
+}
