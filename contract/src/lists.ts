@@ -78,3 +78,32 @@ export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
 /** How a customer paid towards an order. */
 export const PAYMENT_METHODS = ["cash", "bank", "mobile", "card", "other"] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
+export const EXPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "products",
+  "customers",
+  "orders",
+  "sales",
+] as const;
+export type ExportName = (typeof EXPORT_NAMES)[number];
+
+/** The records a CSV file can bring in: `POST /import/{name}`. */
+export const IMPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "customers",
+  "products",
+] as const;
+export type ImportName = (typeof IMPORT_NAMES)[number];
+
+/** The largest CSV file an import takes (5 MB). */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The largest picture a logo upload takes (10 MB, as for product photos). */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;

@@ -15,6 +15,7 @@ import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 import * as normalEmails006 from "./migrations/006_normal_emails.js";
 import * as stockLedger009 from "./migrations/009_stock_ledger.js";
 import * as orderPayments010 from "./migrations/010_order_payments.js";
+import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -29,6 +30,7 @@ const steps: Record<string, Step> = {
   "006_normal_emails": normalEmails006,
   "009_stock_ledger": stockLedger009,
   "010_order_payments": orderPayments010,
+  "008_workshop_profiles": workshopProfiles008,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -278,6 +278,30 @@ export interface TenantCountersTable {
   value: number;
 }
 
+/** A workshop's letterhead: every field optional, printed only when filled in. */
+export interface WorkshopProfilesTable {
+  tenant_id: number;
+  display_name: string | null;
+  address: string | null;
+  phone: string | null;
+  email: string | null;
+  tax_number: string | null;
+  footer_note: string | null;
+  updated_at: string;
+}
+
+/**
+ * The record of a workshop's logo: logos/{workshop id}/{file}. Its bytes column (used by the database
+ * media store only) is left out here so that reading the record never loads them; see src/media/.
+ */
+export interface WorkshopLogosTable {
+  tenant_id: number;
+  file_path: string;
+  mime_type: string;
+  size_bytes: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   tenants: TenantsTable;
@@ -304,6 +328,8 @@ export interface Database {
   stock_movements: StockMovementsTable;
   tenant_settings: TenantSettingsTable;
   tenant_counters: TenantCountersTable;
+  workshop_profiles: WorkshopProfilesTable;
+  workshop_logos: WorkshopLogosTable;
 }
 
 export type BomTable = "product_materials" | "product_accessories" | "product_finishes" | "product_labours";
