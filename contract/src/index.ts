@@ -14,3 +14,4 @@ export * from "./settings.ts";
 export * from "./workshop-profile.ts";
 export * from "./papers.ts";
 export * from "./data-files.ts";
+export * from "./stock.ts";

@@ -18,6 +18,7 @@ export const DASHBOARD_CARD_KEYS = [
   "open_orders",
   "stock_summary",
   "low_stock",
+  "shortages",
   "sales_trend",
   "recent_orders",
   "recent_sales",
@@ -78,3 +79,28 @@ export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 
 /** The largest picture a logo upload takes (10 MB, as for product photos). */
 export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
+
+/** The stocked kinds of item, as the movement ledger and the stock routes name them. */
+export const STOCKED_KINDS = ["material", "accessory", "finish"] as const;
+export type StockedKind = (typeof STOCKED_KINDS)[number];
+
+/**
+ * Why a stocked item's quantity on hand changed: `opening` (what it was created with), `production`
+ * (an order went into production) and `return` (a cancelled or deleted order gave back what it took)
+ * are written by those paths; the others are recorded by hand.
+ */
+export const MOVEMENT_REASONS = [
+  "opening",
+  "adjustment",
+  "count",
+  "receipt",
+  "damage",
+  "use",
+  "production",
+  "return",
+] as const;
+export type MovementReason = (typeof MOVEMENT_REASONS)[number];
+
+/** The reasons a member records by hand (`POST /stock-movements`). */
+export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
+export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];

@@ -118,6 +118,7 @@ try {
   if (postgresUrl)
     await benchDatabase("PostgreSQL", await postgresDatabase(postgresUrl, "bench"), join(dir, "storage"));
   else console.log("\n(PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://... to measure it too.)");
+  await (await import("./stock-ledger.js")).benchStockLedger(dir);
   await (await import("./scale-out.js")).benchScaleOut(dir);
 } finally {
   rmSync(dir, { recursive: true, force: true });

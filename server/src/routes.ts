@@ -11,6 +11,7 @@ import { quoteRoutes } from "./quotes/routes.js";
 import { saleRoutes } from "./sales/routes.js";
 import { settingsRoutes } from "./settings/routes.js";
 import { workshopRoutes } from "./workshop/routes.js";
+import { stockRoutes } from "./stock/routes.js";
 
 /**
  * Every feature's routes, registered under /api behind the guard (signed-in user, X-Tenant checked).
@@ -24,6 +25,7 @@ export const features: Feature[] = [
   saleRoutes,
   settingsRoutes,
   orderRoutes,
+  stockRoutes,
   dashboardRoutes,
   workshopRoutes,
   paperRoutes,

@@ -78,6 +78,7 @@ export interface MaterialItemsTable extends Stamps {
   quality_tier: string | null;
   /** percentage */
   default_markup: Defaulted<number>;
+  supplier: Defaulted<string | null>;
 }
 
 export interface AccessoriesTable extends Stamps {
@@ -88,6 +89,7 @@ export interface AccessoriesTable extends Stamps {
   unit: string | null;
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
+  supplier: Defaulted<string | null>;
 }
 
 export interface FinishesTable extends Stamps {
@@ -98,6 +100,7 @@ export interface FinishesTable extends Stamps {
   unit: string | null;
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
+  supplier: Defaulted<string | null>;
 }
 
 export interface LabourRatesTable extends Stamps {
@@ -240,6 +243,28 @@ export interface QuotesTable extends Stamps {
   notes: string | null;
 }
 
+/**
+ * One change of a stocked item's quantity on hand (see src/stock/ledger.ts). `kind` is material,
+ * accessory or finish; `change` and `quantity_after` are quantities. `order_id` is cleared when the
+ * order is deleted, `order_number` stays; `user_id`/`user_name` are null for what a migration wrote.
+ */
+export interface StockMovementsTable {
+  id: Id;
+  tenant_id: number;
+  kind: string;
+  item_id: number;
+  item_name: string;
+  change: number;
+  quantity_after: number;
+  reason: string;
+  note: string | null;
+  order_id: number | null;
+  order_number: string | null;
+  user_id: number | null;
+  user_name: string | null;
+  created_at: string;
+}
+
 export interface TenantSettingsTable {
   tenant_id: number;
   /** JSON object text; keys the server does not know are kept */
@@ -300,6 +325,7 @@ export interface Database {
   order_items: OrderItemsTable;
   sales: SalesTable;
   quotes: QuotesTable;
+  stock_movements: StockMovementsTable;
   tenant_settings: TenantSettingsTable;
   tenant_counters: TenantCountersTable;
   workshop_profiles: WorkshopProfilesTable;

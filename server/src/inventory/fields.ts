@@ -21,6 +21,7 @@ interface StockFields {
   unit?: string | null;
   unit_price?: number | null;
   quantity_on_hand?: number | null;
+  supplier?: string | null;
 }
 
 const stockColumns = (fields: StockFields) => ({
@@ -28,6 +29,7 @@ const stockColumns = (fields: StockFields) => ({
   unit: fields.unit ?? null,
   unit_price: fields.unit_price ?? 0,
   quantity_on_hand: fields.quantity_on_hand ?? 0,
+  supplier: fields.supplier ?? null,
 });
 
 export function materialColumns(fields: z.output<typeof MaterialItemBody>) {
@@ -74,6 +76,7 @@ export interface StockRow extends Stamped {
   unit: string | null;
   unit_price: number;
   quantity_on_hand: number;
+  supplier: string | null;
 }
 
 export interface MaterialRow extends StockRow {
@@ -112,6 +115,7 @@ const presentStock = (row: StockRow) => ({
   unit: row.unit,
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
+  supplier: row.supplier,
 });
 
 export const presentMaterial = (row: MaterialRow, category: { id: number; name: string } | null) => ({

@@ -3,12 +3,14 @@ import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
-import { inTransaction } from "../db/transaction.js";
+import { inTransaction, onPostgres } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
+import { ledgerKindOfTable } from "../stock/kinds.js";
+import { recordMovement } from "../stock/ledger.js";
 import {
   accessories,
   finishes,
@@ -17,6 +19,7 @@ import {
   materialItems,
   type InventoryKind,
 } from "./kinds.js";
+import { presentInventory } from "./record.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
@@ -26,17 +29,23 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   const { routes, table } = kind;
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  const find = async (db: Db, tenantId: number, id: number) =>
+  // Materials, accessories and finishes: their quantity changes go into the ledger, and their reads
+  // say what the Pending orders reserve.
+  const stocked = ledgerKindOfTable(table);
+
+  const find = async (db: Db, tenantId: number, id: number, hold = false) =>
     (await tables(db)
       .selectFrom(table)
       .selectAll()
       .where("tenant_id", "=", tenantId)
       .where("id", "=", id)
+      .$if(hold && onPostgres(db as Kysely<unknown>), (query) => query.forUpdate())
       .executeTakeFirst()) as R | undefined;
 
-  // The five kinds share these routes; each kind's reply schema checks what its present() gives.
-  const presentOne = async (db: Db, tenantId: number, row: R) =>
-    (await kind.present(db, tenantId, [row]))[0] as never;
+  // The five kinds share these routes; each kind's reply schema checks what presentInventory gives.
+  // Records are presented once their transaction has ended (reservations are read outside it).
+  const present = async (tenantId: number, rows: R[]) =>
+    (await presentInventory(db, tenantId, kind, rows)) as never[];
 
   api.route({
     ...declared(routes.list),
@@ -48,7 +57,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
         .orderBy(sql`lower(name)`)
         .orderBy("id")
         .execute()) as R[];
-      return { data: (await kind.present(db, request.tenantId, rows)) as never };
+      return { data: await present(request.tenantId, rows) };
     },
   });
 
@@ -57,7 +66,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     handler: async (request) => {
       const row = await find(db, request.tenantId, request.params.id);
       if (!row) throw notFound();
-      return { data: await presentOne(db, request.tenantId, row) };
+      return { data: (await present(request.tenantId, [row]))[0]! };
     },
   });
 
@@ -66,17 +75,28 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     handler: async (request, reply) => {
       const columns = kind.columns(request.body);
       const { tenantId } = request;
-      const data = await inTransaction(db, async (trx) => {
+      const row = await inTransaction(db, async (trx) => {
         await kind.checkReferences?.(trx, tenantId, columns);
         const now = new Date().toISOString();
-        const row = (await tables(trx)
+        const created = (await tables(trx)
           .insertInto(table)
           .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
           .returningAll()
-          .executeTakeFirstOrThrow()) as R;
-        return presentOne(trx, tenantId, row);
+          .executeTakeFirstOrThrow()) as AnyRow;
+        // Every stocked item's history starts with what it was created with, 0 included.
+        if (stocked) {
+          await recordMovement(trx, tenantId, {
+            kind: stocked,
+            item: created,
+            change: created.quantity_on_hand,
+            quantityAfter: created.quantity_on_hand,
+            reason: "opening",
+            actor: request.user,
+          });
+        }
+        return created as R;
       });
-      return reply.code(201).send({ data });
+      return reply.code(201).send({ data: (await present(tenantId, [row]))[0]! });
     },
   });
 
@@ -87,9 +107,10 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       const { id } = request.params;
       const { tenantId } = request;
       const columns = kind.columns(request.body);
-      const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+      const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
         inTransaction(db, async (trx) => {
-          const before = await find(trx, tenantId, id);
+          // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
+          const before = await find(trx, tenantId, id, true);
           if (!before) throw notFound();
           await kind.checkReferences?.(trx, tenantId, columns);
           const after = (await tables(trx)
@@ -106,10 +127,23 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
           ) {
             await refreshCostsForItem(trx, tenantId, costs.kind, id);
           }
-          return presentOne(trx, tenantId, after);
+          const change = stocked
+            ? (after as AnyRow).quantity_on_hand - (before as AnyRow).quantity_on_hand
+            : 0;
+          if (stocked && change !== 0) {
+            await recordMovement(trx, tenantId, {
+              kind: stocked,
+              item: after as AnyRow,
+              change,
+              quantityAfter: (after as AnyRow).quantity_on_hand,
+              reason: "adjustment",
+              actor: request.user,
+            });
+          }
+          return after;
         }),
       );
-      return { data };
+      return { data: (await present(tenantId, [row]))[0]! };
     },
   });
 
