@@ -15,3 +15,5 @@ export * from "./workshop-profile.ts";
 export * from "./papers.ts";
 export * from "./data-files.ts";
 export * from "./stock.ts";
+export * from "./labels.ts";
+export * from "./addresses.ts";

@@ -104,3 +104,11 @@ export type MovementReason = (typeof MOVEMENT_REASONS)[number];
 /** The reasons a member records by hand (`POST /stock-movements`). */
 export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
 export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
+
+/** The records a printed label names; its address is `{PUBLIC_URL}/open/{kind}/{id}`. */
+export const LABEL_KINDS = ["material", "accessory", "finish", "product", "order"] as const;
+export type LabelKind = (typeof LABEL_KINDS)[number];
+
+/** How labels are laid out: `sheet`, A4 in 3 × 8 labels of 70 × 37 mm; `single`, one 62 × 29 mm label a page. */
+export const LABEL_LAYOUTS = ["sheet", "single"] as const;
+export type LabelLayout = (typeof LABEL_LAYOUTS)[number];

@@ -7,6 +7,7 @@ import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
 import * as stockLedger009 from "./migrations/009_stock_ledger.js";
+import * as stockBarcodes012 from "./migrations/012_stock_barcodes.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -20,6 +21,7 @@ const steps: Record<string, Step> = {
   "005_media_blobs": mediaBlobs005,
   "008_workshop_profiles": workshopProfiles008,
   "009_stock_ledger": stockLedger009,
+  "012_stock_barcodes": stockBarcodes012,
 };
 
 class InCodeProvider implements MigrationProvider {
