@@ -65,6 +65,7 @@ export const dataFileRoutes = {
     summary: "A table of the workshop as a CSV file, written while it is read (orders: one row per line)",
     params: ExportParams,
     reply: { 200: CsvFile },
+    produces: ["text/csv", "application/json"],
   }),
   import: route({
     method: "POST",

@@ -20,6 +20,7 @@ export const paperRoutes = {
     params: IdParams,
     querystring: PaperQuery,
     reply: { 200: PdfFile },
+    produces: ["application/pdf", "application/json"],
   }),
   order: route({
     method: "GET",
@@ -28,6 +29,7 @@ export const paperRoutes = {
       "The order confirmation as a PDF: letterhead, number, date, customer, every line, the total, what is paid and the balance",
     params: IdParams,
     reply: { 200: PdfFile },
+    produces: ["application/pdf", "application/json"],
   }),
   receipt: route({
     method: "GET",
@@ -37,5 +39,6 @@ export const paperRoutes = {
     params: IdParams,
     querystring: PaperQuery,
     reply: { 200: PdfFile },
+    produces: ["application/pdf", "application/json"],
   }),
 };

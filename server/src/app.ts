@@ -8,9 +8,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type RouteOptions,
 } from "fastify";
 import { operatingRoutes } from "contract";
-import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
+import { validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -25,6 +26,7 @@ import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
 import { fromRequestSchemas } from "./http/request-errors.js";
 import { declared } from "./http/declare.js";
 import { registerOpenApi } from "./http/openapi.js";
+import { replySerializer } from "./http/reply-check.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
@@ -41,6 +43,8 @@ export interface BuildOptions extends Omit<AppDeps, "media"> {
   logStream?: Writable;
   /** The guarded route plugins; every feature of src/routes.ts unless given. */
   features?: Feature[];
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Client errors of the HTTP layer, in words the app can show. */
@@ -85,9 +89,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return503OnClosing: false,
   });
 
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
+
   // Requests are read and replies written by the zod schemas each route declares (contract/).
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(replySerializer(process.env.NODE_ENV === "test"));
 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);

@@ -6,7 +6,7 @@ import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll } from "vitest";
-import { buildApp } from "../src/app.js";
+import { buildApp, type BuildOptions } from "../src/app.js";
 import { createWorkshop } from "../src/auth/accounts.js";
 import { loadConfig, type Config } from "../src/config.js";
 import { connect, type Db, type Dialect } from "../src/db/connect.js";
@@ -67,12 +67,15 @@ export interface TestAppOptions {
   features?: Feature[];
   /** A second server process on the database of this one (same schema), with a storage folder of its own. */
   sameDatabaseAs?: TestApp;
+  /** Told of every route the app registers. */
+  onRoute?: BuildOptions["onRoute"];
 }
 
 export async function startTestApp({
   env = {},
   features,
   sameDatabaseAs,
+  onRoute,
 }: TestAppOptions = {}): Promise<TestApp> {
   const dialect = (process.env.TEST_DIALECT ?? "sqlite") as Dialect;
   const dir = mkdtempSync(join(tmpdir(), "workshop-test-"));
@@ -122,7 +125,7 @@ export async function startTestApp({
       done();
     },
   });
-  const app = await buildApp({ config, db, dialect, logStream, features });
+  const app = await buildApp({ config, db, dialect, logStream, features, onRoute });
   await app.ready();
 
   async function request(

@@ -7,7 +7,7 @@ import { notFound } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
-import { categoryColumns } from "./fields.js";
+import { categoryColumns } from "./columns.js";
 import { presentCategory } from "./present.js";
 import { lockProducts } from "./locks.js";
 import { recomputeProduct } from "./refresh.js";

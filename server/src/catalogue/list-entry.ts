@@ -7,7 +7,7 @@ type Listed = Awaited<ReturnType<typeof listProducts>>[number];
  * its variants (as few members as their count and names need). The single read of a product and the
  * orderable list keep the whole record.
  */
-export function listEntry(product: Listed) {
+export function presentListEntry(product: Listed) {
   return {
     id: product.id,
     name: product.name,

@@ -12,10 +12,10 @@ import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
 import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
 import { countOf, listOf } from "../words.js";
-import { checkCategory } from "./fields.js";
+import { checkCategory } from "./columns.js";
 import { inTransaction } from "../db/transaction.js";
 import { removeProductPhotoBytes } from "../media/removal.js";
-import { listEntry } from "./list-entry.js";
+import { presentListEntry } from "./list-entry.js";
 import { lockProducts } from "./locks.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
@@ -79,7 +79,7 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
       const products = await listProducts(db, tenantId, config.publicUrl, {
         orderableOnly: kind === "orderable",
       });
-      return new PreparedJson({ data: kind === "all" ? products.map(listEntry) : products });
+      return new PreparedJson({ data: kind === "all" ? products.map(presentListEntry) : products });
     });
   };
 

@@ -6,7 +6,8 @@ import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
 import { mustExist } from "../http/params.js";
-import { customerColumns, presentCustomer } from "./fields.js";
+import { customerColumns } from "./columns.js";
+import { presentCustomer } from "./present.js";
 import { whyCustomerInUse } from "./usage.js";
 
 const findCustomer = (db: Db, tenantId: number, id: number) =>

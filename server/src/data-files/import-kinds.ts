@@ -4,7 +4,7 @@ import type { z } from "zod";
 import { lockProducts } from "../catalogue/locks.js";
 import { findProduct } from "../catalogue/read.js";
 import { recomputeProduct, refreshCostsForItem, refreshProductFromCatalogue } from "../catalogue/refresh.js";
-import { customerColumns } from "../customers/fields.js";
+import { customerColumns } from "../customers/columns.js";
 import type { Db } from "../db/connect.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
 import { accessories, finishes, labourRates, materialItems, type InventoryKind } from "../inventory/kinds.js";

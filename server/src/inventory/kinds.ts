@@ -9,6 +9,8 @@ import {
   finishColumns,
   labourColumns,
   materialColumns,
+} from "./columns.js";
+import {
   presentAccessory,
   presentFinish,
   presentLabour,
@@ -19,7 +21,7 @@ import {
   type FinishRow,
   type LabourRow,
   type MaterialRow,
-} from "./fields.js";
+} from "./present.js";
 import { bomInUseMessage, bomLinesOfItem, categoryInUseMessage, materialsInCategory } from "./usage.js";
 
 export type InventoryTable =
@@ -49,9 +51,9 @@ const usedInBoms = (bomTable: BomTable, noun: string) => async (db: Db, tenantId
 };
 
 const each =
-  <R>(toWire: (row: R) => unknown) =>
+  <R>(present: (row: R) => unknown) =>
   async (_db: Db, _tenantId: number, rows: R[]) =>
-    rows.map(toWire);
+    rows.map(present);
 
 export const materialCategories: InventoryKind<CategoryRow> = {
   routes: inventoryRoutes.materialCategories,

@@ -57,6 +57,18 @@ async function realOrNull(path: string): Promise<string | null> {
   }
 }
 
+/** The storage folder as its real path, found once it exists (photos are served at every request). */
+const realRoots = new Map<string, string>();
+
+async function realRoot(storageDir: string): Promise<string> {
+  const known = realRoots.get(storageDir);
+  if (known) return known;
+  const real = await realOrNull(storageDir);
+  if (real === null) return resolve(storageDir);
+  realRoots.set(storageDir, real);
+  return real;
+}
+
 /**
  * The file of a stored photo under the storage folder: the one place a record's address becomes a
  * location on disk, for reading, writing, copying and deleting alike. Refuses an address that is not
@@ -65,7 +77,7 @@ async function realOrNull(path: string): Promise<string | null> {
  */
 export async function photoLocation(storageDir: string, photo: StoredPhoto): Promise<string> {
   const address = photoAddress(photo);
-  const root = (await realOrNull(storageDir)) ?? resolve(storageDir);
+  const root = await realRoot(storageDir);
   const owner = ownerOf(photo);
   const folder = join(root, ...owner.folder);
   const location = join(folder, basename(address));

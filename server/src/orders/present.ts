@@ -1,6 +1,6 @@
 import type { OrderStatus } from "contract";
 import type { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/fields.js";
+import { presentCustomer } from "../customers/present.js";
 import type { Row } from "../db/schema.js";
 import { moneyOut, quantityOut } from "../numbers.js";
 
@@ -59,5 +59,5 @@ export function presentItem(row: OrderItemRow, product: ProductSummary | null) {
   };
 }
 
-export type OrderWire = ReturnType<typeof presentOrder>;
-export type OrderDetailWire = OrderWire & { items: ReturnType<typeof presentItem>[] };
+export type PresentedOrder = ReturnType<typeof presentOrder>;
+export type PresentedOrderDetail = PresentedOrder & { items: ReturnType<typeof presentItem>[] };

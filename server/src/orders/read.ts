@@ -2,7 +2,13 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
 import { encodeCursor, type OrdersPageRequest } from "./paging.js";
-import { presentItem, presentOrder, type OrderDetailWire, type OrderRow, type OrderWire } from "./present.js";
+import {
+  presentItem,
+  presentOrder,
+  type PresentedOrderDetail,
+  type OrderRow,
+  type PresentedOrder,
+} from "./present.js";
 
 type Reader = Kysely<Database>;
 
@@ -50,7 +56,7 @@ const splitCustomer = (row: JoinedRow): OrderRow => ({
 });
 
 /** Newest first: by order date, then by id. */
-export async function listOrders(db: Reader, tenantId: number, limit?: number): Promise<OrderWire[]> {
+export async function listOrders(db: Reader, tenantId: number, limit?: number): Promise<PresentedOrder[]> {
   const rows = await ordersWithCustomer(db, tenantId)
     .orderBy("orders.order_date", "desc")
     .orderBy("orders.id", "desc")
@@ -68,7 +74,7 @@ export async function listOrdersPage(
   db: Reader,
   tenantId: number,
   { limit, after }: OrdersPageRequest,
-): Promise<{ orders: OrderWire[]; nextCursor: string | null }> {
+): Promise<{ orders: PresentedOrder[]; nextCursor: string | null }> {
   const rows = await ordersWithCustomer(db, tenantId)
     .$if(after !== null, (query) =>
       query.where((eb) =>
@@ -93,7 +99,7 @@ export async function findOrder(
   db: Reader,
   tenantId: number,
   orderId: number,
-): Promise<OrderDetailWire | null> {
+): Promise<PresentedOrderDetail | null> {
   const row = await ordersWithCustomer(db, tenantId).where("orders.id", "=", orderId).executeTakeFirst();
   if (!row) return null;
   const items = await db

@@ -1,6 +1,6 @@
 import { productsWithParent } from "../catalogue/read.js";
 import { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/fields.js";
+import { presentCustomer } from "../customers/present.js";
 import type { Db } from "../db/connect.js";
 
 /** Ids are looked up a few hundred at a time, well inside every dialect's limit on query parameters. */
