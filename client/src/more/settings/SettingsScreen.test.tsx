@@ -6,6 +6,7 @@ import { ERROR_TEXTS } from "../../api/errors";
 import { navigationRef } from "../../app/navigationRef";
 import { homeScreenOptions, stackScreenOptions } from "../../app/screenOptions";
 import { DashboardScreen } from "../../dashboard/DashboardScreen";
+import { DASHBOARD_CARD_KEYS as SERVER_CARD_KEYS } from "contract/lists";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
@@ -74,7 +75,10 @@ describe("the Settings screen", () => {
     fireEvent.press(screen.getByText("Save settings"));
     await waitFor(() => expect(screen.queryByTestId("settings-cards")).toBeNull());
     api.interceptors.request.eject(id);
-    expect(sent).toEqual([{ dashboard_cards: allOn }]);
+    // The screen keeps the cards the server knows beyond its ten, as the server gave them.
+    expect(sent).toEqual([
+      { dashboard_cards: Object.fromEntries(SERVER_CARD_KEYS.map((key) => [key, true])) },
+    ]);
   });
 
   it("saves the switches, re-reads the settings and then the dashboard, and goes back to it without the cards switched off", async () => {
