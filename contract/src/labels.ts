@@ -38,6 +38,7 @@ export const labelRoutes = {
       "Labels as a PDF: per record a QR code of its address, its name and what tells it apart (an order's is a job ticket); `sheet` lays A4 out in 3 × 8 labels, `single` is one 62 × 29 mm label a page; 404 when a record is not this workshop's",
     querystring: LabelsQuery,
     reply: { 200: PdfFile },
+    produces: ["application/pdf", "application/json"],
   }),
   lookup: route({
     method: "GET",

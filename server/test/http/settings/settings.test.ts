@@ -128,9 +128,7 @@ describe("settings", () => {
   it("refuses a save that would keep more than 50 cards in all", async () => {
     const own = await t.workshop();
     const known = Object.keys(ALL_ON).length;
-    const upToFifty = Object.fromEntries(
-      Array.from({ length: 50 - known }, (_, i) => [`first_${i}`, true]),
-    );
+    const upToFifty = Object.fromEntries(Array.from({ length: 50 - known }, (_, i) => [`first_${i}`, true]));
     expect((await own.put("/settings", { dashboard_cards: upToFifty })).status).toBe(200);
     const before = (await own.get("/settings")).body;
     const reply = await own.put("/settings", { dashboard_cards: { one_more: true } });
