@@ -17,3 +17,5 @@ export * from "./payments.ts";
 export * from "./workshop-profile.ts";
 export * from "./papers.ts";
 export * from "./data-files.ts";
+export * from "./labels.ts";
+export * from "./addresses.ts";

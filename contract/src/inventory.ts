@@ -24,6 +24,8 @@ const stock = {
   unit_price: figure,
   quantity_on_hand: figure,
   supplier: z.string().nullable(),
+  /** the code on the supplier's own label (EAN, UPC or any text), unique in the workshop */
+  barcode: z.string().nullable(),
 };
 
 /*
@@ -89,6 +91,8 @@ const stockFields = {
   quantity_on_hand: quantity({ min: 0 }),
   /** whom to call for more */
   supplier: label(),
+  /** refused (422) when another material, accessory or finish of the workshop has it */
+  barcode: label(),
 };
 
 export const MaterialCategoryBody = body({ name: name(), unit: unit(), description: description() });

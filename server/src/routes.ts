@@ -5,6 +5,7 @@ import { exportRoutes } from "./data-files/export-routes.js";
 import { importRoutes } from "./data-files/import-routes.js";
 import { dashboardRoutes } from "./dashboard/routes.js";
 import { inventoryRoutes } from "./inventory/routes.js";
+import { labelRoutes } from "./labels/routes.js";
 import { orderRoutes } from "./orders/routes.js";
 import { paperRoutes } from "./papers/routes.js";
 import { paymentRoutes } from "./payments/routes.js";
@@ -33,4 +34,5 @@ export const features: Feature[] = [
   paperRoutes,
   exportRoutes,
   importRoutes,
+  labelRoutes,
 ];

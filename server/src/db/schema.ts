@@ -79,6 +79,8 @@ export interface MaterialItemsTable extends Stamps {
   /** percentage */
   default_markup: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface AccessoriesTable extends Stamps {
@@ -90,6 +92,8 @@ export interface AccessoriesTable extends Stamps {
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface FinishesTable extends Stamps {
@@ -101,6 +105,8 @@ export interface FinishesTable extends Stamps {
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface LabourRatesTable extends Stamps {

@@ -44,6 +44,8 @@ const switchOf = (label: string) => screen.getByRole("switch", { name: label });
 const isOn = (label: string) => switchOf(label).props.accessibilityState.checked as boolean;
 const positions = () => Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, isOn(card.label)]));
 const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+/** The switches the screen shows, all on (the app does not show every card the server knows yet). */
+const shownOn = Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, true]));
 
 /** Every write and read of the settings and the summary, in the order sent. */
 function watchCalls() {
@@ -65,7 +67,7 @@ describe("the Settings screen", () => {
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
     expect(screen.getAllByRole("switch")).toHaveLength(10);
-    expect(positions()).toEqual(allOn);
+    expect(positions()).toEqual(shownOn);
     const sent: unknown[] = [];
     const id = api.interceptors.request.use((config) => {
       if (config.method === "put") sent.push(config.data);
@@ -102,7 +104,7 @@ describe("the Settings screen", () => {
     // Opened again, the screen shows what the server keeps.
     act(() => (navigationRef.navigate as (name: string) => void)("Settings"));
     await screen.findByTestId("settings-cards");
-    expect(positions()).toEqual({ ...allOn, total_profit: false, top_products: false });
+    expect(positions()).toEqual({ ...shownOn, total_profit: false, top_products: false });
   });
 
   it("carries a card it does not know back to the server unseen", async () => {

@@ -142,3 +142,13 @@ export const around = (boxes: Box[]): Box => ({
   xMax: Math.max(...boxes.map((box) => box.xMax)),
   yMax: Math.max(...boxes.map((box) => box.yMax)),
 });
+
+/** Each page's size in points, as pdfinfo reads it. */
+export const pageSizes = (pdf: Buffer): Array<{ width: number; height: number }> =>
+  withFile(pdf, (file) =>
+    [
+      ...run("pdfinfo", ["-f", "1", "-l", "100000", file]).matchAll(
+        /^Page +\d+ size: +([\d.]+) x ([\d.]+) pts/gm,
+      ),
+    ].map((match) => ({ width: Number(match[1]), height: Number(match[2]) })),
+  );
