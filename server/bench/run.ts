@@ -9,6 +9,7 @@ import { Random } from "./random.js";
 import { BROWSER_ENCODINGS, printProductsListBudget } from "./products-list.js";
 import { printBudgets, printLoadTable } from "./report.js";
 import { startServer } from "./server.js";
+import { printTricklingBudget } from "./trickling.js";
 
 /*
  * The server under load: a large workshop written straight into a fresh database and the real server
@@ -103,6 +104,7 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
     printLoadTable(results, { connections: CONNECTIONS, seconds: SECONDS });
     printBudgets({ results, fewSales, manySales, calls: SEQUENTIAL_CALLS });
     await printProductsListBudget({ baseUrl: server.baseUrl, headers, results });
+    await printTricklingBudget({ baseUrl: server.baseUrl, headers });
   } finally {
     await server.stop();
     await database.drop();

@@ -28,6 +28,7 @@ import { declared } from "./http/declare.js";
 import { registerOpenApi } from "./http/openapi.js";
 import { replySerializer } from "./http/reply-check.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { clientErrorHandler, slowRequestBounds, trackRequests } from "./http/slow-requests.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
@@ -76,6 +77,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // X-Forwarded-For is believed only from the proxies TRUST_PROXY names (request.ip).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A request that keeps dribbling in is cut off (408) once its time is up.
+    ...slowRequestBounds(config.requestTimeoutMs),
+    clientErrorHandler,
     // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
     frameworkErrors: (error, _request, reply) => {
       const status =
@@ -111,6 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  trackRequests(app);
   refuseWhileStopping(app);
   if (metrics) metrics.install(app, config.metricsToken!);
   else refuseMetrics(app);

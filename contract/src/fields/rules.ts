@@ -57,13 +57,19 @@ export function rawText(options: { max?: number } = {}) {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An e-mail address, lower-cased. */
+/**
+ * An e-mail address in the one form the server keeps and compares: Unicode NFC (so "é" typed as one
+ * character or as "e" and an accent is one address), trimmed and lower-cased.
+ */
+export const normalEmail = (email: string): string => email.normalize("NFC").trim().toLowerCase();
+
+/** An e-mail address, in its normal form. */
 export function email() {
   const asText = readText(255);
   return field<string, string>(z.string().meta({ format: "email", maxLength: 255 }), (value, fail) => {
     const result = asText(value, fail);
     if (typeof result !== "string") return result;
-    return EMAIL.test(result) ? result.toLowerCase() : fail(messages.email);
+    return EMAIL.test(result) ? normalEmail(result) : fail(messages.email);
   });
 }
 

@@ -3,6 +3,15 @@ import { isRecordId } from "../numbers.ts";
 import { field, type OptionalField } from "./field.ts";
 import { NOT_AN_OBJECT_BODY, messages } from "./messages.ts";
 
+/**
+ * The most records one request may name: the members of a list or of an object keyed by id, an `ids`
+ * list of a query string, the lines of a batch. A workshop's whole stock catalogue fits many times over;
+ * it keeps a request's work and its statements bounded.
+ */
+export const MAX_IDS_PER_REQUEST = 1000;
+
+const RECORD_ID_TEXT = /^[1-9]\d{0,9}$/;
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -16,26 +25,53 @@ export function object<S extends z.ZodRawShape>(shape: S) {
   });
 }
 
-/** A list; its length is checked before its members. */
+/**
+ * A list of at most `max` members (MAX_IDS_PER_REQUEST unless given lower); its length is checked
+ * before its members.
+ */
 export function list<Out, In>(member: z.ZodType<Out, In>, options: { min?: number; max?: number } = {}) {
-  let schema = z.array(member);
-  if (options.min !== undefined) schema = schema.meta({ minItems: options.min });
-  if (options.max !== undefined) schema = schema.meta({ maxItems: options.max });
+  const max = Math.min(options.max ?? MAX_IDS_PER_REQUEST, MAX_IDS_PER_REQUEST);
+  let schema = z.array(member).meta({ maxItems: max });
+  if (options.min !== undefined) schema = schema.meta({ minItems: options.min, maxItems: max });
   return field<Out[], In[]>(schema, (value, fail) => {
     if (value === undefined) return undefined;
     if (value === null) return null;
     if (!Array.isArray(value)) return fail(messages.array);
     if (options.min !== undefined && value.length < options.min)
       return fail((key) => messages.minItems(key, options.min!));
-    if (options.max !== undefined && value.length > options.max)
-      return fail((key) => messages.max(key, options.max!));
+    if (value.length > max) return fail((key) => messages.maxItems(key, max));
     return value as never;
   });
 }
 
-const RECORD_ID_TEXT = /^[1-9]\d{0,9}$/;
+/**
+ * Record ids as a query string sends them (`ids=3,5,8` or `ids=3&ids=5`): at most MAX_IDS_PER_REQUEST,
+ * each a record id, repeats dropped, in the order given.
+ */
+export function idList() {
+  return field<number[], string | string[]>(
+    z.array(z.number().int().min(1)).meta({ maxItems: MAX_IDS_PER_REQUEST }),
+    (value, fail) => {
+      if (value === undefined) return undefined;
+      if (value === null) return null;
+      const parts = (Array.isArray(value) ? value : [value])
+        .flatMap((part: unknown) => (typeof part === "string" ? part.split(",") : [part]))
+        .map((part) => (typeof part === "string" ? part.trim() : part))
+        .filter((part) => part !== "");
+      if (parts.length === 0) return null;
+      if (parts.length > MAX_IDS_PER_REQUEST)
+        return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
+      const ids = parts.map((part) => (typeof part === "string" && RECORD_ID_TEXT.test(part) ? Number(part) : part));
+      if (!ids.every((id) => typeof id === "number" && isRecordId(id))) return fail(messages.selected);
+      return [...new Set(ids as number[])];
+    },
+  );
+}
 
-/** An object whose member names are record ids (`{"12": {...}}`), read as `[id, member]` in id order. */
+/**
+ * An object whose member names are record ids (`{"12": {...}}`), read as `[id, member]` in id order;
+ * at most MAX_IDS_PER_REQUEST of them.
+ */
 export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: number } = {}) {
   const idName = z
     .string()
@@ -54,13 +90,18 @@ export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: numbe
         .sort((a, b) => a[0] - b[0]),
     );
   return field<Array<[number, Out]>, Record<string, In>>(
-    members.meta(options.min !== undefined ? { minProperties: options.min } : {}) as never,
+    members.meta({
+      ...(options.min !== undefined ? { minProperties: options.min } : {}),
+      maxProperties: MAX_IDS_PER_REQUEST,
+    }) as never,
     (value, fail) => {
       if (value === undefined) return undefined;
       if (value === null) return null;
       if (!isObject(value)) return fail(messages.object);
-      if (options.min !== undefined && Object.keys(value).length < options.min)
+      const count = Object.keys(value).length;
+      if (options.min !== undefined && count < options.min)
         return fail((key) => messages.minItems(key, options.min!));
+      if (count > MAX_IDS_PER_REQUEST) return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
       return value as never;
     },
   );

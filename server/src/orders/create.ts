@@ -1,5 +1,6 @@
 import { messages, type OrderBody } from "contract";
 import type { z } from "zod";
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
 import { MAX_MONEY, MONEY_SCALE } from "../numbers.js";
@@ -26,23 +27,25 @@ async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
 }
 
 async function orderableProducts(trx: Trx, tenantId: number, productIds: number[]) {
-  const rows = await trx
-    .selectFrom("products")
-    .select((eb) => [
-      "products.id",
-      "products.selling_price",
-      eb
-        .exists(
-          eb
-            .selectFrom("products as variant")
-            .select("variant.id")
-            .whereRef("variant.parent_product_id", "=", "products.id"),
-        )
-        .as("has_variants"),
-    ])
-    .where("products.tenant_id", "=", tenantId)
-    .where("products.id", "in", productIds)
-    .execute();
+  const rows = await inChunks(productIds, (chunk) =>
+    trx
+      .selectFrom("products")
+      .select((eb) => [
+        "products.id",
+        "products.selling_price",
+        eb
+          .exists(
+            eb
+              .selectFrom("products as variant")
+              .select("variant.id")
+              .whereRef("variant.parent_product_id", "=", "products.id"),
+          )
+          .as("has_variants"),
+      ])
+      .where("products.tenant_id", "=", tenantId)
+      .where("products.id", "in", chunk)
+      .execute(),
+  );
   return new Map(
     rows.map((row) => [row.id, { price: row.selling_price, hasVariants: Boolean(row.has_variants) }]),
   );
@@ -101,12 +104,13 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    await trx
-      .insertInto("order_items")
-      .values(
-        order.lines.map((line) => ({ tenant_id: tenantId, order_id: orderId, ...line, created_at: now })),
-      )
-      .execute();
+    const lines = order.lines.map((line) => ({
+      tenant_id: tenantId,
+      order_id: orderId,
+      ...line,
+      created_at: now,
+    }));
+    for (const chunk of insertChunks(lines)) await trx.insertInto("order_items").values(chunk).execute();
     return orderId;
   });
 }
