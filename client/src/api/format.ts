@@ -21,9 +21,9 @@ function toNumber(value: unknown): number {
 
 /** The plain decimal digits of a non-negative finite number, without exponent. */
 function plainDecimal(value: number): { whole: string; fraction: string } {
-  const [mantissa, exponentText] = value.toString().split("e");
+  const [mantissa = "", exponentText] = value.toString().split("e");
   const exponent = exponentText ? Number(exponentText) : 0;
-  const [intPart, fracPart = ""] = mantissa.split(".");
+  const [intPart = "", fracPart = ""] = mantissa.split(".");
   const digits = intPart + fracPart;
   const point = intPart.length + exponent;
   if (point <= 0) return { whole: "0", fraction: "0".repeat(-point) + digits };
@@ -49,7 +49,7 @@ function roundedDecimal(value: number): { whole: string; fraction: string } {
   const { whole, fraction } = plainDecimal(value);
   if (fraction.length <= MAX_FRACTION_DIGITS) return { whole, fraction: fraction.replace(/0+$/, "") };
   let kept = whole + fraction.slice(0, MAX_FRACTION_DIGITS);
-  if (fraction[MAX_FRACTION_DIGITS] >= "5") kept = incrementDigits(kept);
+  if ((fraction[MAX_FRACTION_DIGITS] ?? "0") >= "5") kept = incrementDigits(kept);
   const cut = kept.length - MAX_FRACTION_DIGITS;
   return { whole: kept.slice(0, cut).replace(/^0+(?=\d)/, ""), fraction: kept.slice(cut).replace(/0+$/, "") };
 }

@@ -6,7 +6,8 @@ import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
 import { settleReads } from "../../test/support/render";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
-import { DASHBOARD_POLL_MS, dashboardKeys } from "./records";
+import { dashboardKeys } from "./queries";
+import { DASHBOARD_POLL_MS } from "./records";
 import {
   breakDashboardReads,
   deliver,
@@ -16,7 +17,7 @@ import {
   placeOrder,
   showsAllCards,
   waitForIdle,
-} from "./testing/homeHarness";
+} from "../../test/harnesses/home";
 
 // The Home tests work in the second workshop, whose orders and settings no other test file changes.
 beforeEach(async () => {
@@ -141,7 +142,7 @@ describe("the Home dashboard", () => {
     expect(after.total_orders_count).toBe(openBefore - 1);
     expect(figureOf("dashboard-figure-open_orders").getByText(String(openBefore - 1))).toBeTruthy();
     // Delivery recorded a sale of the order's product, which now leads the recent sales and the chart.
-    const [sale] = after.recent_sales!;
+    const sale = after.recent_sales![0]!;
     expect(sale.product?.name).toBe("Toy Chest");
     expect(
       within(screen.getByTestId(`dashboard-sale-${sale.id}`)).getByText(`Sale #${sale.id} · Qty 1`),

@@ -19,7 +19,7 @@ import { dashboardGreeting, visibleParts } from "./records";
 import { RefreshLine } from "./RefreshLine";
 import { TrendLineChart } from "./TrendLineChart";
 import { trendPoints } from "./trendPoints";
-import { useDashboard } from "./useDashboard";
+import { useDashboard } from "./queries";
 
 export function DashboardScreen() {
   const { user } = useAuth();

@@ -6,10 +6,11 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { formatAmount, formatMoney } from "../api/format";
 import type { Order } from "../orders/records";
+import { cardStyles } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
 import { SectionTitle } from "../ui/SectionTitle";
 import { StatCard, type StatTone } from "../ui/StatCard";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { colors, fonts, spacing } from "../ui/theme";
 import type {
   DashboardCardKey,
   DashboardSale,
@@ -128,7 +129,7 @@ export const LowStockList = memo(function LowStockList({
   return (
     <View testID="dashboard-low-stock">
       <SectionTitle title="Low / zero stock" />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {items && items.length > 0 ? (
           items.map((entry) => <LowStockRow key={`${entry.type}-${entry.id}`} entry={entry} />)
         ) : (
@@ -167,7 +168,7 @@ export const RecentOrders = memo(function RecentOrders({
   return (
     <View testID="dashboard-recent-orders">
       <SectionTitle title="Recent orders" actionLabel="See all" onAction={onSeeAll} />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {orders.length === 0 ? (
           <Text style={styles.groupText}>No recent orders.</Text>
         ) : (
@@ -186,7 +187,7 @@ export const RecentSales = memo(function RecentSales({ sales }: { sales: Dashboa
   return (
     <View testID="dashboard-recent-sales">
       <SectionTitle title="Recent sales" />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {sales.map((sale) => (
           <RecentSaleRow key={sale.id} sale={sale} />
         ))}
@@ -216,7 +217,7 @@ export const TopProducts = memo(function TopProducts({ entries }: { entries: Top
   return (
     <View testID="dashboard-top-products">
       <SectionTitle title="Top products" />
-      <View style={[styles.group, styles.box]}>
+      <View style={[cardStyles.surface, styles.box]}>
         {entries.length === 0 ? (
           <Text style={styles.boxText}>No sales yet.</Text>
         ) : (
@@ -231,13 +232,6 @@ export const TopProducts = memo(function TopProducts({ entries }: { entries: Top
 
 const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
-  group: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    overflow: "hidden",
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   groupText: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, padding: spacing.lg },
   box: { paddingVertical: spacing.sm },
   boxText: {

@@ -59,7 +59,7 @@ export function chartGeometry(values: readonly number[], width: number): ChartGe
   const scale = chartScale(values);
   const points = plotPoints(values, width, scale);
   if (!(width > 0)) return { ...scale, points, segments: [], dots: [] };
-  const segments = points.slice(1).map((point, i) => segmentBetween(points[i], point));
+  const segments = points.slice(1).map((point, i) => segmentBetween(points[i]!, point));
   const dots = points.map((point) => ({ left: point.x - DOT_SIZE / 2, top: point.y - DOT_SIZE / 2 }));
   return { ...scale, points, segments, dots };
 }

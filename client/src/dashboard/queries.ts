@@ -1,6 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
 import { fetchDashboard } from "../api/endpoints";
-import { DASHBOARD_POLL_MS, dashboardKeys, type DashboardSummary } from "./records";
+import { DASHBOARD_POLL_MS, type DashboardSummary } from "./records";
+
+/** The dashboard's one cache key; the writes of other features that change its figures re-read it. */
+export const dashboardKeys = {
+  dashboard: ["dashboard"] as const,
+};
 
 /**
  * The summary, re-read every 15 s for as long as a screen shows it, also while the app or tab is in

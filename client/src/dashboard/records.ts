@@ -109,10 +109,6 @@ export function greetingName(user: { name?: string | null } | null | undefined):
 export const dashboardGreeting = (user: { name?: string | null } | null | undefined) =>
   `Good day, ${greetingName(user)}. Here is your workshop overview.`;
 
-export const dashboardKeys = {
-  dashboard: ["dashboard"] as const,
-};
-
 /** How often the Home tab re-reads the summary, for as long as the tab exists. */
 export const DASHBOARD_POLL_MS = 15000;
 

@@ -208,15 +208,15 @@ describe("confirmDelete", () => {
     const action = jest.fn();
     confirmDelete("Delete material", "Remove “Oak”?", action);
     expect(action).not.toHaveBeenCalled();
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual(["Delete material", "Remove “Oak”?"]);
     expect(buttons?.map((button) => [button.text, button.style])).toEqual([
       ["Cancel", "cancel"],
       ["Delete", "destructive"],
     ]);
-    buttons?.[0].onPress?.();
+    buttons?.[0]?.onPress?.();
     expect(action).not.toHaveBeenCalled();
-    buttons?.[1].onPress?.();
+    buttons?.[1]?.onPress?.();
     expect(action).toHaveBeenCalledTimes(1);
     alert.mockRestore();
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../api/errors";
 import type { OrdersStackParamList } from "../app/routes";
 import { BrandHeader } from "../ui/BrandHeader";
+import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
 import { PrimaryButton } from "../ui/PrimaryButton";
 import { QueryState } from "../ui/QueryState";
@@ -48,7 +49,7 @@ function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeo
       </View>
       <OrderFigures order={order} />
       <SectionTitle title="Line items" />
-      <View style={styles.card} testID="order-items">
+      <Card testID="order-items">
         {items.map((item) => (
           <ListRow
             key={item.id}
@@ -58,7 +59,7 @@ function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeo
             testID={`order-item-${item.id}`}
           />
         ))}
-      </View>
+      </Card>
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}
@@ -86,7 +87,6 @@ const styles = StyleSheet.create({
   },
   statusLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.inkSoft },
   statusValue: { fontFamily: fonts.display, fontSize: 22, lineHeight: 28, color: colors.info },
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg, overflow: "hidden" },
   actions: { marginTop: spacing.xl, gap: spacing.sm },
   foot: { height: spacing.xxl },
 });

@@ -9,8 +9,8 @@ import {
   removeLine,
   utcDate,
   type OrderDraft,
-  type OrderableProduct,
 } from "./orderDraft";
+import type { OrderableProduct } from "../products/records";
 
 const products: OrderableProduct[] = [
   {
@@ -56,9 +56,9 @@ describe("line drafts", () => {
   it("keep their keys: removing one leaves the others as they were", () => {
     let lines = addLine(addLine([line("a", "1", "2")]));
     expect(new Set(lines.map((l) => l.key)).size).toBe(3);
-    lines = changeLine(lines, lines[2].key, { productId: "2", quantity: "5" });
+    lines = changeLine(lines, lines[2]!.key, { productId: "2", quantity: "5" });
     const [, second, third] = lines;
-    lines = removeLine(lines, second.key);
+    lines = removeLine(lines, second!.key);
     expect(lines).toEqual([line("a", "1", "2"), third]);
     expect(third).toMatchObject({ productId: "2", quantity: "5" });
   });

@@ -5,7 +5,7 @@
 import { numberOrZero, readNumber } from "../forms/readNumber";
 import type { SelectOption } from "../forms/selectOption";
 import type { FieldErrors } from "../forms/submitErrors";
-import { productPickerLabel, type Product } from "../products/records";
+import { productPickerLabel, type OrderableProduct } from "../products/records";
 
 export type OrderLineDraft = { key: string; productId: string; quantity: string };
 
@@ -16,12 +16,6 @@ export type OrderDraft = {
   advance: string;
   notes: string;
 };
-
-/** The members of an orderable product the form reads. */
-export type OrderableProduct = Pick<
-  Product,
-  "id" | "name" | "display_name" | "order_label" | "selling_price"
->;
 
 export const CUSTOMER_REQUIRED = "Customer is required.";
 export const PRODUCT_REQUIRED = "Product is required.";

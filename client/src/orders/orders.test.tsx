@@ -23,7 +23,7 @@ import { colors } from "../ui/theme";
 import { renderWithProviders } from "../../test/support/render";
 import { signInForReal, THIRD_EMAIL } from "../../test/support/session";
 import type { Order } from "./records";
-import { orderFixture, placeOrder, type OrderFixture } from "./testing/fixtures";
+import { orderFixture, placeOrder, type OrderFixture } from "../../test/harnesses/orderFixtures";
 
 signInBeforeEach();
 

@@ -1,6 +1,30 @@
-import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient } from "@tanstack/react-query";
-import { fetchOrder, fetchOrdersPage, type Id, type ListPage } from "../api/endpoints";
-import { orderKeys, type Order } from "./records";
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from "@tanstack/react-query";
+import {
+  createOrder,
+  deleteOrder,
+  fetchOrder,
+  fetchOrdersPage,
+  updateOrderStatus,
+  type Id,
+  type ListPage,
+  type RequestBody,
+} from "../api/endpoints";
+import { refreshInTurn } from "../app/refresh";
+import { dashboardKeys } from "../dashboard/queries";
+import { saleKeys } from "../more/sales/queries";
+import type { Order } from "./records";
+
+export const orderKeys = {
+  orders: ["orders"] as const,
+  order: (id: Id) => ["order", String(id)] as const,
+};
 
 type OrderPages = InfiniteData<ListPage<Order>, string | null>;
 
@@ -34,6 +58,41 @@ export async function refreshOrderList(queryClient: QueryClient): Promise<void> 
   await queryClient.invalidateQueries({ queryKey: orderKeys.orders, exact: true });
 }
 
-/** Keys of other features that order writes make stale. */
-export const DASHBOARD_KEY = ["dashboard"] as const;
-export const SALES_KEY = ["sales"] as const;
+/** A new or deleted order changes the list, then the dashboard's figures, each re-read in turn. */
+async function refreshListAndDashboard(queryClient: QueryClient): Promise<void> {
+  await refreshOrderList(queryClient);
+  await refreshInTurn(queryClient, [dashboardKeys.dashboard]);
+}
+
+export function useCreateOrder() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: RequestBody) => createOrder<Order>(body),
+    onSuccess: () => refreshListAndDashboard(queryClient),
+  });
+}
+
+export function useDeleteOrder() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Id) => deleteOrder(id),
+    onSuccess: () => refreshListAndDashboard(queryClient),
+  });
+}
+
+/**
+ * A status change re-reads the order, the list, the dashboard and the sales (a delivered order records
+ * its sales), all started at once without waiting.
+ */
+export function useChangeOrderStatus() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, status }: { id: Id; status: string }) => updateOrderStatus<Order>(id, status),
+    onSuccess: (_order, { id }) => {
+      void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
+      void refreshOrderList(queryClient);
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
+      void queryClient.invalidateQueries({ queryKey: saleKeys.sales });
+    },
+  });
+}

@@ -2,7 +2,6 @@
  * Orders as the server sends them, the five order statuses in their fixed order and the badge tone
  * of each. The dashboard and the order form import these; nothing else defines them again.
  */
-import type { Id } from "../api/endpoints";
 import type { Figure } from "../inventory/records";
 import type { ProductNames } from "../products/records";
 import type { BadgeTone } from "../ui/list/rowBadge";
@@ -39,8 +38,3 @@ export function orderStatusTone(status: string): BadgeTone {
 }
 
 export const orderItems = (order: Pick<Order, "items">): OrderItem[] => order.items ?? [];
-
-export const orderKeys = {
-  orders: ["orders"] as const,
-  order: (id: Id) => ["order", String(id)] as const,
-};

@@ -1,13 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
-import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { deleteOrder, updateOrderStatus } from "../api/endpoints";
 import { getErrorMessage } from "../api/errors";
 import { confirmDelete } from "../forms/confirmDelete";
 import { DELETE_FAILED_TITLE } from "../forms/useSaveAndDelete";
 import { showAlert } from "../ui/alert";
-import { DASHBOARD_KEY, refreshOrderList, SALES_KEY } from "./queries";
-import { orderKeys, type Order } from "./records";
+import { useChangeOrderStatus, useDeleteOrder } from "./queries";
+import type { Order } from "./records";
 import {
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
@@ -21,7 +19,8 @@ import {
  * While one write runs, presses of either button are ignored.
  */
 export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undefined) {
-  const queryClient = useQueryClient();
+  const { mutateAsync: updateStatus } = useChangeOrderStatus();
+  const { mutateAsync: deleteOrder } = useDeleteOrder();
   const navigation = useNavigation();
   const [updating, setUpdating] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -40,22 +39,14 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
       if (writing.current) return;
       writing.current = true;
       setUpdating(true);
-      updateOrderStatus<Order>(id, status)
-        .then(
-          () => {
-            void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
-            void refreshOrderList(queryClient);
-            void queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
-            void queryClient.invalidateQueries({ queryKey: SALES_KEY });
-          },
-          (failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)),
-        )
+      updateStatus({ id, status })
+        .catch((failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)))
         .finally(() => {
           writing.current = false;
           if (mounted.current) setUpdating(false);
         });
     },
-    [queryClient],
+    [updateStatus],
   );
 
   const chooseStatus = useCallback(() => {
@@ -74,9 +65,7 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
       writing.current = true;
       setDeleting(true);
       deleteOrder(order.id).then(
-        async () => {
-          await refreshOrderList(queryClient);
-          await queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
+        () => {
           writing.current = false;
           if (!mounted.current) return;
           setDeleting(false);
@@ -89,7 +78,7 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
         },
       );
     });
-  }, [order, queryClient, navigation]);
+  }, [order, deleteOrder, navigation]);
 
   return { updating, deleting, chooseStatus, remove };
 }

@@ -3,13 +3,13 @@ import {
   bomLines,
   categoryProductsCount,
   isVariant,
-  productKeys,
   productPickerLabel,
   productShownName,
   variantSubtitle,
   variantTitle,
   type Product,
 } from "./records";
+import { productKeys } from "./queries";
 
 const product = (fields: Partial<Product>): Product => ({ id: 1, name: "Oak table", ...fields });
 

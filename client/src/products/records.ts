@@ -1,7 +1,7 @@
 /**
  * The catalogue records as the server sends them, the naming rules every screen shows a product by,
- * the four kinds of bill-of-materials line, and the cache keys of the catalogue. Orders, sales, quotes
- * and the dashboard import these; nothing else defines them again.
+ * and the four kinds of bill-of-materials line. Orders, sales, quotes and the dashboard import these;
+ * nothing else defines them again.
  */
 import {
   addProductAccessories,
@@ -88,6 +88,12 @@ export type Product = {
   finishes?: BomLine[] | null;
   labour_rates?: BomLine[] | null;
 };
+
+/** The members of a product that the order, sale and quote pickers read. */
+export type OrderableProduct = Pick<
+  Product,
+  "id" | "name" | "display_name" | "order_label" | "selling_price"
+>;
 
 /** The members of a product that the naming rules read; embedded products carry only some of them. */
 export type ProductNames = Partial<Pick<Product, "name" | "display_name" | "order_label" | "variant_label">>;
@@ -203,12 +209,3 @@ export function bomKindInfo(kind: BomKind): BomKindInfo {
 export function bomLines(product: Product, kind: BomKind): BomLine[] {
   return product[bomKindInfo(kind).collection] ?? [];
 }
-
-/** Cache keys of the catalogue. Ids inside keys are always their decimal text. */
-export const productKeys = {
-  products: ["products"] as const,
-  product: (id: Id) => ["product", String(id)] as const,
-  categories: ["product-categories"] as const,
-  orderable: ["products-orderable"] as const,
-  bomCatalogue: (kind: BomKind) => ["bom-catalog", kind] as const,
-};

@@ -2,10 +2,10 @@
 import { StackActions } from "@react-navigation/native";
 import { act, screen, waitFor, within } from "@testing-library/react-native";
 import type { QueryClient } from "@tanstack/react-query";
-import { navigationRef } from "../../app/navigationRef";
-import type { ProductsStackParamList } from "../../app/routes";
-import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
-import { renderWithProviders } from "../../../test/support/render";
+import { navigationRef } from "../../src/app/navigationRef";
+import type { ProductsStackParamList } from "../../src/app/routes";
+import { ProductsNavigator } from "../../src/app/stacks/ProductsNavigator";
+import { renderWithProviders } from "../support/render";
 
 type Route = keyof ProductsStackParamList;
 
@@ -40,7 +40,11 @@ export function stack(): { name: string; params?: object }[] {
   return state.routes.map((route) => ({ name: route.name, params: route.params as object | undefined }));
 }
 
-export const topRoute = () => stack()[stack().length - 1];
+export function topRoute() {
+  const top = stack()[stack().length - 1];
+  if (!top) throw new Error("The stack holds no screen");
+  return top;
+}
 
 /** Waits for a form screen to show its heading once its reads have arrived. */
 export async function formHeading(text: string) {

@@ -1,16 +1,17 @@
 /** Helpers for the Home tab's screen tests, which drive the whole app against the test server. */
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { api } from "../../api/client";
+import { api } from "../../src/api/client";
 import {
   createCustomer,
   createOrder,
   fetchOrderableProducts,
   updateOrderStatus,
   updateSettings,
-} from "../../api/endpoints";
-import type { Order } from "../../orders/records";
-import { renderApp, settle, waitForBoot } from "../../../test/support/render";
-import { DASHBOARD_CARD_KEYS, dashboardKeys, type DashboardSummary } from "../records";
+} from "../../src/api/endpoints";
+import type { Order } from "../../src/orders/records";
+import { renderApp, settle, waitForBoot } from "../support/render";
+import { dashboardKeys } from "../../src/dashboard/queries";
+import { DASHBOARD_CARD_KEYS, type DashboardSummary } from "../../src/dashboard/records";
 
 /** Opens the app signed in, switches to the Home tab and waits for its first figures. */
 export async function openHome() {

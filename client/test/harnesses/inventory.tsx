@@ -1,8 +1,8 @@
 /** Helpers for the inventory screen tests, which drive the real Inventory stack against the test server. */
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { InventoryNavigator } from "../../app/stacks/InventoryNavigator";
-import { renderWithProviders, settleReads } from "../../../test/support/render";
-import { OTHER_EMAIL, signInForReal } from "../../../test/support/session";
+import { InventoryNavigator } from "../../src/app/stacks/InventoryNavigator";
+import { renderWithProviders, settleReads } from "../support/render";
+import { OTHER_EMAIL, signInForReal } from "../support/session";
 
 /** Signs in as another workshop's member, whose records the other test files leave alone. */
 export const signInToOtherWorkshop = () => signInForReal(OTHER_EMAIL);

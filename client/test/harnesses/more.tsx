@@ -1,13 +1,13 @@
 /** Helpers for the More tab's screen tests, which drive the real More stack against the test server. */
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { InternalAxiosRequestConfig } from "axios";
-import { api } from "../../api/client";
-import { createCustomer, fetchOrderableProducts } from "../../api/endpoints";
-import { MoreNavigator } from "../../app/stacks/MoreNavigator";
-import { renderWithProviders } from "../../../test/support/render";
-import { uniqueTag } from "../../../test/support/screens";
-import type { Customer } from "../quotes/customer";
-import type { OrderableProduct } from "../quotes/pickers";
+import { api } from "../../src/api/client";
+import { createCustomer, fetchOrderableProducts } from "../../src/api/endpoints";
+import { MoreNavigator } from "../../src/app/stacks/MoreNavigator";
+import { renderWithProviders } from "../support/render";
+import { uniqueTag } from "../support/screens";
+import type { Customer } from "../../src/more/customers/records";
+import type { OrderableProduct } from "../../src/products/records";
 
 /** An address where nothing listens: a request sent there fails as an unreachable server does. */
 const UNREACHABLE = "http://127.0.0.1:9/api";

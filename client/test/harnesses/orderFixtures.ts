@@ -6,11 +6,11 @@ import {
   createMaterialItem,
   createOrder,
   createProduct,
-} from "../../api/endpoints";
-import type { Customer } from "../../more/customers/records";
-import type { MaterialItem } from "../../inventory/records";
-import type { Product } from "../../products/records";
-import type { Order } from "../records";
+} from "../../src/api/endpoints";
+import type { Customer } from "../../src/more/customers/records";
+import type { MaterialItem } from "../../src/inventory/records";
+import type { Product } from "../../src/products/records";
+import type { Order } from "../../src/orders/records";
 
 export type OrderFixture = {
   tag: string;

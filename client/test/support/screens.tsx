@@ -46,7 +46,11 @@ export function watchAlerts() {
   const calls = () => shown.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
   return {
     titles: () => calls().map((call) => call.title),
-    last: () => calls()[calls().length - 1],
+    last: () => {
+      const shownLast = calls()[calls().length - 1];
+      if (!shownLast) throw new Error("No alert was shown");
+      return shownLast;
+    },
     press: (text: string) => {
       const button = calls()[calls().length - 1]?.buttons?.find(
         (candidate: AlertButton) => candidate.text === text,

@@ -11,7 +11,13 @@ import {
   fetchMaterialItems,
 } from "../../api/endpoints";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../records";
-import { chooseChip, openInventory, openList, signInToOtherWorkshop, topScreen } from "../testing/harness";
+import {
+  chooseChip,
+  openInventory,
+  openList,
+  signInToOtherWorkshop,
+  topScreen,
+} from "../../../test/harnesses/inventory";
 import {
   chooseOption,
   pressSave,
@@ -52,7 +58,7 @@ async function openRecord(
 async function serverRecord<T extends { name: string }>(fetch: () => Promise<T[]>, name: string) {
   const matches = (await fetch()).filter((record) => record.name === name);
   expect(matches).toHaveLength(1);
-  return matches[0];
+  return matches[0]!;
 }
 
 const newCategory = (name: string) => createMaterialCategory<MaterialCategory>({ name });

@@ -3,6 +3,7 @@ import type { RequestBody } from "../../api/endpoints";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { useDeleteInventoryRecord, useSaveInventoryRecord } from "../queries";
 import type { InventoryFormKind } from "./formKinds";
 
 export const SAVING_LABEL = "Saving…";
@@ -15,10 +16,12 @@ type Edited = { id: number; name: string };
  */
 export function useInventoryForm(kind: InventoryFormKind, record: Edited | undefined) {
   const navigation = useNavigation();
-  const submit = useSaveAndDelete({ invalidate: [kind.key] });
+  const submit = useSaveAndDelete();
+  const write = useSaveInventoryRecord(kind.kind);
+  const deletion = useDeleteInventoryRecord(kind.kind);
 
   const save = (check: () => FieldErrors, body: () => RequestBody) =>
-    submit.save(check, () => (record ? kind.update(record.id, body()) : kind.create(body())));
+    submit.save(check, () => write.mutateAsync({ id: record?.id, body: body() }));
 
   const deleteButton = record ? (
     <FormDeleteButton
@@ -26,7 +29,7 @@ export function useInventoryForm(kind: InventoryFormKind, record: Edited | undef
       deleting={submit.deleting}
       onPress={() =>
         submit.remove({ title: kind.confirmTitle, message: `Remove “${record.name}”?` }, () =>
-          kind.remove(record.id),
+          deletion.mutateAsync(record.id),
         )
       }
     />

@@ -11,7 +11,7 @@ import {
 import { UNCATEGORIZED_ID } from "../filters";
 import { inventoryKeys } from "../queries";
 import type { MaterialCategory } from "../records";
-import { chooseChip, openInventory, openList, topScreen } from "../testing/harness";
+import { chooseChip, openInventory, openList, topScreen } from "../../../test/harnesses/inventory";
 import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 
 signInBeforeEach();
@@ -49,13 +49,13 @@ describe("the inventory hub", () => {
       ["Accessories", "Accessories", "Hinges, runners, handles"],
       ["Finishes", "Finishes", "Oils, stains, lacquers"],
       ["LabourRates", "Labour", "Workshop hour rates"],
-    ];
+    ] as const;
     expect(screen.getByText("Inventory")).toBeTruthy();
     for (const [index, [route, title, subtitle]] of tiles.entries()) {
       const tile = within(screen.getByTestId(`hub-tile-${route}`));
       expect(tile.getByText(title)).toBeTruthy();
       expect(tile.getByText(subtitle)).toBeTruthy();
-      expect(screen.getByTestId(`hub-tile-${route}-count`).props.children).toBe(String(lists[index].length));
+      expect(screen.getByTestId(`hub-tile-${route}-count`).props.children).toBe(String(lists[index]!.length));
       // A screen reader hears what the tile shows, in the order it shows it.
       const count = screen.getByTestId(`hub-tile-${route}-count`).props.children;
       expect(screen.getByRole("button", { name: `${count} ${title}, ${subtitle}` })).toBeTruthy();
@@ -109,7 +109,7 @@ describe("the materials list", () => {
     const [ply] = (await fetchMaterialItems<{ id: number; name: string }>()).filter(
       (m) => m.name === `Ply ${tag}`,
     );
-    await updateMaterialItem(ply.id, {
+    await updateMaterialItem(ply!.id, {
       name: `Ply ${tag} renamed`,
       category_id: boards.id,
       quantity_on_hand: 9,

@@ -61,7 +61,7 @@ describe("the customer directory", () => {
       ["1", "0911 000111"],
       ["2", "two@example.et"],
       ["3", "No contact"],
-    ]) {
+    ] as const) {
       expect(rowOf(`${customerName(tag)} ${suffix}`).getByText(contact)).toBeTruthy();
     }
   });

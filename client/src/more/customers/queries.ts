@@ -1,6 +1,40 @@
-import { useQuery } from "@tanstack/react-query";
-import { fetchCustomers } from "../../api/endpoints";
-import { customerKeys, type Customer } from "./records";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import {
+  createCustomer,
+  deleteCustomer,
+  fetchCustomers,
+  updateCustomer,
+  type Id,
+  type RequestBody,
+} from "../../api/endpoints";
+import { refreshInTurn } from "../../app/refresh";
+import type { Customer } from "./records";
 
+export const customerKeys = {
+  customers: ["customers"] as const,
+};
+
+/** The workshop's customers, as the directory and the order, sale and quote pickers read them. */
 export const useCustomers = () =>
   useQuery({ queryKey: customerKeys.customers, queryFn: () => fetchCustomers<Customer>() });
+
+/**
+ * Only the directory is re-read after a change: the orders, sales and quotes that show a customer's
+ * name keep their cached copies until they are read again.
+ */
+export function useSaveCustomer() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, body }: { id?: Id; body: RequestBody }) =>
+      id === undefined ? createCustomer<Customer>(body) : updateCustomer<Customer>(id, body),
+    onSuccess: () => refreshInTurn(queryClient, [customerKeys.customers]),
+  });
+}
+
+export function useDeleteCustomer() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Id) => deleteCustomer(id),
+    onSuccess: () => refreshInTurn(queryClient, [customerKeys.customers]),
+  });
+}

@@ -1,6 +1,6 @@
 /**
- * Customers as the server sends them, the one cache key they are read under, and how a customer is
- * offered where orders, sales and quotes are raised. Nothing else defines these again.
+ * Customers as the server sends them, and how a customer is offered where orders, sales and quotes
+ * are raised. Nothing else defines these again.
  */
 import type { SelectOption } from "../../forms/selectOption";
 
@@ -10,10 +10,6 @@ export type Customer = {
   phone?: string | null;
   email?: string | null;
   address?: string | null;
-};
-
-export const customerKeys = {
-  customers: ["customers"] as const,
 };
 
 export const NO_CONTACT = "No contact";

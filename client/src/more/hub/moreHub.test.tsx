@@ -13,8 +13,9 @@ import {
 import { signInForReal, storedSession } from "../../../test/support/session";
 import { signInBeforeEach, watchAlerts } from "../../../test/support/screens";
 import { API_URL } from "../../session/config";
-import { quoteKeys, type Quote } from "../quotes/records";
-import { cutOff, openMore, saleParties } from "../testing/moreHarness";
+import { quoteKeys } from "../quotes/queries";
+import type { Quote } from "../quotes/records";
+import { cutOff, openMore, saleParties } from "../../../test/harnesses/more";
 
 describe("the More hub", () => {
   signInBeforeEach();

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import type { MoreStackParamList } from "../../app/routes";
-import { createQuote, deleteQuote, updateQuote } from "../../api/endpoints";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
@@ -12,9 +11,11 @@ import { FormSelect } from "../../forms/FormSelect";
 import { SegmentedControl } from "../../forms/SegmentedControl";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { PrimaryButton } from "../../ui/PrimaryButton";
-import { useCustomers } from "./customer";
-import { customerOptions, priceAfterChoosing, productOptions } from "./pickers";
-import { quotesQuery, useOrderableProducts } from "./queries";
+import { useOrderableProducts } from "../../products/queries";
+import { useCustomers } from "../customers/queries";
+import { customerOptions } from "../customers/records";
+import { priceAfterChoosing, productOptions } from "./pickers";
+import { quotesQuery, useDeleteQuote, useSaveQuote } from "./queries";
 import {
   canConvert,
   checkQuote,
@@ -26,12 +27,11 @@ import {
   type QuoteDraft,
 } from "./quoteForm";
 import { QuotePartiesFields } from "./QuotePartiesFields";
-import { QUOTE_STATUSES, quoteKeys, type Quote } from "./records";
+import { QUOTE_STATUSES, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
-const INVALIDATE = [quoteKeys.quotes];
 
 export function QuoteFormScreen({ route, navigation }: Props) {
   const quote = route.params?.quote as Quote | undefined;
@@ -49,7 +49,9 @@ export function QuoteFormScreen({ route, navigation }: Props) {
     setDraft((old) => followServerQuote(old, followed, held));
     setFollowed(held);
   }, [held, followed]);
-  const submit = useSaveAndDelete({ invalidate: INVALIDATE });
+  const submit = useSaveAndDelete();
+  const saveQuote = useSaveQuote();
+  const deleteQuote = useDeleteQuote();
   const errors = submit.fieldErrors;
   const change = (field: keyof QuoteDraft) => (text: string) =>
     setDraft((old) => ({ ...old, [field]: text }));
@@ -57,7 +59,10 @@ export function QuoteFormScreen({ route, navigation }: Props) {
   const save = () =>
     submit.save(
       () => checkQuote(draft, !editing),
-      () => (quote ? updateQuote(quote.id, quoteChangeBody(draft)) : createQuote(newQuoteBody(draft))),
+      () =>
+        saveQuote.mutateAsync(
+          quote ? { id: quote.id, body: quoteChangeBody(draft) } : { body: newQuoteBody(draft) },
+        ),
     );
 
   const secondary = quote ? (
@@ -75,7 +80,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         deleting={submit.deleting}
         onPress={() =>
           submit.remove({ title: "Delete quote", message: `Remove quote #${quote.id}?` }, () =>
-            deleteQuote(quote.id),
+            deleteQuote.mutateAsync(quote.id),
           )
         }
       />
@@ -147,7 +152,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
       <FormSelect
         label="Customer"
         value={draft.customer}
-        options={customerOptions(customers.data ?? [])}
+        options={customerOptions(customers.data)}
         onSelect={change("customer")}
         error={errors.customer_id}
         testID="field-customer"

@@ -3,7 +3,14 @@ import { createQuote, deleteSale, fetchQuotes, fetchSales, updateQuote } from ".
 import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
 import type { Sale } from "../sales/records";
 import { productPickerLabel } from "../../products/records";
-import { chooseOption, cutOff, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";
+import {
+  chooseOption,
+  cutOff,
+  openMore,
+  pressPrimary,
+  saleParties,
+  topForm,
+} from "../../../test/harnesses/more";
 import type { Quote } from "./records";
 
 signInBeforeEach();
@@ -126,7 +133,7 @@ describe("an existing quote", () => {
     expect(topForm().getByTestId("field-status-Sent")).not.toBeSelected();
     await saveAndClose();
     expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 5100 });
-    await deleteSale(sales[0].id);
+    await deleteSale(sales[0]!.id);
   });
 
   it("hands an Accepted quote to a second sale without a follow-up; a zero price hands over the saved one", async () => {

@@ -1,4 +1,6 @@
-import { customerOptions, priceAfterChoosing, productOptions, type OrderableProduct } from "./pickers";
+import type { OrderableProduct } from "../../products/records";
+import { customerOptions } from "../customers/records";
+import { priceAfterChoosing, productOptions } from "./pickers";
 import {
   canConvert,
   checkQuote,

@@ -27,5 +27,3 @@ export const REJECTED: QuoteStatus = "Rejected";
 export function quoteStatusTone(status: string): BadgeTone {
   return status === "Sent" ? "info" : "warning";
 }
-
-export const quoteKeys = { quotes: ["quotes"] as const };

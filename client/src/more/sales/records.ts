@@ -2,7 +2,6 @@
  * Sales as the server sends them and the figures the client derives from them. The sales screens and
  * the dashboard import these; nothing else defines them again.
  */
-import type { Id } from "../../api/endpoints";
 import { numberOrZero } from "../../forms/readNumber";
 import type { Figure } from "../../inventory/records";
 import type { ProductNames } from "../../products/records";
@@ -22,8 +21,3 @@ export type Sale = {
 export function saleTotal(sale: Pick<Sale, "unit_sale_price" | "quantity">): number {
   return numberOrZero(sale.unit_sale_price) * numberOrZero(sale.quantity);
 }
-
-export const saleKeys = {
-  sales: ["sales"] as const,
-  sale: (id: Id) => ["sale", String(id)] as const,
-};

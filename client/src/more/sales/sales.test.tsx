@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { createSale, fetchSale, fetchSales } from "../../api/endpoints";
 import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
 import { productPickerLabel, productShownName } from "../../products/records";
-import { chooseOption, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";
+import { chooseOption, openMore, pressPrimary, saleParties, topForm } from "../../../test/harnesses/more";
 import type { Sale } from "./records";
 
 signInBeforeEach();

@@ -9,7 +9,8 @@ import { DashboardScreen } from "../../dashboard/DashboardScreen";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
-import { settingsKeys, type TenantSettings } from "./records";
+import { settingsKeys } from "./queries";
+import type { TenantSettings } from "./records";
 import { SETTINGS_NOT_LOADED, SettingsScreen } from "./SettingsScreen";
 
 // The demo workshop: no other test file reads or writes its settings.

@@ -1,17 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
-import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { Platform, StyleSheet, Switch, Text, View } from "react-native";
-import { fetchSettings, updateSettings } from "../../api/endpoints";
 import { getErrorMessage } from "../../api/errors";
-import { DASHBOARD_CARDS, dashboardKeys } from "../../dashboard/records";
+import { DASHBOARD_CARDS } from "../../dashboard/records";
 import { FormActions } from "../../forms/FormActions";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { Card } from "../../ui/Card";
 import { QueryState } from "../../ui/QueryState";
-import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { colors, fonts, spacing } from "../../ui/theme";
 import { initialFlagsState, settingsBody, takeOverServerCards } from "./cardFlags";
-import { settingsKeys, type TenantSettings } from "./records";
+import { useSaveSettings, useSettings } from "./queries";
 
 /**
  * The phone's switch announces its role and state itself; saying so also lets the tests find it. The
@@ -25,13 +24,12 @@ const switchPlatformProps = (on: boolean): object =>
 
 export const SETTINGS_NOT_LOADED = "The current settings have not loaded yet. Retry, then save.";
 
-const INVALIDATED_AFTER_SAVE = [settingsKeys.settings, dashboardKeys.dashboard] as const;
-
 export function SettingsScreen() {
   const navigation = useNavigation();
-  const read = useQuery({ queryKey: settingsKeys.settings, queryFn: () => fetchSettings<TenantSettings>() });
+  const read = useSettings();
+  const saveSettings = useSaveSettings();
   const [state, setState] = useState(initialFlagsState);
-  const form = useSaveAndDelete({ invalidate: INVALIDATED_AFTER_SAVE });
+  const form = useSaveAndDelete();
 
   // Taken over while drawing, so the switches never show stale positions for a frame.
   const next = takeOverServerCards(state, read.data?.dashboard_cards);
@@ -47,7 +45,7 @@ export function SettingsScreen() {
     if (read.data)
       form.save(
         () => ({}),
-        () => updateSettings(settingsBody(flags)),
+        () => saveSettings.mutateAsync(settingsBody(flags)),
       );
   };
 
@@ -69,7 +67,7 @@ export function SettingsScreen() {
         error={read.isError ? getErrorMessage(read.error) : null}
         onRetry={() => void read.refetch()}
       >
-        <View style={styles.card} testID="settings-cards">
+        <Card testID="settings-cards">
           {DASHBOARD_CARDS.map((card, index) => (
             <View
               key={card.key}
@@ -88,7 +86,7 @@ export function SettingsScreen() {
               />
             </View>
           ))}
-        </View>
+        </Card>
       </QueryState>
     </FormScreen>
   );
@@ -102,13 +100,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginTop: spacing.xs,
     marginBottom: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-    overflow: "hidden",
   },
   row: {
     flexDirection: "row",

@@ -111,9 +111,9 @@ export function lineQuantity(text: string): number {
 
 /** The `items` of an add: one member per item, in ascending order of id. */
 export function addItems(selection: Selection): Record<string, { selected: 1; quantity: number }> {
-  const ids = Object.keys(selection).sort((a, b) => Number(a) - Number(b));
+  const entries = Object.entries(selection).sort(([a], [b]) => Number(a) - Number(b));
   return Object.fromEntries(
-    ids.map((id) => [id, { selected: 1 as const, quantity: lineQuantity(selection[id]) }]),
+    entries.map(([id, quantity]) => [id, { selected: 1 as const, quantity: lineQuantity(quantity) }]),
   );
 }
 

@@ -23,8 +23,9 @@ import {
   watchWrites,
 } from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
-import { formHeading, go, openProducts, topDetail, topRoute } from "../forms/catalogueHarness";
-import { bomLines, productKeys, type BomKind, type Product } from "../records";
+import { formHeading, go, openProducts, topDetail, topRoute } from "../../../test/harnesses/catalogue";
+import { productKeys } from "../queries";
+import { bomLines, type BomKind, type Product } from "../records";
 
 signInBeforeEach();
 
@@ -232,7 +233,7 @@ describe("adding labour", () => {
     await backOnDetail(product);
     sent.stop();
     expect(sent.bodies[0]).toStrictEqual({ items: { [percent.id]: { selected: 1, quantity: 1 } } });
-    const line = bomLines(await fetchProduct<Product>(product.id), "labours")[0];
+    const line = bomLines(await fetchProduct<Product>(product.id), "labours")[0]!;
     expect(line).toMatchObject({ id: percent.id });
     expect(Boolean(line.pivot?.is_percentage)).toBe(true);
   });
@@ -254,7 +255,7 @@ describe("editing a line", () => {
     await backOnDetail(product);
     expect(sent.bodies[0]).toStrictEqual({ quantity: 1, notes: " glued " });
     await waitFor(async () => {
-      const line = bomLines(await fetchProduct<Product>(product.id), "materials")[0];
+      const line = bomLines(await fetchProduct<Product>(product.id), "materials")[0]!;
       expect(Number(line.pivot?.quantity)).toBe(1);
     });
 

@@ -7,7 +7,14 @@ import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
 import { signInBeforeEach, uniqueTag, watchAlerts } from "../../../test/support/screens";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
 import { renderWithProviders, settleReads } from "../../../test/support/render";
-import { BOM_KINDS, bomLines, variantSubtitle, variantTitle, type Product } from "../records";
+import {
+  BOM_KINDS,
+  bomLines,
+  variantSubtitle,
+  variantTitle,
+  type Product,
+  type ProductImage,
+} from "../records";
 import { bomLineText } from "./bomLineText";
 import { marginFigure } from "./margin";
 
@@ -44,7 +51,7 @@ function libraryAnswers(granted: boolean, pictures: { uri: string; fileName?: st
 describe("a demo product's detail", () => {
   it("shows the server's prices, every bill-of-materials line with its subtotal, and the variants", async () => {
     const [listed] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
-    const table = await fetchProduct<Product>(listed.id);
+    const table = await fetchProduct<Product>(listed!.id);
     await openDetail(table.id);
 
     expect(screen.getByText("Dining Table")).toBeTruthy();
@@ -86,8 +93,8 @@ describe("a demo product's detail", () => {
   });
 
   it("opens a variant on a second detail screen, which names its parent and has no Variants section", async () => {
-    const [table] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
-    const variant = (await fetchProduct<Product>(table.id)).variants![0];
+    const table = (await fetchProducts<Product>()).find((product) => product.name === "Dining Table")!;
+    const variant = (await fetchProduct<Product>(table.id)).variants![0]!;
     await openDetail(table.id);
     fireEvent.press(screen.getByTestId(`variant-row-${variant.id}`));
     expect(await screen.findByText("Variant of Dining Table")).toBeTruthy();
@@ -102,11 +109,11 @@ describe("a demo product's detail", () => {
   });
 
   it("opens the editors of the product, its lines and its variants with their parameters", async () => {
-    const [table] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
+    const table = (await fetchProducts<Product>()).find((product) => product.name === "Dining Table")!;
     const full = await fetchProduct<Product>(table.id);
     await openDetail(table.id);
     const id = String(table.id);
-    const [line] = bomLines(full, "finishes");
+    const line = bomLines(full, "finishes")[0]!;
     const opens: [string, () => void, string, object][] = [
       ["edit", () => fireEvent.press(screen.getByTestId("edit-product")), "ProductForm", { productId: id }],
       [
@@ -169,7 +176,11 @@ describe("photos from the library", () => {
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 3"));
     await settleReads();
-    const images = (await fetchProduct<Product>(product.id)).images!;
+    const images = (await fetchProduct<Product>(product.id)).images! as [
+      ProductImage,
+      ProductImage,
+      ProductImage,
+    ];
     expect(images).toHaveLength(3);
     expect(screen.getAllByText("Main")).toHaveLength(1);
 

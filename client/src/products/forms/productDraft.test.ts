@@ -4,14 +4,13 @@ import {
   categoryOptions,
   checkProduct,
   EMPTY_PRODUCT_DRAFT,
-  keysAfterDelete,
-  keysAfterSave,
   productCreateBody,
   productDeleteMessage,
   productDraft,
   productUpdateBody,
   type ProductDraft,
 } from "./productDraft";
+import { keysAfterDelete, keysAfterSave } from "../queries";
 
 const draft = (fields: Partial<ProductDraft>): ProductDraft => ({ ...EMPTY_PRODUCT_DRAFT, ...fields });
 

@@ -2,7 +2,7 @@ import { numberOrZero } from "../../forms/readNumber";
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import type { SelectOption } from "../../forms/selectOption";
 import type { FieldErrors } from "../../forms/submitErrors";
-import { isVariant, productKeys, type Product, type ProductCategory } from "../records";
+import type { Product, ProductCategory } from "../records";
 import { chosenId, markupField, textForm } from "./bodyRules";
 
 export type PricingMode = "auto" | "manual";
@@ -91,23 +91,4 @@ export function autoUpdateHint(manualPrice: boolean): string {
   return `When catalog prices change, refresh this product’s BOM costs${
     manualPrice ? " (sell price stays fixed)" : " and selling price"
   }.`;
-}
-
-/** The parent of a variant lists it, so the parent's entry is re-read too; none for a parent product. */
-function parentKeys(product: Product | undefined) {
-  return product && isVariant(product) ? [productKeys.product(product.parent_product_id!)] : [];
-}
-
-/**
- * Re-read after a save: the list, then the saved product (a new one's entry is not cached yet, so the
- * list alone before its detail opens), then a variant's parent.
- */
-export function keysAfterSave(productId: string | undefined, loaded: Product | undefined) {
-  if (productId === undefined) return [productKeys.products];
-  return [productKeys.products, productKeys.product(productId), ...parentKeys(loaded)];
-}
-
-/** Re-read after a delete: the list and a variant's parent, never the deleted product itself. */
-export function keysAfterDelete(loaded: Product | undefined) {
-  return [productKeys.products, ...parentKeys(loaded)];
 }

@@ -3,6 +3,7 @@ import {
   createProduct,
   createProductCategory,
   createProductVariant,
+  fetchOrderableProducts,
   fetchProduct,
   fetchProductCategories,
   updateProduct,
@@ -16,10 +17,11 @@ import {
   watchAlerts,
   watchWrites,
 } from "../../../test/support/screens";
-import { productKeys, productVariants, type Product, type ProductCategory } from "../records";
+import { productKeys } from "../queries";
+import { productVariants, type OrderableProduct, type Product, type ProductCategory } from "../records";
 import { settle } from "../../../test/support/render";
 import { recordRequests } from "../../../test/support/requests";
-import { formHeading, go, openProducts, stack, topDetail, topRoute } from "./catalogueHarness";
+import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../../../test/harnesses/catalogue";
 
 signInBeforeEach();
 
@@ -230,6 +232,64 @@ describe("the product form, editing", () => {
     sent.stop();
     expect(sent.writes).toEqual([]);
     expect(screen.queryByText("Name is required.")).toBeNull();
+  });
+});
+
+describe("what a product write refreshes beyond the catalogue", () => {
+  // The list lies under the form and then under the new product's detail, hidden from a reader.
+  const chipText = (id: number) =>
+    within(screen.getByTestId(`filter-chip-${id}`, { includeHiddenElements: true })).getByText(/.+/, {
+      includeHiddenElements: true,
+    }).props.children as string;
+
+  /** The orderable list as a picker opened now would get it: the cached copy unless it went stale. */
+  const pickerProducts = (queryCache: Awaited<ReturnType<typeof openProducts>>["queryCache"]) =>
+    queryCache.fetchQuery({
+      queryKey: productKeys.orderable,
+      queryFn: () => fetchOrderableProducts<OrderableProduct>(),
+    });
+
+  it("counts a product created in a category on that category's chip of the list beneath", async () => {
+    const tag = uniqueTag();
+    const category = await createProductCategory<ProductCategory>({ name: `Stools ${tag}` });
+    await openProducts();
+    await waitFor(() => expect(chipText(category.id)).toBe(`Stools ${tag} (0)`));
+
+    go("ProductForm");
+    await formHeading("New product");
+    type("field-name", `Bar stool ${tag}`);
+    await chooseOption("field-category", `Stools ${tag}`);
+    pressSave();
+    await waitForFormClosed();
+    expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail"]);
+    expect(chipText(category.id)).toBe(`Stools ${tag} (1)`);
+  });
+
+  it.each([
+    ["a saved price", "save"],
+    ["a deleted product", "delete"],
+  ])("offers the pickers %s at once, not a cached copy", async (_case, write) => {
+    const tag = uniqueTag();
+    const product = await createProduct<Product>({ name: `Lamp ${tag}` });
+    const queryCache = await openEditForm(product);
+    const before = await pickerProducts(queryCache);
+    expect(before.map((listed) => listed.id)).toContain(product.id);
+
+    const alerts = watchAlerts();
+    if (write === "save") {
+      fireEvent.press(screen.getByRole("tab", { name: "Manual" }));
+      type("field-selling-price", "777");
+      pressSave();
+    } else {
+      fireEvent.press(screen.getByRole("button", { name: "Delete product" }));
+      alerts.press("Delete");
+    }
+    await waitForFormClosed();
+    alerts.restore();
+
+    const after = (await pickerProducts(queryCache)).find((listed) => listed.id === product.id);
+    if (write === "save") expect(after?.selling_price).toBe(777);
+    else expect(after).toBeUndefined();
   });
 });
 

@@ -113,7 +113,7 @@ describe("the products list", () => {
       { uri: photo, name: "b.png", type: "image/png" },
     ]);
     await createProductVariant(corner.id, { material_grade: "Oak", size_label: "60 cm" });
-    const [cornerRead] = (await fetchProducts<Product>()).filter((product) => product.id === corner.id);
+    const cornerRead = (await fetchProducts<Product>()).find((product) => product.id === corner.id)!;
     await openProducts();
 
     fireEvent.press(chip(shelves.id));

@@ -3,8 +3,9 @@ import { createProduct, fetchOrderableProducts, fetchProduct } from "../../api/e
 import { navigationRef } from "../../app/navigationRef";
 import { pressSave, signInBeforeEach, uniqueTag, watchWrites } from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
-import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../forms/catalogueHarness";
-import { productKeys, productVariants, type Product } from "../records";
+import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../../../test/harnesses/catalogue";
+import { productKeys } from "../queries";
+import { productVariants, type Product } from "../records";
 
 signInBeforeEach();
 

@@ -4,7 +4,11 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../../test/support/render";
 import { ImagePreviewModal } from "./ImagePreviewModal";
 
-const uris = ["http://files.example/a.png", "http://files.example/b.png", "http://files.example/c.png"];
+const uris = [
+  "http://files.example/a.png",
+  "http://files.example/b.png",
+  "http://files.example/c.png",
+] as const;
 /** The viewer's pages are one window wide. */
 const PAGE = Dimensions.get("window").width;
 

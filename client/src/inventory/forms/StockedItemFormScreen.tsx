@@ -1,0 +1,115 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useMemo, useState } from "react";
+import type { InventoryStackParamList } from "../../app/routes";
+import { FormField } from "../../forms/FormField";
+import { FormSection } from "../../forms/FormSection";
+import { FormSelect } from "../../forms/FormSelect";
+import type { FieldErrors } from "../../forms/submitErrors";
+import { useMaterialCategories } from "../queries";
+import { InventoryFormFrame } from "./InventoryFormFrame";
+import { STOCKED_FORMS, type StockDraft, type StockedFormKind, type StockedFormRoute } from "./stockedKinds";
+import { StockPriceFields } from "./StockPriceFields";
+import { useInventoryForm } from "./useInventoryForm";
+
+type Props = NativeStackScreenProps<InventoryStackParamList, StockedFormRoute>;
+type Edited = { id: number; name: string };
+type Draft = StockDraft & Record<string, string>;
+
+const fieldTestId = (bodyKey: string) => `field-${bodyKey.replace(/_/g, "-")}`;
+
+/** The material, accessory or finish form, as its route names it. */
+export function StockedItemFormScreen({ route }: Props) {
+  const kind = STOCKED_FORMS[route.name] as unknown as StockedFormKind<Edited, Draft>;
+  const params = route.params as
+    Partial<Record<StockedFormKind<Edited, Draft>["param"], unknown>> | undefined;
+  const record = params?.[kind.param] as Edited | undefined;
+  return <StockedItemForm kind={kind} record={record} />;
+}
+
+function StockedItemForm({ kind, record }: { kind: StockedFormKind<Edited, Draft>; record?: Edited }) {
+  const [draft, setDraft] = useState(() => kind.draft(record));
+  const form = useInventoryForm(kind.form, record);
+  const errors = form.fieldErrors;
+  const change = (field: string) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
+  const { categoryField, groupField, extraField } = kind;
+
+  return (
+    <InventoryFormFrame
+      form={form}
+      onSave={() =>
+        form.save(
+          () => kind.check(draft),
+          () => kind.body(draft, record),
+        )
+      }
+    >
+      <FormSection title="Basics">
+        {categoryField ? (
+          <MaterialCategoryField
+            value={draft[categoryField] ?? ""}
+            onSelect={change(categoryField)}
+            errors={errors}
+          />
+        ) : null}
+        <FormField
+          label="Name"
+          value={draft.name}
+          onChangeText={change("name")}
+          error={errors.name}
+          last={!groupField}
+          testID="field-name"
+        />
+        {groupField ? (
+          <FormField
+            label={groupField.label}
+            value={draft[groupField.draftKey] ?? ""}
+            onChangeText={change(groupField.draftKey)}
+            error={errors[groupField.bodyKey]}
+            last
+            testID={fieldTestId(groupField.bodyKey)}
+          />
+        ) : null}
+      </FormSection>
+      <FormSection title="Stock & price">
+        <StockPriceFields
+          draft={draft}
+          onChange={change}
+          errors={errors}
+          units={kind.units}
+          unitIsLast={!extraField}
+        />
+        {extraField ? (
+          <FormField
+            label={extraField.label}
+            value={draft[extraField.draftKey] ?? ""}
+            onChangeText={change(extraField.draftKey)}
+            error={errors[extraField.bodyKey]}
+            last
+            testID={fieldTestId(extraField.bodyKey)}
+          />
+        ) : null}
+      </FormSection>
+    </InventoryFormFrame>
+  );
+}
+
+type CategoryProps = { value: string; onSelect: (id: string) => void; errors: FieldErrors };
+
+/** Until the categories arrive the select has no options; a failed read leaves it so, silently. */
+function MaterialCategoryField({ value, onSelect, errors }: CategoryProps) {
+  const categories = useMaterialCategories();
+  const options = useMemo(
+    () => (categories.data ?? []).map((category) => ({ label: category.name, value: String(category.id) })),
+    [categories.data],
+  );
+  return (
+    <FormSelect
+      label="Category"
+      value={value}
+      options={options}
+      onSelect={onSelect}
+      error={errors.category_id}
+      testID="field-category"
+    />
+  );
+}
