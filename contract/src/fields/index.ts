@@ -9,5 +9,18 @@ export {
   type RequiredField,
 } from "./field.ts";
 export { NOT_AN_OBJECT_BODY, fieldLabel, keyOf, messages, type Sentence } from "./messages.ts";
-export { boolean, date, email, id, money, normalEmail, oneOf, percent, quantity, rawText, text } from "./rules.ts";
-export { MAX_IDS_PER_REQUEST, body, byId, idList, list, object } from "./shapes.ts";
+export {
+  boolean,
+  date,
+  dateTime,
+  email,
+  id,
+  money,
+  normalEmail,
+  oneOf,
+  percent,
+  quantity,
+  rawText,
+  text,
+} from "./rules.ts";
+export { MAX_IDS_PER_REQUEST, body, byId, editOf, editedFrom, idList, list, object } from "./shapes.ts";

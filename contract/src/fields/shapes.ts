@@ -2,6 +2,7 @@ import { z } from "zod";
 import { isRecordId } from "../numbers.ts";
 import { field, type OptionalField } from "./field.ts";
 import { NOT_AN_OBJECT_BODY, messages } from "./messages.ts";
+import { dateTime } from "./rules.ts";
 
 /**
  * The most records one request may name: the members of a list or of an object keyed by id, an `ids`
@@ -112,10 +113,32 @@ export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: numbe
  * name are ignored.
  */
 export function body<S extends z.ZodRawShape>(shape: S) {
-  return z.preprocess(
+  const schema = z.preprocess(
     (value) => (value === undefined || value === null ? {} : value),
     z.object(shape, { error: NOT_AN_OBJECT_BODY }),
   ) as unknown as z.ZodObject<S>;
+  shapes.set(schema, shape);
+  return schema;
 }
+
+const shapes = new WeakMap<z.ZodType, z.ZodRawShape>();
+
+/**
+ * The body of an edit: the fields of `save` and the `updated_at` of the record as the edit started
+ * from it. When sent, the server refuses the edit (409) if the record has changed since; left out, the
+ * edit is saved over whatever changed, as before.
+ */
+export function editOf<S extends z.ZodRawShape>(save: z.ZodObject<S>) {
+  const shape = shapes.get(save);
+  if (!shape) throw new Error("Only a body made by body() can be the body of an edit.");
+  return body({ ...(shape as S), updated_at: editedFrom() });
+}
+
+/** The `updated_at` an edit started from (see editOf). */
+export const editedFrom = () =>
+  dateTime({
+    description:
+      "The record's updated_at as the edit started from it: the edit is refused with 409 when the record has changed since. Left out, the edit is saved whatever changed meanwhile.",
+  });
 
 export type { OptionalField };

@@ -13,6 +13,7 @@ import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 import * as normalEmails006 from "./migrations/006_normal_emails.js";
+import * as idempotencyKeys013 from "./migrations/013_idempotency_keys.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -25,6 +26,7 @@ const steps: Record<string, Step> = {
   "004_login_throttle": loginThrottle004,
   "005_media_blobs": mediaBlobs005,
   "006_normal_emails": normalEmails006,
+  "013_idempotency_keys": idempotencyKeys013,
 };
 
 class InCodeProvider implements MigrationProvider {

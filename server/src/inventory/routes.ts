@@ -6,6 +6,7 @@ import type { Db } from "../db/connect.js";
 import { inTransaction } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { notFound, refused } from "../http/errors.js";
+import { stampForEdit } from "../http/edit-conflicts.js";
 import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
@@ -16,7 +17,17 @@ import {
   materialCategories,
   materialItems,
   type InventoryKind,
+  type InventoryTable,
 } from "./kinds.js";
+
+/** What an edit refused because the record changed calls it. */
+const NOUNS: Record<InventoryTable, string> = {
+  material_categories: "material category",
+  material_items: "material",
+  accessories: "accessory",
+  finishes: "finish",
+  labour_rates: "labour rate",
+};
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
@@ -87,14 +98,16 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       const { id } = request.params;
       const { tenantId } = request;
       const columns = kind.columns(request.body);
+      const startedFrom = (request.body as { updated_at?: string | null }).updated_at;
       const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
         inTransaction(db, async (trx) => {
+          const stamp = await stampForEdit(trx, table, tenantId, id, startedFrom, NOUNS[table]);
           const before = await find(trx, tenantId, id);
           if (!before) throw notFound();
           await kind.checkReferences?.(trx, tenantId, columns);
           const after = (await tables(trx)
             .updateTable(table)
-            .set({ ...columns, updated_at: new Date().toISOString() })
+            .set({ ...columns, updated_at: stamp })
             .where("tenant_id", "=", tenantId)
             .where("id", "=", id)
             .returningAll()

@@ -46,7 +46,8 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     ...declared(routes.changeStatus),
     handler: async (request) => {
       const orderId = request.params.id;
-      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status);
+      const { status, from_status: fromStatus } = request.body;
+      await changeOrderStatus(db, dialect, request.tenantId, orderId, status, fromStatus);
       return readOrder(request.tenantId, orderId);
     },
   });

@@ -81,7 +81,8 @@ describe("migration 006: one form of every stored e-mail address", { timeout: 60
       .values({ tenant_id: chloe.tenantId, name: "Hana", email: NFD, created_at: now, updated_at: now })
       .execute();
 
-    expect(await older.migrate()).toEqual(["006_normal_emails"]);
+    // The migrations after it run too.
+    expect((await older.migrate())[0]).toBe("006_normal_emails");
 
     const user = await db
       .selectFrom("users")
