@@ -197,6 +197,22 @@ export async function startTestApp({
   return { app, db, dialect, config, schema, logs, request, workshop, signIn, close };
 }
 
+/** The same member's requests sent to another server process (one started with `sameDatabaseAs`). */
+export function memberOn(app: TestApp, member: Member): Member {
+  const headers = { authorization: `Bearer ${member.token}`, "x-tenant": String(member.tenantId) };
+  const withHeaders = (options: RequestOptions = {}) => ({
+    ...options,
+    headers: { ...headers, ...options.headers },
+  });
+  return {
+    ...member,
+    get: (path) => app.request("GET", path, undefined, withHeaders()),
+    post: (path, body, options) => app.request("POST", path, body, withHeaders(options)),
+    put: (path, body, options) => app.request("PUT", path, body, withHeaders(options)),
+    delete: (path, options) => app.request("DELETE", path, undefined, withHeaders(options)),
+  };
+}
+
 /**
  * Test files run in parallel, each in a schema of its own. The migrator reads the catalogue of every
  * schema, which fails when another file drops its schema at that moment, so creating, migrating and

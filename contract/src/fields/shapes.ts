@@ -62,7 +62,9 @@ export function idList() {
       if (parts.length === 0) return null;
       if (parts.length > MAX_IDS_PER_REQUEST)
         return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
-      const ids = parts.map((part) => (typeof part === "string" && RECORD_ID_TEXT.test(part) ? Number(part) : part));
+      const ids = parts.map((part) =>
+        typeof part === "string" && RECORD_ID_TEXT.test(part) ? Number(part) : part,
+      );
       if (!ids.every((id) => typeof id === "number" && isRecordId(id))) return fail(messages.selected);
       return [...new Set(ids as number[])];
     },

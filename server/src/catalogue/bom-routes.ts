@@ -75,7 +75,8 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
             created_at: now,
             updated_at: now,
           }));
-          for (const chunk of insertChunks(lines)) await trx.insertInto(info.bomTable).values(chunk).execute();
+          for (const chunk of insertChunks(lines))
+            await trx.insertInto(info.bomTable).values(chunk).execute();
           await recomputeProduct(trx, request.tenantId, productId);
         }),
       );

@@ -48,6 +48,8 @@ describe("ids a request may name", () => {
   });
 
   it("refuses an ids list naming something that is not a record id", () => {
-    expect(read(body({ ids: idList() }), { ids: "3,x" })).toEqual({ message: "The selected ids is invalid." });
+    expect(read(body({ ids: idList() }), { ids: "3,x" })).toEqual({
+      message: "The selected ids is invalid.",
+    });
   });
 });
