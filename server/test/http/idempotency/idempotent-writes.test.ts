@@ -5,6 +5,7 @@ import { KEY_REUSED, STILL_RUNNING } from "../../../src/idempotency/hooks.js";
 import type { IdempotencyKeysTable } from "../../../src/idempotency/store.js";
 import { features } from "../../../src/routes.js";
 import { memberOn, startTestApp, useTestApp, type Member, type Reply } from "../../helpers.js";
+import { JPEG, PNG, images, multipart } from "../catalogue/multipart.js";
 import { seedCatalogue } from "../orders/fixtures.js";
 import { probe } from "./probe.js";
 
@@ -96,6 +97,23 @@ describe("writes sent again with an Idempotency-Key", () => {
     const deleted = await twice((options) => shop.delete(`/orders/${next.body.data.id}`, options));
     expect(deleted.status).toBe(204);
     expect((await shop.get(`/orders/${next.body.data.id}`)).status).toBe(404);
+  });
+
+  it("adds photos sent twice with one key once, each upload in its own boundary", async () => {
+    const product = (await shop.post("/products", { name: "Photographed" })).body.data.id;
+    const key = randomUUID();
+    const upload = () => {
+      const form = multipart(images(PNG, JPEG));
+      return shop.post(`/products/${product}/images`, undefined, {
+        payload: form.payload,
+        headers: { ...form.headers, ...keyed(key).headers },
+      });
+    };
+    const first = await upload();
+    expect(first.status, first.text).toBe(200);
+    const second = await upload();
+    expect({ text: second.text, replayed: replayed(second) }).toEqual({ text: first.text, replayed: true });
+    expect((await shop.get(`/products/${product}`)).body.data.images).toHaveLength(2);
   });
 
   it("writes twice without a key", async () => {
