@@ -122,6 +122,7 @@ export async function imageRoutes(app: FastifyInstance, { db, config, media }: A
           else
             photos.push({
               tenantId: request.tenantId,
+              productId,
               filePath: `products/${productId}/${photoName(type)}`,
               mime: type.mime,
               stagedPath: file.staged.path,
@@ -167,7 +168,12 @@ export async function imageRoutes(app: FastifyInstance, { db, config, media }: A
         .executeTakeFirst();
       if (!image) throw notFound();
       await db.deleteFrom("product_images").where("id", "=", imageId).execute();
-      await removePhotoBytes(media, config.storageDir, [image.file_path], request.log);
+      await removePhotoBytes(
+        media,
+        config.storageDir,
+        [{ productId: image.product_id, filePath: image.file_path }],
+        request.log,
+      );
       return reply.code(204).send();
     },
   });

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { withBlobs } from "./blob-table.js";
+import { photoAddress } from "./photo-location.js";
 import type { MediaStore } from "./store.js";
 
 /**
@@ -17,7 +18,7 @@ export function databaseStore(): MediaStore {
           await withBlobs(trx)
             .insertInto("media_blobs")
             .values({
-              file_path: photo.filePath,
+              file_path: photoAddress(photo),
               tenant_id: photo.tenantId,
               mime_type: photo.mime,
               bytes: await readFile(photo.stagedPath),
@@ -27,19 +28,19 @@ export function databaseStore(): MediaStore {
         return result;
       });
     },
-    async read(db, filePath) {
+    async read(db, photo) {
       const row = await withBlobs(db)
         .selectFrom("media_blobs")
-        .select(["mime_type", "bytes"])
-        .where("file_path", "=", filePath)
+        .select("bytes")
+        .where("file_path", "=", photoAddress(photo))
         .executeTakeFirst();
-      return row ? { body: Buffer.from(row.bytes), mime: row.mime_type, length: row.bytes.length } : null;
+      return row ? { body: Buffer.from(row.bytes), length: row.bytes.length } : null;
     },
     async adopt(db, photo) {
       await withBlobs(db)
         .insertInto("media_blobs")
         .values({
-          file_path: photo.filePath,
+          file_path: photoAddress(photo),
           tenant_id: photo.tenantId,
           mime_type: photo.mime,
           bytes: photo.bytes,
@@ -48,7 +49,9 @@ export function databaseStore(): MediaStore {
         .execute();
     },
     // The rows go with their photo records (ON DELETE CASCADE).
-    remove: async () => undefined,
+    async remove(photos) {
+      photos.forEach(photoAddress);
+    },
     close: async () => undefined,
   };
 }

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withBlobs } from "../../../src/media/blob-table.js";
@@ -91,6 +91,39 @@ describe("moving a workshop's photos from disk into the database", () => {
     expect(deleted.status).toBe(204);
     expect((await served(photos[0]!.file_path)).status).toBe(404);
     expect(await blobs()).toHaveLength(1);
+  });
+
+  it("refuses a workshop with a photo record naming a file outside its product's folder, moving nothing", async () => {
+    const other = await onDisk.workshop();
+    const product = (await other.post("/products", { name: "Shelf" })).body.data.id;
+    const { headers, payload } = multipart(images(PNG));
+    const good = (await other.post(`/products/${product}/images`, undefined, { headers, payload })).body.data
+      .images[0];
+    const victim = join(onDisk.config.storageDir, "..", "victim.txt");
+    writeFileSync(victim, "keep me");
+    await inDatabase.db
+      .insertInto("product_images")
+      .values({
+        tenant_id: other.tenantId,
+        product_id: product,
+        file_path: "../victim.txt",
+        mime_type: "image/png",
+        size_bytes: 7,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+
+    await expect(
+      movePhotosFromDisk(inDatabase.db, store, onDisk.config.storageDir, other.tenantId),
+    ).rejects.toThrow(/"\.\.\/victim\.txt" is not an address the server gives that product's photos/);
+    expect(readFileSync(victim, "utf8")).toBe("keep me");
+    expect(existsSync(join(onDisk.config.storageDir, good.file_path))).toBe(true);
+    const blobs = await withBlobs(inDatabase.db)
+      .selectFrom("media_blobs")
+      .select("file_path")
+      .where("tenant_id", "=", other.tenantId)
+      .execute();
+    expect(blobs).toEqual([]);
   });
 
   it.runIf((process.env.TEST_DIALECT ?? "sqlite") === "sqlite")("is a command of the command line", () => {
