@@ -8,7 +8,7 @@ export {
   type Reader,
   type RequiredField,
 } from "./field.ts";
-export { NOT_AN_OBJECT_BODY, fieldLabel, keyOf, messages, type Sentence } from "./messages.ts";
+export { NOT_AN_OBJECT_BODY, fieldLabel, keyOf, messages, sentenceFor, type Sentence } from "./messages.ts";
 export {
   boolean,
   date,
