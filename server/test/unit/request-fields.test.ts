@@ -114,7 +114,7 @@ describe("request fields", () => {
     [{ name: "A", status: "Lost" }, { status: "The selected status is invalid." }],
     [{ name: "A", lines: {} }, { lines: "The lines field must be a list." }],
     [{ name: "A", lines: [] }, { lines: "The lines field must have at least 1 item." }],
-    [{ name: "A", lines: [{}, {}, {}] }, { lines: "The lines field must not be greater than 2." }],
+    [{ name: "A", lines: [{}, {}, {}] }, { lines: "The lines field must not have more than 2 items." }],
     [
       { name: "A", lines: [null, { quantity: 0.5 }] },
       {
