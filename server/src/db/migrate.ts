@@ -17,6 +17,7 @@ import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
 import * as stockLedger009 from "./migrations/009_stock_ledger.js";
 import * as orderPayments010 from "./migrations/010_order_payments.js";
 import * as stockBarcodes012 from "./migrations/012_stock_barcodes.js";
+import * as idempotencyKeys013 from "./migrations/013_idempotency_keys.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -33,6 +34,7 @@ const steps: Record<string, Step> = {
   "009_stock_ledger": stockLedger009,
   "010_order_payments": orderPayments010,
   "012_stock_barcodes": stockBarcodes012,
+  "013_idempotency_keys": idempotencyKeys013,
 };
 
 class InCodeProvider implements MigrationProvider {
