@@ -89,6 +89,7 @@ export const EXPORT_NAMES = [
   "customers",
   "orders",
   "sales",
+  "stock-movements",
 ] as const;
 export type ExportName = (typeof EXPORT_NAMES)[number];
 
