@@ -45,6 +45,8 @@ const switchOf = (label: string) => screen.getByRole("switch", { name: label });
 const isOn = (label: string) => switchOf(label).props.accessibilityState.checked as boolean;
 const positions = () => Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, isOn(card.label)]));
 const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+/** The switches the screen shows, all on (the app does not show every card the server knows yet). */
+const shownOn = Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, true]));
 
 /** Every write and read of the settings and the summary, in the order sent. */
 function watchCalls() {
@@ -107,7 +109,7 @@ describe("the Settings screen", () => {
     // Opened again, the screen shows what the server keeps.
     act(() => (navigationRef.navigate as (name: string) => void)("Settings"));
     await screen.findByTestId("settings-cards");
-    expect(positions()).toEqual({ ...allOn, total_profit: false, top_products: false });
+    expect(positions()).toEqual({ ...shownOn, total_profit: false, top_products: false });
   });
 
   it("carries a card it does not know back to the server unseen", async () => {
