@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { body, field, messages, refusal, required } from "./fields/index.ts";
+import { body, field, messages, refusal, required, sentenceFor } from "./fields/index.ts";
 import { one, route } from "./route.ts";
 
 /** A workshop keeps at most this many cards, those this server knows included. */
@@ -31,7 +31,8 @@ const cardName = z.string().refine(
 /** The cards a save changes, key by key; the keys it does not name keep their stored value. */
 const cardFlags = field<DashboardCards, Record<string, boolean | 0 | 1 | "0" | "1" | "true" | "false">>(
   z.record(cardName, flag as never, {
-    error: (issue) => (issue.code === "invalid_key" ? CARD_NAME_MESSAGE : undefined),
+    error: (issue) =>
+      issue.code === "invalid_key" ? sentenceFor(issue, () => CARD_NAME_MESSAGE) : undefined,
   }) as never,
   (value, fail) => {
     if (value === undefined) return undefined;

@@ -93,7 +93,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // Requests are read and replies written by the zod schemas each route declares (contract/).
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(replySerializer(process.env.NODE_ENV === "test"));
+  app.setSerializerCompiler(replySerializer());
 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);

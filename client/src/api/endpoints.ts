@@ -1,40 +1,69 @@
 /**
- * Every operation of the server. Screens call these through the query cache and never `api` itself.
- * Reads take the record type they are read as (defaulting to a loose record); writes take any body.
+ * Every operation of the server, typed by the contract: reads return the contract's reply types and
+ * writes take its request types. Screens call these through the query cache and never `api` itself.
+ * Every reply is read by the figure rule on its way in (`readFigures`), so what the app holds has
+ * numbers where the contract says figures.
  */
+import type {
+  AccessoryInput,
+  BomAddInput,
+  BomKind,
+  BomLineInput,
+  CustomerInput,
+  Dashboard,
+  FinishInput,
+  LabourRateInput,
+  MaterialCategoryInput,
+  MaterialItemInput,
+  NewQuoteInput,
+  OrderInput,
+  OrderStatus,
+  ProductCategoryInput,
+  ProductInput,
+  QuoteChangeInput,
+  SaleInput,
+  SettingsInput,
+  VariantInput,
+} from "contract";
+import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
+import type { Customer } from "../more/customers/records";
+import type { Quote } from "../more/quotes/records";
+import type { Sale } from "../more/sales/records";
+import type { TenantSettings } from "../more/settings/records";
+import type { Order, OrderDetail } from "../orders/records";
+import type { OrderableProduct, Product, ProductCategory, ProductListEntry } from "../products/records";
 import { readLoginResult } from "../session/loginReply";
 import type { LoginResult, User } from "../session/types";
 import { api, unwrapData, unwrapList } from "./client";
+import { readFigures } from "./figures";
 import { appendFilePart } from "./uploadFile";
 import type { UploadFile } from "./uploadTypes";
 
 export type { UploadFile } from "./uploadTypes";
 
-export type ApiRecord = Record<string, unknown>;
+/** A record id, as a number or as the decimal text a route parameter carries. */
 export type Id = number | string;
-export type RequestBody = object;
-export type BomKind = "materials" | "accessories" | "finishes" | "labours";
 
 export const DEVICE_NAME = "kestwood-mobile";
 
 async function getList<T>(path: string): Promise<T[]> {
-  return unwrapList<T>((await api.get(path)).data);
+  return readFigures(unwrapList<T>((await api.get(path)).data));
 }
 
 async function getRecord<T>(path: string): Promise<T> {
-  return unwrapData<T>((await api.get(path)).data);
+  return readFigures(unwrapData<T>((await api.get(path)).data));
 }
 
-async function postRecord<T>(path: string, body?: RequestBody): Promise<T> {
-  return unwrapData<T>((await api.post(path, body)).data);
+async function postRecord<T>(path: string, body?: object): Promise<T> {
+  return readFigures(unwrapData<T>((await api.post(path, body)).data));
 }
 
-async function putRecord<T>(path: string, body: RequestBody): Promise<T> {
-  return unwrapData<T>((await api.put(path, body)).data);
+async function putRecord<T>(path: string, body: object): Promise<T> {
+  return readFigures(unwrapData<T>((await api.put(path, body)).data));
 }
 
 async function deleteRecord<T>(path: string): Promise<T> {
-  return unwrapData<T>((await api.delete(path)).data);
+  return readFigures(unwrapData<T>((await api.delete(path)).data));
 }
 
 async function deleteOnly(path: string): Promise<void> {
@@ -52,24 +81,24 @@ export async function logout(): Promise<void> {
   await api.post("/auth/logout");
 }
 
-export const fetchMe = <T = User>() => getRecord<T>("/auth/me");
+export const fetchMe = () => getRecord<User | null>("/auth/me");
 
 // Reads
 
-export const fetchDashboard = <T = ApiRecord>() => getRecord<T>("/dashboard");
-export const fetchSettings = <T = ApiRecord>() => getRecord<T>("/settings");
-export const fetchMaterialCategories = <T = ApiRecord>() => getList<T>("/material-categories");
-export const fetchMaterialItems = <T = ApiRecord>() => getList<T>("/material-items");
-export const fetchAccessories = <T = ApiRecord>() => getList<T>("/accessories");
-export const fetchFinishes = <T = ApiRecord>() => getList<T>("/finishes");
-export const fetchLabourRates = <T = ApiRecord>() => getList<T>("/labour-rates");
-export const fetchCustomers = <T = ApiRecord>() => getList<T>("/customers");
-export const fetchProductCategories = <T = ApiRecord>() => getList<T>("/product-categories");
-export const fetchProducts = <T = ApiRecord>() => getList<T>("/products");
-export const fetchOrderableProducts = <T = ApiRecord>() => getList<T>("/products/orderable");
-export const fetchProduct = <T = ApiRecord>(id: Id) => getRecord<T>(`/products/${id}`);
-export const fetchOrders = <T = ApiRecord>() => getList<T>("/orders");
-export const fetchOrder = <T = ApiRecord>(id: Id) => getRecord<T>(`/orders/${id}`);
+export const fetchDashboard = () => getRecord<Dashboard>("/dashboard");
+export const fetchSettings = () => getRecord<TenantSettings>("/settings");
+export const fetchMaterialCategories = () => getList<MaterialCategory>("/material-categories");
+export const fetchMaterialItems = () => getList<MaterialItem>("/material-items");
+export const fetchAccessories = () => getList<Accessory>("/accessories");
+export const fetchFinishes = () => getList<Finish>("/finishes");
+export const fetchLabourRates = () => getList<LabourRate>("/labour-rates");
+export const fetchCustomers = () => getList<Customer>("/customers");
+export const fetchProductCategories = () => getList<ProductCategory>("/product-categories");
+export const fetchProducts = () => getList<ProductListEntry>("/products");
+export const fetchOrderableProducts = () => getList<OrderableProduct>("/products/orderable");
+export const fetchProduct = (id: Id) => getRecord<Product>(`/products/${id}`);
+export const fetchOrders = () => getList<Order>("/orders");
+export const fetchOrder = (id: Id) => getRecord<OrderDetail>(`/orders/${id}`);
 
 /** One page of a list read in pages, and the cursor of the page after it (null after the last). */
 export type ListPage<T> = { items: T[]; nextCursor: string | null };
@@ -77,114 +106,118 @@ export type ListPage<T> = { items: T[]; nextCursor: string | null };
 export const ORDERS_PAGE_SIZE = 50;
 
 /** A page of the orders list in the server's order; without a cursor, the first page. */
-export async function fetchOrdersPage<T = ApiRecord>(
+export async function fetchOrdersPage(
   cursor: string | null = null,
   limit: number = ORDERS_PAGE_SIZE,
-): Promise<ListPage<T>> {
+): Promise<ListPage<Order>> {
   const params = cursor ? { limit, cursor } : { limit };
   const body: unknown = (await api.get("/orders", { params })).data;
   const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
-  return { items: unwrapList<T>(body), nextCursor: typeof next === "string" && next !== "" ? next : null };
+  return {
+    items: readFigures(unwrapList<Order>(body)),
+    nextCursor: typeof next === "string" && next !== "" ? next : null,
+  };
 }
-export const fetchSales = <T = ApiRecord>() => getList<T>("/sales");
-export const fetchSale = <T = ApiRecord>(id: Id) => getRecord<T>(`/sales/${id}`);
-export const fetchQuotes = <T = ApiRecord>() => getList<T>("/quotes");
+export const fetchSales = () => getList<Sale>("/sales");
+export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
+export const fetchQuotes = () => getList<Quote>("/quotes");
 
-export const updateOrderStatus = <T = ApiRecord>(id: Id, status: string) =>
-  postRecord<T>(`/orders/${id}/status`, { status });
+export const updateOrderStatus = (id: Id, status: OrderStatus) =>
+  postRecord<OrderDetail>(`/orders/${id}/status`, { status });
 
 // Writes: customers
 
-export const createCustomer = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/customers", fields);
-export const updateCustomer = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/customers/${id}`, fields);
+export const createCustomer = (fields: CustomerInput) => postRecord<Customer>("/customers", fields);
+export const updateCustomer = (id: Id, fields: CustomerInput) =>
+  putRecord<Customer>(`/customers/${id}`, fields);
 export const deleteCustomer = (id: Id) => deleteOnly(`/customers/${id}`);
 
 // Writes: inventory
 
-export const createMaterialCategory = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/material-categories", fields);
-export const updateMaterialCategory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/material-categories/${id}`, fields);
+export const createMaterialCategory = (fields: MaterialCategoryInput) =>
+  postRecord<MaterialCategory>("/material-categories", fields);
+export const updateMaterialCategory = (id: Id, fields: MaterialCategoryInput) =>
+  putRecord<MaterialCategory>(`/material-categories/${id}`, fields);
 export const deleteMaterialCategory = (id: Id) => deleteOnly(`/material-categories/${id}`);
 
-export const createMaterialItem = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/material-items", fields);
-export const updateMaterialItem = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/material-items/${id}`, fields);
+export const createMaterialItem = (fields: MaterialItemInput) =>
+  postRecord<MaterialItem>("/material-items", fields);
+export const updateMaterialItem = (id: Id, fields: MaterialItemInput) =>
+  putRecord<MaterialItem>(`/material-items/${id}`, fields);
 export const deleteMaterialItem = (id: Id) => deleteOnly(`/material-items/${id}`);
 
-export const createAccessory = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/accessories", fields);
-export const updateAccessory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/accessories/${id}`, fields);
+export const createAccessory = (fields: AccessoryInput) => postRecord<Accessory>("/accessories", fields);
+export const updateAccessory = (id: Id, fields: AccessoryInput) =>
+  putRecord<Accessory>(`/accessories/${id}`, fields);
 export const deleteAccessory = (id: Id) => deleteOnly(`/accessories/${id}`);
 
-export const createFinish = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/finishes", fields);
-export const updateFinish = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/finishes/${id}`, fields);
+export const createFinish = (fields: FinishInput) => postRecord<Finish>("/finishes", fields);
+export const updateFinish = (id: Id, fields: FinishInput) => putRecord<Finish>(`/finishes/${id}`, fields);
 export const deleteFinish = (id: Id) => deleteOnly(`/finishes/${id}`);
 
-export const createLabourRate = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/labour-rates", fields);
-export const updateLabourRate = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/labour-rates/${id}`, fields);
+export const createLabourRate = (fields: LabourRateInput) => postRecord<LabourRate>("/labour-rates", fields);
+export const updateLabourRate = (id: Id, fields: LabourRateInput) =>
+  putRecord<LabourRate>(`/labour-rates/${id}`, fields);
 export const deleteLabourRate = (id: Id) => deleteOnly(`/labour-rates/${id}`);
 
 // Writes: catalogue
 
-export const createProduct = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/products", fields);
-export const updateProduct = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/products/${id}`, fields);
+export const createProduct = (fields: ProductInput) => postRecord<Product>("/products", fields);
+export const updateProduct = (id: Id, fields: ProductInput) => putRecord<Product>(`/products/${id}`, fields);
 export const deleteProduct = (id: Id) => deleteOnly(`/products/${id}`);
 
-export const createProductCategory = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/product-categories", fields);
-export const updateProductCategory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/product-categories/${id}`, fields);
+export const createProductCategory = (fields: ProductCategoryInput) =>
+  postRecord<ProductCategory>("/product-categories", fields);
+export const updateProductCategory = (id: Id, fields: ProductCategoryInput) =>
+  putRecord<ProductCategory>(`/product-categories/${id}`, fields);
 export const deleteProductCategory = (id: Id) => deleteOnly(`/product-categories/${id}`);
 
-export const createProductVariant = <T = ApiRecord>(productId: Id, fields: RequestBody) =>
-  postRecord<T>(`/products/${productId}/variants`, fields);
+export const createProductVariant = (productId: Id, fields: VariantInput) =>
+  postRecord<Product>(`/products/${productId}/variants`, fields);
 
 // Bill of materials: `items` maps stock ids to line settings and is sent unchanged.
 
-export const postBom = <T = ApiRecord>(productId: Id, kind: BomKind, items: RequestBody) =>
-  postRecord<T>(`/products/${productId}/${kind}`, { items });
+export type BomItems = BomAddInput["items"];
+
+export const postBom = (productId: Id, kind: BomKind, items: BomItems) =>
+  postRecord<Product>(`/products/${productId}/${kind}`, { items });
 
 const bomLinePath = (productId: Id, kind: BomKind, stockId: Id) =>
   `/products/${productId}/${kind}/${stockId}`;
 
-export const addProductMaterials = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "materials", items);
-export const updateProductMaterial = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "materials", stockId), fields);
-export const removeProductMaterial = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "materials", stockId));
+const updateBomLine = (productId: Id, kind: BomKind, stockId: Id, fields: BomLineInput) =>
+  putRecord<Product>(bomLinePath(productId, kind, stockId), fields);
+const removeBomLine = (productId: Id, kind: BomKind, stockId: Id) =>
+  deleteRecord<Product>(bomLinePath(productId, kind, stockId));
 
-export const addProductAccessories = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "accessories", items);
-export const updateProductAccessory = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "accessories", stockId), fields);
-export const removeProductAccessory = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "accessories", stockId));
+export const addProductMaterials = (productId: Id, items: BomItems) => postBom(productId, "materials", items);
+export const updateProductMaterial = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "materials", stockId, fields);
+export const removeProductMaterial = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "materials", stockId);
 
-export const addProductFinishes = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "finishes", items);
-export const updateProductFinish = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "finishes", stockId), fields);
-export const removeProductFinish = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "finishes", stockId));
+export const addProductAccessories = (productId: Id, items: BomItems) =>
+  postBom(productId, "accessories", items);
+export const updateProductAccessory = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "accessories", stockId, fields);
+export const removeProductAccessory = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "accessories", stockId);
 
-export const addProductLabours = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "labours", items);
-export const updateProductLabour = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "labours", stockId), fields);
-export const removeProductLabour = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "labours", stockId));
+export const addProductFinishes = (productId: Id, items: BomItems) => postBom(productId, "finishes", items);
+export const updateProductFinish = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "finishes", stockId, fields);
+export const removeProductFinish = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "finishes", stockId);
+
+export const addProductLabours = (productId: Id, items: BomItems) => postBom(productId, "labours", items);
+export const updateProductLabour = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "labours", stockId, fields);
+export const removeProductLabour = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "labours", stockId);
 
 // Photos
 
-export async function uploadProductImages<T = ApiRecord>(productId: Id, images: UploadFile[]): Promise<T> {
+export async function uploadProductImages(productId: Id, images: UploadFile[]): Promise<Product> {
   const form = new FormData();
   for (const [index, image] of images.entries()) {
     await appendFilePart(form, `images[${index}]`, image);
@@ -192,7 +225,7 @@ export async function uploadProductImages<T = ApiRecord>(productId: Id, images: 
   const reply = await api.post(`/products/${productId}/images`, form, {
     headers: { "Content-Type": "multipart/form-data" },
   });
-  return unwrapData<T>(reply.data);
+  return readFigures(unwrapData<Product>(reply.data));
 }
 
 export const deleteProductImage = (productId: Id, imageId: Id) =>
@@ -200,15 +233,14 @@ export const deleteProductImage = (productId: Id, imageId: Id) =>
 
 // Writes: orders, sales, quotes, settings
 
-export const createOrder = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/orders", fields);
+export const createOrder = (fields: OrderInput) => postRecord<OrderDetail>("/orders", fields);
 export const deleteOrder = (id: Id) => deleteOnly(`/orders/${id}`);
 
-export const createSale = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/sales", fields);
+export const createSale = (fields: SaleInput) => postRecord<Sale>("/sales", fields);
 export const deleteSale = (id: Id) => deleteOnly(`/sales/${id}`);
 
-export const createQuote = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/quotes", fields);
-export const updateQuote = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/quotes/${id}`, fields);
+export const createQuote = (fields: NewQuoteInput) => postRecord<Quote>("/quotes", fields);
+export const updateQuote = (id: Id, fields: QuoteChangeInput) => putRecord<Quote>(`/quotes/${id}`, fields);
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
-export const updateSettings = <T = ApiRecord>(fields: RequestBody) => putRecord<T>("/settings", fields);
+export const updateSettings = (fields: SettingsInput) => putRecord<TenantSettings>("/settings", fields);

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
-import type { BomKind } from "../api/endpoints";
+import type { BomKind } from "contract";
 
 /** A record handed to a form screen whole; the feature screens read it as their own record type. */
 export type RouteRecord = { id: number | string; [member: string]: unknown };

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { fetchDashboard } from "../api/endpoints";
-import { DASHBOARD_POLL_MS, type DashboardSummary } from "./records";
+import { DASHBOARD_POLL_MS } from "./records";
 
 /** The dashboard's one cache key; the writes of other features that change its figures re-read it. */
 export const dashboardKeys = {
@@ -14,7 +14,7 @@ export const dashboardKeys = {
 export const useDashboard = () =>
   useQuery({
     queryKey: dashboardKeys.dashboard,
-    queryFn: () => fetchDashboard<DashboardSummary>(),
+    queryFn: () => fetchDashboard(),
     refetchInterval: DASHBOARD_POLL_MS,
     refetchIntervalInBackground: true,
   });

@@ -1,13 +1,15 @@
 import type { DashboardSale } from "./records";
 import { shortTrendName, trendLabel, trendPoints } from "./trendPoints";
+import { partial } from "../../test/support/partial";
 
-const sale = (id: number, profit: DashboardSale["total_profit"] = id * 10): DashboardSale => ({
-  id,
-  quantity: 1,
-  total_profit: profit,
-  product_id: 100 + id,
-  product: { name: `P${id}`, code: `C${id}` },
-});
+const sale = (id: number, profit: number | string = id * 10): DashboardSale =>
+  partial({
+    id,
+    quantity: 1,
+    total_profit: profit,
+    product_id: 100 + id,
+    product: { name: `P${id}`, code: `C${id}` },
+  });
 
 describe("the trend points", () => {
   it("take the six latest of eight sales, oldest first", () => {

@@ -1,8 +1,14 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import type {
+  AccessoryInput,
+  FinishInput,
+  LabourRateInput,
+  MaterialCategoryInput,
+  MaterialItemInput,
+} from "contract";
 import * as endpoints from "../api/endpoints";
-import type { Id, RequestBody } from "../api/endpoints";
+import type { Id } from "../api/endpoints";
 import { refreshInTurn } from "../app/refresh";
-import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "./records";
 
 export const inventoryKeys = {
   materialCategories: ["material-categories"],
@@ -17,31 +23,40 @@ export type InventoryKind = keyof typeof inventoryKeys;
 export const useMaterialCategories = () =>
   useQuery({
     queryKey: inventoryKeys.materialCategories,
-    queryFn: () => endpoints.fetchMaterialCategories<MaterialCategory>(),
+    queryFn: () => endpoints.fetchMaterialCategories(),
   });
 
 export const useMaterialItems = () =>
   useQuery({
     queryKey: inventoryKeys.materialItems,
-    queryFn: () => endpoints.fetchMaterialItems<MaterialItem>(),
+    queryFn: () => endpoints.fetchMaterialItems(),
   });
 
 export const useAccessories = () =>
-  useQuery({ queryKey: inventoryKeys.accessories, queryFn: () => endpoints.fetchAccessories<Accessory>() });
+  useQuery({ queryKey: inventoryKeys.accessories, queryFn: () => endpoints.fetchAccessories() });
 
 export const useFinishes = () =>
-  useQuery({ queryKey: inventoryKeys.finishes, queryFn: () => endpoints.fetchFinishes<Finish>() });
+  useQuery({ queryKey: inventoryKeys.finishes, queryFn: () => endpoints.fetchFinishes() });
 
 export const useLabourRates = () =>
-  useQuery({ queryKey: inventoryKeys.labourRates, queryFn: () => endpoints.fetchLabourRates<LabourRate>() });
+  useQuery({ queryKey: inventoryKeys.labourRates, queryFn: () => endpoints.fetchLabourRates() });
 
-type KindWrites = {
-  create: (body: RequestBody) => Promise<unknown>;
-  update: (id: Id, body: RequestBody) => Promise<unknown>;
+/** What a save of each kind sends. */
+export type InventoryInputs = {
+  materialCategories: MaterialCategoryInput;
+  materialItems: MaterialItemInput;
+  accessories: AccessoryInput;
+  finishes: FinishInput;
+  labourRates: LabourRateInput;
+};
+
+type KindWrites<K extends InventoryKind> = {
+  create: (body: InventoryInputs[K]) => Promise<unknown>;
+  update: (id: Id, body: InventoryInputs[K]) => Promise<unknown>;
   remove: (id: Id) => Promise<unknown>;
 };
 
-const WRITES: Record<InventoryKind, KindWrites> = {
+const WRITES: { [K in InventoryKind]: KindWrites<K> } = {
   materialCategories: {
     create: endpoints.createMaterialCategory,
     update: endpoints.updateMaterialCategory,
@@ -70,17 +85,18 @@ const WRITES: Record<InventoryKind, KindWrites> = {
 };
 
 /** A record to save: without an id it is created. */
-export type InventorySave = { id?: Id; body: RequestBody };
+export type InventorySave<K extends InventoryKind> = { id?: Id; body: InventoryInputs[K] };
 
 /**
  * Saving a record of one kind re-reads that kind's list alone (and with it the hub's count): the
  * dashboard, the products and the bill-of-materials catalogue pick the change up on their next read.
  */
-export function useSaveInventoryRecord(kind: InventoryKind) {
+export function useSaveInventoryRecord<K extends InventoryKind>(kind: K) {
   const queryClient = useQueryClient();
+  const writes: KindWrites<K> = WRITES[kind];
   return useMutation({
-    mutationFn: ({ id, body }: InventorySave) =>
-      id === undefined ? WRITES[kind].create(body) : WRITES[kind].update(id, body),
+    mutationFn: ({ id, body }: InventorySave<K>) =>
+      id === undefined ? writes.create(body) : writes.update(id, body),
     onSuccess: () => refreshInTurn(queryClient, [inventoryKeys[kind]]),
   });
 }

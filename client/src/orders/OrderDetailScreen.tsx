@@ -12,7 +12,7 @@ import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
 import { useOrder } from "./queries";
-import { orderItems, type Order } from "./records";
+import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
 import { useOrderWrites } from "./useOrderWrites";
 
@@ -36,7 +36,7 @@ export function OrderDetailScreen({ route }: Props) {
   );
 }
 
-function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeof useOrderWrites> }) {
+function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType<typeof useOrderWrites> }) {
   const items = orderItems(order).map(orderItemRow);
   return (
     <>

@@ -11,8 +11,9 @@ import {
   type OrderDraft,
 } from "./orderDraft";
 import type { OrderableProduct } from "../products/records";
+import { partial } from "../../test/support/partial";
 
-const products: OrderableProduct[] = [
+const products = partial<OrderableProduct[]>([
   {
     id: 1,
     name: "Table",
@@ -22,7 +23,7 @@ const products: OrderableProduct[] = [
   },
   { id: 2, name: "Chair", display_name: "", order_label: "", selling_price: 333.33 },
   { id: 3, name: "Stool", selling_price: null },
-];
+]);
 
 const line = (key: string, productId: string, quantity: string) => ({ key, productId, quantity });
 const draft = (change: Partial<OrderDraft> = {}): OrderDraft => ({

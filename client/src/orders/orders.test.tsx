@@ -69,7 +69,7 @@ async function chooseOption(fieldTestId: string, label: string) {
 }
 
 async function stockOf(board: MaterialItem): Promise<number> {
-  const item = (await fetchMaterialItems<MaterialItem>()).find((candidate) => candidate.id === board.id);
+  const item = (await fetchMaterialItems()).find((candidate) => candidate.id === board.id);
   return Number(item?.quantity_on_hand);
 }
 
@@ -130,9 +130,7 @@ describe("the order form", () => {
       ],
     });
 
-    const created = (await fetchOrders<Order>()).find(
-      (order) => order.customer?.name === `Client ${fixture.tag}`,
-    )!;
+    const created = (await fetchOrders()).find((order) => order.customer?.name === `Client ${fixture.tag}`)!;
     await openOrder(created);
     expect(statusShown()).toBe("Pending");
     expect(text("order-total-value")).toBe("ETB 4,418.16");
@@ -223,9 +221,7 @@ describe("an order's detail", () => {
     await waitFor(() => expect(statusShown()).toBe("Ready"));
     chooseStatus("Delivered");
     await waitFor(() => expect(statusShown()).toBe("Delivered"));
-    const sales = (await fetchSales<{ order_id: number; product_id: number; quantity: number }>()).filter(
-      (sale) => sale.order_id === order.id,
-    );
+    const sales = (await fetchSales()).filter((sale) => sale.order_id === order.id);
     expect(sales.map((sale) => [sale.product_id, Number(sale.quantity)]).sort()).toEqual(
       [
         [fixture.table.id, 3],
@@ -288,10 +284,10 @@ describe("the orders list", () => {
   it("reads the orders in pages as the user scrolls, and a pull reads the first page again", async () => {
     await signInForReal(THIRD_EMAIL);
     const fixture = await orderFixture(uniqueTag());
-    const existing = (await fetchOrders<Order>()).length;
+    const existing = (await fetchOrders()).length;
     for (let count = existing; count < 51; count++)
       await placeOrder(fixture, [{ product: fixture.chair, quantity: 1 }]);
-    const all = await fetchOrders<Order>();
+    const all = await fetchOrders();
 
     const reads: unknown[] = [];
     const watcher = api.interceptors.request.use((config) => {

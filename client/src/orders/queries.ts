@@ -14,8 +14,8 @@ import {
   updateOrderStatus,
   type Id,
   type ListPage,
-  type RequestBody,
 } from "../api/endpoints";
+import type { OrderInput, OrderStatus } from "contract";
 import { refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
 import { saleKeys } from "../more/sales/queries";
@@ -32,13 +32,13 @@ type OrderPages = InfiniteData<ListPage<Order>, string | null>;
 export const useOrderPages = () =>
   useInfiniteQuery({
     queryKey: orderKeys.orders,
-    queryFn: ({ pageParam }) => fetchOrdersPage<Order>(pageParam),
+    queryFn: ({ pageParam }) => fetchOrdersPage(pageParam),
     initialPageParam: null as string | null,
     getNextPageParam: (lastPage) => lastPage.nextCursor,
   });
 
 export const useOrder = (id: Id) =>
-  useQuery({ queryKey: orderKeys.order(id), queryFn: () => fetchOrder<Order>(id) });
+  useQuery({ queryKey: orderKeys.order(id), queryFn: () => fetchOrder(id) });
 
 /** The orders loaded so far, in the order of their pages. */
 export const loadedOrders = (data: OrderPages | undefined): Order[] =>
@@ -67,7 +67,7 @@ async function refreshListAndDashboard(queryClient: QueryClient): Promise<void> 
 export function useCreateOrder() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: RequestBody) => createOrder<Order>(body),
+    mutationFn: (body: OrderInput) => createOrder(body),
     onSuccess: () => refreshListAndDashboard(queryClient),
   });
 }
@@ -87,7 +87,7 @@ export function useDeleteOrder() {
 export function useChangeOrderStatus() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, status }: { id: Id; status: string }) => updateOrderStatus<Order>(id, status),
+    mutationFn: ({ id, status }: { id: Id; status: OrderStatus }) => updateOrderStatus(id, status),
     onSuccess: (_order, { id }) => {
       void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
       void refreshOrderList(queryClient);

@@ -1,4 +1,5 @@
 import { balanceTone, orderItemRow, orderRow, orderSubtitle } from "./rows";
+import { partial } from "../../test/support/partial";
 
 describe("an order as a row", () => {
   it.each([
@@ -7,18 +8,20 @@ describe("an order as a row", () => {
     [{ customer: { name: "" }, order_date: "2025-03-05" }, "Customer · 05 Mar 2025"],
     [{ customer: { name: "Abebe" }, order_date: null }, "Abebe · "],
   ])("%j reads %j", (order, subtitle) => {
-    expect(orderSubtitle(order)).toBe(subtitle);
+    expect(orderSubtitle(partial(order))).toBe(subtitle);
   });
 
   it("shows the number, the total as an amount and the status in its tone", () => {
     expect(
-      orderRow({
-        id: 4,
-        order_number: "ORD-0004",
-        status: "Pending",
-        total_amount: "12500.5",
-        customer: { name: "Sara" },
-      }),
+      orderRow(
+        partial({
+          id: 4,
+          order_number: "ORD-0004",
+          status: "Pending",
+          total_amount: "12500.5",
+          customer: { name: "Sara" },
+        }),
+      ),
     ).toEqual({
       id: 4,
       title: "ORD-0004",
@@ -27,9 +30,9 @@ describe("an order as a row", () => {
       badge: "Pending",
       badgeTone: "warning",
     });
-    expect(orderRow({ id: 5, order_number: "ORD-0005", status: "Delivered", total_amount: 0 }).meta).toBe(
-      "ETB 0",
-    );
+    expect(
+      orderRow(partial({ id: 5, order_number: "ORD-0005", status: "Delivered", total_amount: 0 })).meta,
+    ).toBe("ETB 0");
   });
 });
 
@@ -41,7 +44,8 @@ describe("an order's lines and balance", () => {
     [{ product: { display_name: "", name: "" } }, "Product #9"],
   ])("a line with %j is titled %s", (line, title) => {
     expect(
-      orderItemRow({ id: 1, product_id: 9, quantity: 2, unit_price: 10, subtotal: 20, ...line }).title,
+      orderItemRow(partial({ id: 1, product_id: 9, quantity: 2, unit_price: 10, subtotal: 20, ...line }))
+        .title,
     ).toBe(title);
   });
 
@@ -49,7 +53,7 @@ describe("an order's lines and balance", () => {
     [{ quantity: "3", unit_price: "1250.00", subtotal: "3750.00" }, "3 × ETB 1,250", "ETB 3,750"],
     [{ quantity: 1.5, unit_price: null, subtotal: 0 }, "1.5 × Price not set", "ETB 0"],
   ])("a line of %j reads %s and %s", (figures, subtitle, meta) => {
-    const row = orderItemRow({ id: 1, product_id: 2, ...figures });
+    const row = orderItemRow(partial({ id: 1, product_id: 2, ...figures }));
     expect([row.subtitle, row.meta]).toEqual([subtitle, meta]);
   });
 
@@ -60,6 +64,6 @@ describe("an order's lines and balance", () => {
     ["-10", "success"],
     [null, "success"],
   ])("a balance of %j is drawn as %s", (balance, tone) => {
-    expect(balanceTone(balance)).toBe(tone);
+    expect(balanceTone(partial(balance))).toBe(tone);
   });
 });

@@ -5,7 +5,7 @@ import { confirmDelete } from "../forms/confirmDelete";
 import { DELETE_FAILED_TITLE } from "../forms/useSaveAndDelete";
 import { showAlert } from "../ui/alert";
 import { useChangeOrderStatus, useDeleteOrder } from "./queries";
-import type { Order } from "./records";
+import type { Order, OrderStatus } from "./records";
 import {
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
@@ -35,7 +35,7 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
   }, []);
 
   const changeStatus = useCallback(
-    (id: number, status: string) => {
+    (id: number, status: OrderStatus) => {
       if (writing.current) return;
       writing.current = true;
       setUpdating(true);

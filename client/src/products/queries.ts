@@ -15,21 +15,14 @@ import {
   updateProductCategory,
   uploadProductImages,
   type Id,
-  type RequestBody,
+  type BomItems,
   type UploadFile,
 } from "../api/endpoints";
+import type { BomLineInput, ProductCategoryInput, ProductInput, VariantInput } from "contract";
 import { refreshAtOnce, refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
 import { inventoryKeys } from "../inventory/queries";
-import type { MaterialCategory } from "../inventory/records";
-import {
-  bomKindInfo,
-  isVariant,
-  type BomKind,
-  type OrderableProduct,
-  type Product,
-  type ProductCategory,
-} from "./records";
+import { bomKindInfo, isVariant, type BomKind, type Product } from "./records";
 
 /** Cache keys of the catalogue. Ids inside keys are always their decimal text. */
 export const productKeys = {
@@ -46,20 +39,19 @@ export const productKeys = {
 export const useProduct = (id: string | undefined, enabled = true) =>
   useQuery({
     queryKey: productKeys.product(id ?? ""),
-    queryFn: () => fetchProduct<Product>(id ?? ""),
+    queryFn: () => fetchProduct(id ?? ""),
     enabled: enabled && id !== undefined && id !== "",
   });
 
 /** The products list: every product of the workshop, as the list read gives it. */
-export const useProducts = () =>
-  useQuery({ queryKey: productKeys.products, queryFn: () => fetchProducts<Product>() });
+export const useProducts = () => useQuery({ queryKey: productKeys.products, queryFn: () => fetchProducts() });
 
 export const useProductCategories = () =>
-  useQuery({ queryKey: productKeys.categories, queryFn: () => fetchProductCategories<ProductCategory>() });
+  useQuery({ queryKey: productKeys.categories, queryFn: () => fetchProductCategories() });
 
 /** The products an order, a sale or a quote can name, as their product pickers offer them. */
 export const useOrderableProducts = () =>
-  useQuery({ queryKey: productKeys.orderable, queryFn: () => fetchOrderableProducts<OrderableProduct>() });
+  useQuery({ queryKey: productKeys.orderable, queryFn: () => fetchOrderableProducts() });
 
 /** The stock catalogue of one bill-of-materials kind, as the add screen offers it. */
 export const useBomCatalogue = (kind: BomKind) =>
@@ -69,14 +61,14 @@ export const useBomCatalogue = (kind: BomKind) =>
 export const useMaterialCategoriesFor = (kind: BomKind) =>
   useQuery({
     queryKey: inventoryKeys.materialCategories,
-    queryFn: () => fetchMaterialCategories<MaterialCategory>(),
+    queryFn: () => fetchMaterialCategories(),
     enabled: kind === "materials",
   });
 
 // What a product write makes stale
 
 /** The parent of a variant lists it, so the parent's entry is re-read too; none for a parent product. */
-function parentKeys(product: Product | undefined) {
+function parentKeys(product: Pick<Product, "parent_product_id"> | undefined) {
   return product && isVariant(product) ? [productKeys.product(product.parent_product_id!)] : [];
 }
 
@@ -84,13 +76,16 @@ function parentKeys(product: Product | undefined) {
  * Re-read after a save: the list, then the saved product (a new one's entry is not cached yet, so the
  * list alone before its detail opens), then a variant's parent.
  */
-export function keysAfterSave(productId: string | undefined, loaded: Product | undefined) {
+export function keysAfterSave(
+  productId: string | undefined,
+  loaded: Pick<Product, "parent_product_id"> | undefined,
+) {
   if (productId === undefined) return [productKeys.products];
   return [productKeys.products, productKeys.product(productId), ...parentKeys(loaded)];
 }
 
 /** Re-read after a delete: the list and a variant's parent, never the deleted product itself. */
-export function keysAfterDelete(loaded: Product | undefined) {
+export function keysAfterDelete(loaded: Pick<Product, "parent_product_id"> | undefined) {
   return [productKeys.products, ...parentKeys(loaded)];
 }
 
@@ -103,13 +98,17 @@ const CATEGORY_COUNTS_AND_PICKERS = [productKeys.categories, productKeys.orderab
 // Writes
 
 /** A product to save: without `productId` it is created; `loaded` is the product as the form read it. */
-export type ProductSave = { productId?: string; loaded?: Product; body: RequestBody };
+export type ProductSave = {
+  productId?: string;
+  loaded?: Pick<Product, "parent_product_id">;
+  body: ProductInput;
+};
 
 export function useSaveProduct() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ productId, body }: ProductSave) =>
-      productId === undefined ? createProduct<Product>(body) : updateProduct<Product>(productId, body),
+      productId === undefined ? createProduct(body) : updateProduct(productId, body),
     onSuccess: (_saved, { productId, loaded }) =>
       refreshInTurn(queryClient, [...keysAfterSave(productId, loaded), ...CATEGORY_COUNTS_AND_PICKERS]),
   });
@@ -118,7 +117,8 @@ export function useSaveProduct() {
 export function useDeleteProduct() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ productId }: { productId: string; loaded?: Product }) => deleteProduct(productId),
+    mutationFn: ({ productId }: { productId: string; loaded?: Pick<Product, "parent_product_id"> }) =>
+      deleteProduct(productId),
     onSuccess: (_nothing, { loaded }) =>
       refreshInTurn(queryClient, [...keysAfterDelete(loaded), ...CATEGORY_COUNTS_AND_PICKERS]),
   });
@@ -130,7 +130,7 @@ const AFTER_CATEGORY_WRITE = [productKeys.categories, productKeys.products];
 export function useSaveProductCategory() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, body }: { id?: Id; body: RequestBody }) =>
+    mutationFn: ({ id, body }: { id?: Id; body: ProductCategoryInput }) =>
       id === undefined ? createProductCategory(body) : updateProductCategory(id, body),
     onSuccess: () => refreshInTurn(queryClient, AFTER_CATEGORY_WRITE),
   });
@@ -148,7 +148,7 @@ export function useDeleteProductCategory() {
 export function useCreateVariant(productId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: RequestBody) => createProductVariant<Product>(productId, body),
+    mutationFn: (body: VariantInput) => createProductVariant(productId, body),
     onSuccess: () =>
       refreshInTurn(queryClient, [
         productKeys.product(productId),
@@ -162,7 +162,7 @@ export function useCreateVariant(productId: string) {
 export function useAddBomLines(productId: string, kind: BomKind) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (items: RequestBody) => bomKindInfo(kind).add(productId, items),
+    mutationFn: (items: BomItems) => bomKindInfo(kind).add(productId, items),
     onSuccess: () => refreshInTurn(queryClient, [productKeys.product(productId), productKeys.products]),
   });
 }
@@ -180,7 +180,7 @@ const afterLineChange = (productId: string) => [
 export function useUpdateBomLine(productId: string, kind: BomKind, itemId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (fields: RequestBody) => bomKindInfo(kind).update(productId, itemId, fields),
+    mutationFn: (fields: BomLineInput) => bomKindInfo(kind).update(productId, itemId, fields),
     onSuccess: () => refreshAtOnce(queryClient, afterLineChange(productId)),
   });
 }

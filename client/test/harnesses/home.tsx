@@ -36,11 +36,11 @@ let counter = 0;
 export async function placeOrder(productName: string): Promise<Order> {
   counter += 1;
   const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
-  const customer = await createCustomer<{ id: number }>({ name: `Home buyer ${tag}` });
-  const products = await fetchOrderableProducts<{ id: number; name: string }>();
+  const customer = await createCustomer({ name: `Home buyer ${tag}` });
+  const products = await fetchOrderableProducts();
   const product = products.find((candidate) => candidate.name === productName);
   if (!product) throw new Error(`No orderable product named ${productName}`);
-  return createOrder<Order>({
+  return createOrder({
     customer_id: customer.id,
     order_date: new Date().toISOString().slice(0, 10),
     advance_payment: 100,
@@ -49,7 +49,8 @@ export async function placeOrder(productName: string): Promise<Order> {
 }
 
 export async function deliver(order: Order) {
-  for (const status of ["In Production", "Ready", "Delivered"]) await updateOrderStatus(order.id, status);
+  for (const status of ["In Production", "Ready", "Delivered"] as const)
+    await updateOrderStatus(order.id, status);
 }
 
 /** Makes every read of the summary fail as if the server could not be reached, until undone. */

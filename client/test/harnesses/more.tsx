@@ -6,8 +6,6 @@ import { createCustomer, fetchOrderableProducts } from "../../src/api/endpoints"
 import { MoreNavigator } from "../../src/app/stacks/MoreNavigator";
 import { renderWithProviders } from "../support/render";
 import { uniqueTag } from "../support/screens";
-import type { Customer } from "../../src/more/customers/records";
-import type { OrderableProduct } from "../../src/products/records";
 
 /** An address where nothing listens: a request sent there fails as an unreachable server does. */
 const UNREACHABLE = "http://127.0.0.1:9/api";
@@ -23,8 +21,8 @@ export async function openMore() {
 /** A customer of this test alone, and a product of the demo catalogue that has a selling price. */
 export async function saleParties() {
   const tag = uniqueTag();
-  const customer = await createCustomer<Customer>({ name: `Client ${tag}` });
-  const products = await fetchOrderableProducts<OrderableProduct>();
+  const customer = await createCustomer({ name: `Client ${tag}` });
+  const products = await fetchOrderableProducts();
   const product = products.find((candidate) => Number(candidate.selling_price) > 0);
   if (!product) throw new Error("The demo catalogue has no priced product.");
   return { tag, customer, product };

@@ -10,7 +10,6 @@ import {
 import type { Customer } from "../../src/more/customers/records";
 import type { MaterialItem } from "../../src/inventory/records";
 import type { Product } from "../../src/products/records";
-import type { Order } from "../../src/orders/records";
 
 export type OrderFixture = {
   tag: string;
@@ -24,8 +23,8 @@ export type OrderFixture = {
 
 /** A board with 10 m in stock, a table made of it, a chair, and a customer. */
 export async function orderFixture(tag: string): Promise<OrderFixture> {
-  const category = await createMaterialCategory<{ id: number }>({ name: `Boards ${tag}` });
-  const board = await createMaterialItem<MaterialItem>({
+  const category = await createMaterialCategory({ name: `Boards ${tag}` });
+  const board = await createMaterialItem({
     name: `Board ${tag}`,
     category_id: category.id,
     unit: "m",
@@ -33,23 +32,23 @@ export async function orderFixture(tag: string): Promise<OrderFixture> {
     quantity_on_hand: 10,
     default_markup: 0,
   });
-  const table = await createProduct<Product>({
+  const table = await createProduct({
     name: `Table ${tag}`,
     is_manual_price: true,
     selling_price: 1250.5,
   });
   await addProductMaterials(table.id, { [board.id]: { selected: true, quantity: 2 } });
-  const chair = await createProduct<Product>({
+  const chair = await createProduct({
     name: `Chair ${tag}`,
     is_manual_price: true,
     selling_price: 333.33,
   });
-  const customer = await createCustomer<Customer>({ name: `Client ${tag}` });
+  const customer = await createCustomer({ name: `Client ${tag}` });
   return { tag, customer, board, table, chair };
 }
 
 export const placeOrder = (fixture: OrderFixture, items: { product: Product; quantity: number }[]) =>
-  createOrder<Order>({
+  createOrder({
     customer_id: fixture.customer.id,
     order_date: new Date().toISOString().slice(0, 10),
     advance_payment: 0,

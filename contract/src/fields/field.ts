@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { keyOf, messages, type Sentence } from "./messages.ts";
+import { messages, sentenceFor, type Sentence } from "./messages.ts";
 
 /**
  * A request field: a reading rule run on the value as sent, and the schema that documents (and types)
@@ -21,7 +21,7 @@ export type RequiredField<Out, In> = z.ZodType<Out, In>;
 
 /** Owns the refusals of every field, so that their sentences are written with the path zod gives them. */
 const speaker = z.never({
-  error: (issue) => (issue.params as { sentence: Sentence }).sentence(keyOf(issue.path ?? [])),
+  error: (issue) => sentenceFor(issue, (issue.params as { sentence: Sentence }).sentence),
 });
 
 function failer(ctx: z.RefinementCtx): Fail {
@@ -33,7 +33,7 @@ function failer(ctx: z.RefinementCtx): Fail {
 
 /** A refusal from outside a field's rule (a check on an already read value), with the same wording. */
 export const refusal = (sentence: Sentence) => ({
-  error: (issue: { path?: PropertyKey[] }) => sentence(keyOf(issue.path ?? [])),
+  error: (issue: { path?: PropertyKey[]; params?: unknown }) => sentenceFor(issue, sentence),
 });
 
 function build(doc: z.ZodType, read: Reader<unknown>) {

@@ -34,3 +34,14 @@ export const NOT_AN_OBJECT_BODY = "The request body must be a JSON object.";
 
 /** The key of a value inside a request: its path joined with dots; the body itself is "body". */
 export const keyOf = (path: readonly PropertyKey[]) => path.map(String).join(".") || "body";
+
+/**
+ * Writes a refusal's sentence for the key of the value refused, and leaves the key on the refusal
+ * (`params.key`): a key of the request may hold any text (a card name with a slash), which a pointer
+ * built from the path would not give back as sent.
+ */
+export function sentenceFor(issue: { path?: PropertyKey[]; params?: unknown }, sentence: Sentence): string {
+  const key = keyOf(issue.path ?? []);
+  issue.params = { ...(issue.params as object | undefined), key };
+  return sentence(key);
+}

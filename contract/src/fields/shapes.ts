@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { isRecordId } from "../numbers.ts";
 import { field, type OptionalField } from "./field.ts";
-import { NOT_AN_OBJECT_BODY, messages } from "./messages.ts";
+import { NOT_AN_OBJECT_BODY, messages, sentenceFor } from "./messages.ts";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -43,10 +43,7 @@ export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: numbe
     .refine((name) => isRecordId(Number(name)));
   const members = z
     .record(idName, member, {
-      error: (issue) =>
-        issue.code === "invalid_key"
-          ? messages.selected([...(issue.path ?? []), issue.input].join("."))
-          : undefined,
+      error: (issue) => (issue.code === "invalid_key" ? sentenceFor(issue, messages.selected) : undefined),
     })
     .transform((entries) =>
       Object.entries(entries)

@@ -11,6 +11,7 @@ import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
 import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
+import { writtenBy } from "../http/reply-check.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory } from "./columns.js";
 import { inTransaction } from "../db/transaction.js";
@@ -22,6 +23,9 @@ import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
 
 /** Workshops whose product lists are kept in memory (a large catalogue's list is about a megabyte). */
 const LISTS_KEPT = 100;
+/** Workshops whose opened products are kept, and how many of each (a record is a few kilobytes). */
+const RECORD_WORKSHOPS_KEPT = 50;
+const RECORDS_KEPT = 100;
 
 /** Why a product cannot be deleted, or null when nothing holds on to it. */
 async function whyProductIsKept(
@@ -79,13 +83,34 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
       const products = await listProducts(db, tenantId, config.publicUrl, {
         orderableOnly: kind === "orderable",
       });
-      return new PreparedJson({ data: kind === "all" ? products.map(presentListEntry) : products });
+      const route = kind === "all" ? routes.listProducts : routes.listOrderable;
+      const data = kind === "all" ? products.map(presentListEntry) : products;
+      return new PreparedJson(writtenBy(route.response[200], { data }, `GET /api${route.url}`));
     });
+  };
+
+  // A product is opened again and again between writes (from the list, back from its lines): each
+  // one opened is kept until the next write of its workshop, as the bytes ready to send.
+  const records = new VersionedCache<Map<number, Promise<PreparedJson>>>({ capacity: RECORD_WORKSHOPS_KEPT });
+  const cachedRecord = async (tenantId: number, productId: number) => {
+    const version = await readDataVersion(db, tenantId);
+    const kept = await records.through(tenantId, version, async () => new Map());
+    let prepared = kept.get(productId);
+    if (!prepared) {
+      prepared = record(tenantId, productId).then(
+        (data) =>
+          new PreparedJson(writtenBy(routes.showProduct.response[200], { data }, "GET /api/products/:id")),
+      );
+      if (kept.size >= RECORDS_KEPT) kept.delete(kept.keys().next().value!);
+      kept.set(productId, prepared);
+      prepared.catch(() => kept.delete(productId));
+    }
+    return prepared;
   };
 
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  // Sent as prepared bytes, which the reply schema does not rewrite; a test holds the bytes to it.
+  // Sent as prepared bytes, written by the reply schema once per kept list.
   api.route({
     ...declared(routes.listProducts),
     handler: async (request, reply) =>
@@ -100,7 +125,8 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
 
   api.route({
     ...declared(routes.showProduct),
-    handler: async (request) => ({ data: await record(request.tenantId, request.params.id) }),
+    handler: async (request, reply) =>
+      sendPrepared(request, reply, await cachedRecord(request.tenantId, request.params.id)),
   });
 
   api.route({

@@ -15,7 +15,7 @@ export function declared<R extends Route>(route: R) {
       summary: route.summary,
       tags: [tagOf(route.url)],
       security: SECURITY[route.access],
-      ...(present({ params: route.params, querystring: route.querystring, body: route.body }) as {
+      ...(definedOnly({ params: route.params, querystring: route.querystring, body: route.body }) as {
         params: R["params"];
         querystring: R["querystring"];
         body: R["body"];
@@ -27,7 +27,7 @@ export function declared<R extends Route>(route: R) {
 }
 
 /** Fastify warns of a schema part that is named but undefined. */
-const present = (parts: Record<string, unknown>) =>
+const definedOnly = (parts: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(parts).filter(([, value]) => value !== undefined));
 
 /** The schemes of the document's components (bearer token, X-Tenant header) each kind of route takes. */

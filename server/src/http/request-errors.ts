@@ -2,7 +2,7 @@ import type { FastifyError } from "fastify";
 import { hasZodFastifySchemaValidationErrors } from "fastify-type-provider-zod";
 import { HttpError, badRequest, invalid, notFound, type FieldErrors } from "./errors.js";
 
-/** "/items/0/quantity" → "items.0.quantity"; the body itself is "body". */
+/** "/items/0/quantity" → "items.0.quantity", for a refusal that names no key of its own; the body itself is "body". */
 const keyOf = (instancePath: string) => instancePath.split("/").filter(Boolean).join(".") || "body";
 
 /**
@@ -16,6 +16,9 @@ export function fromRequestSchemas(error: FastifyError): HttpError | undefined {
   if (error.validationContext === "querystring")
     return badRequest(error.validation[0]?.message || "The request could not be understood.");
   const errors: FieldErrors = {};
-  for (const issue of error.validation) (errors[keyOf(issue.instancePath)] ??= []).push(issue.message ?? "");
+  for (const issue of error.validation) {
+    const key = (issue.params as { params?: { key?: string } }).params?.key ?? keyOf(issue.instancePath);
+    (errors[key] ??= []).push(issue.message ?? "");
+  }
   return invalid(errors);
 }

@@ -7,20 +7,24 @@ import {
 import { checkMaterialItem, materialItemBody, materialItemDraft } from "./materialItemDraft";
 import { accessoryBody, accessoryDraft, finishBody, finishDraft } from "./stockedItemDraft";
 import { labourRateBody, labourRateDraft, rateUnitText } from "./labourRateDraft";
+import { partial } from "../../../test/support/partial";
+import type { LabourRate, MaterialItem } from "../records";
 
 describe("material category form", () => {
   it("starts from the defaults or the record", () => {
     expect(materialCategoryDraft()).toEqual({ name: "", unit: "pcs", description: "" });
-    expect(materialCategoryDraft({ id: 1, name: "Boards" })).toEqual({
+    expect(materialCategoryDraft(partial({ id: 1, name: "Boards" }))).toEqual({
       name: "Boards",
       unit: "pcs",
       description: "",
     });
-    expect(materialCategoryDraft({ id: 1, name: "Boards", unit: "", description: "Sheet" }).unit).toBe("");
+    expect(
+      materialCategoryDraft(partial({ id: 1, name: "Boards", unit: "", description: "Sheet" })).unit,
+    ).toBe("");
   });
 
   it("shows the default unit for an empty one while leaving it out of the body", () => {
-    const draft = materialCategoryDraft({ id: 1, name: " Boards ", unit: "", description: "  " });
+    const draft = materialCategoryDraft(partial({ id: 1, name: " Boards ", unit: "", description: "  " }));
     expect(shownCategoryUnit(draft.unit)).toBe("pcs");
     expect(materialCategoryBody(draft)).toStrictEqual({ name: "Boards" });
     expect(materialCategoryBody({ name: "B", unit: " m² ", description: " flat " })).toStrictEqual({
@@ -48,16 +52,18 @@ describe("material form", () => {
       unit: "pcs",
       qualityTier: "",
     });
-    const edited = materialItemDraft({
-      id: 4,
-      name: "Oak",
-      category: { id: 7, name: "Timber" },
-      unit_price: "12.50",
-      quantity_on_hand: 3,
-      unit: "box",
-      quality_tier: "A",
-      default_markup: 25,
-    });
+    const edited = materialItemDraft(
+      partial({
+        id: 4,
+        name: "Oak",
+        category: { id: 7, name: "Timber" },
+        unit_price: "12.50",
+        quantity_on_hand: 3,
+        unit: "box",
+        quality_tier: "A",
+        default_markup: 25,
+      }),
+    );
     expect(edited).toEqual({
       categoryId: "7",
       name: "Oak",
@@ -66,9 +72,9 @@ describe("material form", () => {
       unit: "box",
       qualityTier: "A",
     });
-    expect(materialItemDraft({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } }).categoryId).toBe(
-      "2",
-    );
+    expect(
+      materialItemDraft(partial({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } })).categoryId,
+    ).toBe("2");
   });
 
   it("shows every failed check at once", () => {
@@ -105,10 +111,11 @@ describe("material form", () => {
       unit: "pcs",
       default_markup: 0,
     });
-    const record = { id: 9, name: "Oak", category_id: 3, default_markup: "25.00" };
+    const record = partial<MaterialItem>({ id: 9, name: "Oak", category_id: 3, default_markup: "25.00" });
     expect(materialItemBody(materialItemDraft(record), record).default_markup).toBe("25.00");
     expect(
-      materialItemBody(materialItemDraft({ id: 9, name: "Oak" }), { id: 9, name: "Oak" }).default_markup,
+      materialItemBody(materialItemDraft(partial({ id: 9, name: "Oak" })), partial({ id: 9, name: "Oak" }))
+        .default_markup,
     ).toBe(0);
   });
 });
@@ -118,7 +125,7 @@ describe("accessory and finish forms", () => {
     expect(accessoryDraft()).toEqual({ name: "", group: "", unitPrice: "0", quantity: "0", unit: "pcs" });
     expect(finishDraft().unit).toBe("L");
     expect(
-      finishDraft({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" }),
+      finishDraft(partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" })),
     ).toEqual({
       name: "Oil",
       group: "Oils",
@@ -154,7 +161,7 @@ describe("labour rate form", () => {
     [0, "fixed"],
     [null, "fixed"],
   ])("reads percentage_of_cost %p as the %s model", (value, model) => {
-    const record = { id: 1, name: "Joinery", percentage_of_cost: value as boolean };
+    const record = partial<LabourRate>({ id: 1, name: "Joinery", percentage_of_cost: value });
     expect(labourRateDraft(record).pricingModel).toBe(model);
   });
 

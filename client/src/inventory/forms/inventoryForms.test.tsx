@@ -10,7 +10,6 @@ import {
   fetchMaterialCategories,
   fetchMaterialItems,
 } from "../../api/endpoints";
-import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../records";
 import {
   chooseChip,
   openInventory,
@@ -61,7 +60,7 @@ async function serverRecord<T extends { name: string }>(fetch: () => Promise<T[]
   return matches[0]!;
 }
 
-const newCategory = (name: string) => createMaterialCategory<MaterialCategory>({ name });
+const newCategory = (name: string) => createMaterialCategory({ name });
 
 describe("the material form", () => {
   it("checks the category and the name together and sends nothing", async () => {
@@ -105,7 +104,7 @@ describe("the material form", () => {
       default_markup: 0,
     });
 
-    const saved = await serverRecord(() => fetchMaterialItems<MaterialItem>(), `Oak ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialItems(), `Oak ${tag}`);
     expect(saved).toMatchObject({ category_id: category.id, unit_price: 0, quantity_on_hand: 2, unit: "m²" });
     expect(Number(saved.default_markup)).toBe(0);
     expect(saved.quality_tier ?? null).toBeNull();
@@ -139,7 +138,7 @@ describe("the material form", () => {
     type("field-unit-price", "7.50");
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchMaterialItems<MaterialItem>(), `Dowels ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialItems(), `Dowels ${tag}`);
     expect(saved).toMatchObject({ unit: "box", unit_price: 7.5, quantity_on_hand: 3 });
     expect(Number(saved.default_markup)).toBe(25);
   });
@@ -193,7 +192,7 @@ describe("the material category form", () => {
     expect(alerts.last().message).toMatch(/material/);
     expect(screen.getByText("Edit category")).toBeTruthy();
     expect(screen.getByText("Delete category")).toBeTruthy();
-    expect((await fetchMaterialCategories<MaterialCategory>()).some((c) => c.id === category.id)).toBe(true);
+    expect((await fetchMaterialCategories()).some((c) => c.id === category.id)).toBe(true);
     alerts.restore();
   });
 
@@ -217,7 +216,7 @@ describe("the material category form", () => {
 
     expect(topScreen().getByText(`Aaa trays ${tag}`)).toBeTruthy();
     expect(Number(count())).toBe(before + 1);
-    const saved = await serverRecord(() => fetchMaterialCategories<MaterialCategory>(), `Aaa trays ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialCategories(), `Aaa trays ${tag}`);
     expect(saved.unit).toBe("pcs");
     expect(saved.description ?? null).toBeNull();
   });
@@ -262,7 +261,7 @@ describe("the accessory form", () => {
     alerts.press("Delete");
     expect(screen.getByText("Deleting…")).toBeTruthy();
     await waitForFormClosed();
-    expect((await fetchAccessories<Accessory>()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
+    expect((await fetchAccessories()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
     alerts.restore();
   });
 });
@@ -281,7 +280,7 @@ describe("the finish form", () => {
     });
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchFinishes<Finish>(), `Shellac ${tag}`);
+    const saved = await serverRecord(() => fetchFinishes(), `Shellac ${tag}`);
     expect(saved).toMatchObject({ unit: "L", quantity_on_hand: 1.5, unit_price: 0 });
     expect(saved.category ?? null).toBeNull();
   });
@@ -299,7 +298,7 @@ describe("the labour rate form", () => {
     expect(field("field-rate").props.value).toBe("12");
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchLabourRates<LabourRate>(), `Finishing ${tag}`);
+    const saved = await serverRecord(() => fetchLabourRates(), `Finishing ${tag}`);
     expect(saved).toMatchObject({ rate: 12, unit: "hour", percentage_of_cost: true });
   });
 });

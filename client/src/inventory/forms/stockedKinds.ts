@@ -2,9 +2,9 @@
  * What tells the three stocked-item forms apart: which records they write, the parameter that brings
  * the record, the draft and body rules of the kind, its unit choices and its few fields of its own.
  */
-import type { RequestBody } from "../../api/endpoints";
 import type { SelectOption } from "../../forms/selectOption";
 import type { FieldErrors } from "../../forms/submitErrors";
+import type { InventoryInputs, InventoryKind } from "../queries";
 import type { Accessory, Finish, MaterialItem } from "../records";
 import { ACCESSORY_UNIT_OPTIONS, FINISH_UNIT_OPTIONS, MATERIAL_UNIT_OPTIONS } from "../units";
 import { ACCESSORY_FORM, FINISH_FORM, MATERIAL_ITEM_FORM, type InventoryFormKind } from "./formKinds";
@@ -20,7 +20,7 @@ export type StockedFormKind<R, D extends StockDraft> = {
   param: "item" | "accessory" | "finish";
   draft: (record?: R) => D;
   check: (draft: D) => FieldErrors;
-  body: (draft: D, record?: R) => RequestBody;
+  body: (draft: D, record?: R) => InventoryInputs[InventoryKind];
   units: { label: string; options: readonly SelectOption[] };
   /** A choice among the material categories, above the name. */
   categoryField?: keyof D & string;

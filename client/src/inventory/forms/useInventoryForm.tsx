@@ -1,9 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
-import type { RequestBody } from "../../api/endpoints";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
-import { useDeleteInventoryRecord, useSaveInventoryRecord } from "../queries";
+import {
+  useDeleteInventoryRecord,
+  useSaveInventoryRecord,
+  type InventoryInputs,
+  type InventoryKind,
+} from "../queries";
 import type { InventoryFormKind } from "./formKinds";
 
 export const SAVING_LABEL = "Saving…";
@@ -20,7 +24,7 @@ export function useInventoryForm(kind: InventoryFormKind, record: Edited | undef
   const write = useSaveInventoryRecord(kind.kind);
   const deletion = useDeleteInventoryRecord(kind.kind);
 
-  const save = (check: () => FieldErrors, body: () => RequestBody) =>
+  const save = (check: () => FieldErrors, body: () => InventoryInputs[InventoryKind]) =>
     submit.save(check, () => write.mutateAsync({ id: record?.id, body: body() }));
 
   const deleteButton = record ? (

@@ -10,7 +10,6 @@ import {
 } from "../../api/endpoints";
 import { UNCATEGORIZED_ID } from "../filters";
 import { inventoryKeys } from "../queries";
-import type { MaterialCategory } from "../records";
 import { chooseChip, openInventory, openList, topScreen } from "../../../test/harnesses/inventory";
 import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 
@@ -67,8 +66,8 @@ describe("the inventory hub", () => {
 describe("the materials list", () => {
   async function seedMaterials() {
     const tag = uniqueTag();
-    const boards = await createMaterialCategory<MaterialCategory>({ name: `Boards ${tag}`, unit: "sheet" });
-    const empty = await createMaterialCategory<MaterialCategory>({ name: `Veneer ${tag}` });
+    const boards = await createMaterialCategory({ name: `Boards ${tag}`, unit: "sheet" });
+    const empty = await createMaterialCategory({ name: `Veneer ${tag}` });
     const body = { category_id: boards.id, unit: "sheet", default_markup: 0 };
     await createMaterialItem({ ...body, name: `Ply ${tag}`, unit_price: 6200, quantity_on_hand: 2 });
     await createMaterialItem({ ...body, name: `MDF ${tag}`, unit_price: 0, quantity_on_hand: "50" });
@@ -106,9 +105,7 @@ describe("the materials list", () => {
     await openInventory();
     await openList("MaterialItems");
     await chooseChip(String(boards.id));
-    const [ply] = (await fetchMaterialItems<{ id: number; name: string }>()).filter(
-      (m) => m.name === `Ply ${tag}`,
-    );
+    const [ply] = (await fetchMaterialItems()).filter((m) => m.name === `Ply ${tag}`);
     await updateMaterialItem(ply!.id, {
       name: `Ply ${tag} renamed`,
       category_id: boards.id,

@@ -1,14 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  createCustomer,
-  deleteCustomer,
-  fetchCustomers,
-  updateCustomer,
-  type Id,
-  type RequestBody,
-} from "../../api/endpoints";
+import { createCustomer, deleteCustomer, fetchCustomers, updateCustomer, type Id } from "../../api/endpoints";
+import type { CustomerInput } from "contract";
 import { refreshInTurn } from "../../app/refresh";
-import type { Customer } from "./records";
 
 export const customerKeys = {
   customers: ["customers"] as const,
@@ -16,7 +9,7 @@ export const customerKeys = {
 
 /** The workshop's customers, as the directory and the order, sale and quote pickers read them. */
 export const useCustomers = () =>
-  useQuery({ queryKey: customerKeys.customers, queryFn: () => fetchCustomers<Customer>() });
+  useQuery({ queryKey: customerKeys.customers, queryFn: () => fetchCustomers() });
 
 /**
  * Only the directory is re-read after a change: the orders, sales and quotes that show a customer's
@@ -25,8 +18,8 @@ export const useCustomers = () =>
 export function useSaveCustomer() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, body }: { id?: Id; body: RequestBody }) =>
-      id === undefined ? createCustomer<Customer>(body) : updateCustomer<Customer>(id, body),
+    mutationFn: ({ id, body }: { id?: Id; body: CustomerInput }) =>
+      id === undefined ? createCustomer(body) : updateCustomer(id, body),
     onSuccess: () => refreshInTurn(queryClient, [customerKeys.customers]),
   });
 }

@@ -14,7 +14,6 @@ import { signInForReal, storedSession } from "../../../test/support/session";
 import { signInBeforeEach, watchAlerts } from "../../../test/support/screens";
 import { API_URL } from "../../session/config";
 import { quoteKeys } from "../quotes/queries";
-import type { Quote } from "../quotes/records";
 import { cutOff, openMore, saleParties } from "../../../test/harnesses/more";
 
 describe("the More hub", () => {
@@ -23,8 +22,8 @@ describe("the More hub", () => {
   it("lists the quotes newest first with their customer, date, price and status tone", async () => {
     const { customer, product } = await saleParties();
     const base = { customer_id: customer.id, product_id: product.id };
-    const dated = await createQuote<Quote>({ ...base, quoted_price: 4200.5, valid_until: "2026-03-05" });
-    const undated = await createQuote<Quote>({ ...base, quoted_price: 0 });
+    const dated = await createQuote({ ...base, quoted_price: 4200.5, valid_until: "2026-03-05" });
+    const undated = await createQuote({ ...base, quoted_price: 0 });
     await updateQuote(undated.id, { status: "Sent", quoted_price: 0 });
     await openMore();
 

@@ -1,26 +1,19 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import {
-  createQuote,
-  deleteQuote,
-  fetchQuotes,
-  updateQuote,
-  type Id,
-  type RequestBody,
-} from "../../api/endpoints";
+import { createQuote, deleteQuote, fetchQuotes, updateQuote, type Id } from "../../api/endpoints";
+import type { NewQuoteInput, QuoteChangeInput } from "contract";
 import { refreshInTurn } from "../../app/refresh";
-import type { Quote } from "./records";
 
 export const quoteKeys = { quotes: ["quotes"] as const };
 
-export const quotesQuery = { queryKey: quoteKeys.quotes, queryFn: () => fetchQuotes<Quote>() };
+export const quotesQuery = { queryKey: quoteKeys.quotes, queryFn: () => fetchQuotes() };
 
 export const useQuotes = () => useQuery(quotesQuery);
 
 export function useSaveQuote() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, body }: { id?: Id; body: RequestBody }) =>
-      id === undefined ? createQuote<Quote>(body) : updateQuote<Quote>(id, body),
+    mutationFn: (save: { id: Id; body: QuoteChangeInput } | { id?: undefined; body: NewQuoteInput }) =>
+      save.id === undefined ? createQuote(save.body) : updateQuote(save.id, save.body),
     onSuccess: () => refreshInTurn(queryClient, [quoteKeys.quotes]),
   });
 }

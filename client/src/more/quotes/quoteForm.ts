@@ -3,7 +3,7 @@ import { numberField, optionalText, withoutLeftOut } from "../../forms/bodyField
 import { numberOrZero } from "../../forms/readNumber";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { productShownName } from "../../products/records";
-import { REJECTED, type Quote } from "./records";
+import { REJECTED, type Quote, type QuoteStatus } from "./records";
 
 export type QuoteDraft = {
   customer: string;
@@ -59,9 +59,12 @@ export function newQuoteBody(draft: QuoteDraft) {
   });
 }
 
+/** The status chosen on the form; its control offers only the quote statuses. */
+const chosenStatus = (draft: QuoteDraft) => draft.status as QuoteStatus;
+
 /** A change to a quote: only its status and price; its parties and date are fixed once it exists. */
 export function quoteChangeBody(draft: QuoteDraft) {
-  return { status: draft.status, quoted_price: numberField(draft.price) };
+  return { status: chosenStatus(draft), quoted_price: numberField(draft.price) };
 }
 
 /** A quote rejected when the form opened cannot be converted; choices made on the form do not count. */
@@ -73,7 +76,7 @@ export const canConvert = (openedStatus: string) => openedStatus !== REJECTED;
  */
 export function handOver(quote: Quote, draft: QuoteDraft): Quote {
   const price = numberOrZero(draft.price);
-  return { ...quote, quoted_price: price !== 0 ? price : quote.quoted_price, status: draft.status };
+  return { ...quote, quoted_price: price !== 0 ? price : quote.quoted_price, status: chosenStatus(draft) };
 }
 
 /** The read-only party fields of an existing quote (and of the sale form converting it). */

@@ -15,27 +15,30 @@ import {
 } from "./quoteForm";
 import { quoteRow } from "./quoteRow";
 import { QUOTE_STATUSES, quoteStatusTone, type Quote } from "./records";
+import { partial } from "../../../test/support/partial";
 
-const quote = (fields: Partial<Quote> = {}): Quote => ({
-  id: 7,
-  customer_id: 3,
-  customer: { id: 3, name: "Abebe Bikila" },
-  product_id: 9,
-  product: { id: 9, name: "Dining table", display_name: "Dining table · Oak" },
-  quoted_price: "4200.50",
-  valid_until: "2026-03-05",
-  status: "Draft",
-  ...fields,
-});
+const quote = (fields: object = {}): Quote =>
+  partial({
+    id: 7,
+    customer_id: 3,
+    customer: { id: 3, name: "Abebe Bikila" },
+    product_id: 9,
+    product: { id: 9, name: "Dining table", display_name: "Dining table · Oak" },
+    quoted_price: "4200.50",
+    valid_until: "2026-03-05",
+    status: "Draft",
+    ...fields,
+  });
 
-const draft = (fields: Partial<QuoteDraft> = {}): QuoteDraft => ({
-  customer: "3",
-  product: "9",
-  price: "4200",
-  validUntil: "",
-  status: "Draft",
-  ...fields,
-});
+const draft = (fields: object = {}): QuoteDraft =>
+  partial({
+    customer: "3",
+    product: "9",
+    price: "4200",
+    validUntil: "",
+    status: "Draft",
+    ...fields,
+  });
 
 describe("the quote status tone", () => {
   it.each([
@@ -184,7 +187,7 @@ describe("converting a quote", () => {
 });
 
 describe("the pickers", () => {
-  const products: OrderableProduct[] = [
+  const products = partial<OrderableProduct[]>([
     {
       id: 1,
       name: "Desk",
@@ -194,7 +197,7 @@ describe("the pickers", () => {
     },
     { id: 2, name: "Stool", display_name: "", order_label: null, selling_price: "1200.50" },
     { id: 3, name: "Shelf", selling_price: null },
-  ];
+  ]);
 
   it("labels products by the picker rule, with the price only on the sale form", () => {
     expect(productOptions(products, { withPrice: false })).toEqual([
@@ -233,6 +236,9 @@ describe("an open form whose quote the server changed meanwhile", () => {
     ["nothing the form shows changed", { valid_until: "2027-01-31" }, { status: "Rejected", price: "5100" }],
   ])("takes what the server changed when %s, and keeps what was entered", (_, change, shown) => {
     const before = quote({ status: "Sent", quoted_price: 4000 });
-    expect(followServerQuote(entered, before, { ...before, ...change })).toEqual({ ...entered, ...shown });
+    expect(followServerQuote(entered, before, partial({ ...before, ...change }))).toEqual({
+      ...entered,
+      ...shown,
+    });
   });
 });

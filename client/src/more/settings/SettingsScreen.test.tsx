@@ -10,7 +10,6 @@ import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
 import { settingsKeys } from "./queries";
-import type { TenantSettings } from "./records";
 import { SETTINGS_NOT_LOADED, SettingsScreen } from "./SettingsScreen";
 
 // The demo workshop: no other test file reads or writes its settings.
@@ -93,7 +92,7 @@ describe("the Settings screen", () => {
     expect(screen.queryByTestId("dashboard-figure-total_profit")).toBeNull();
     expect(screen.queryByTestId("dashboard-top-products")).toBeNull();
     expect(screen.getByTestId("dashboard-figure-inventory_value")).toBeOnTheScreen();
-    const stored = await fetchSettings<TenantSettings>();
+    const stored = await fetchSettings();
     expect(stored.dashboard_cards).toMatchObject({ ...allOn, total_profit: false, top_products: false });
 
     // Opened again, the screen shows what the server keeps.
@@ -124,7 +123,7 @@ describe("the Settings screen", () => {
         recent_orders: true,
       }),
     });
-    expect((await fetchSettings<TenantSettings>()).dashboard_cards).toMatchObject({
+    expect((await fetchSettings()).dashboard_cards).toMatchObject({
       workshop_later_card: false,
     });
   });
@@ -159,7 +158,7 @@ describe("the Settings screen", () => {
     expect(screen.getByTestId("settings-cards")).toBeOnTheScreen();
     expect(isOn("Open orders")).toBe(false);
     expect(within(screen.getByTestId("form-primary")).getByText("Save settings")).toBeTruthy();
-    expect((await fetchSettings<TenantSettings>()).dashboard_cards?.open_orders).toBe(true);
+    expect((await fetchSettings()).dashboard_cards?.open_orders).toBe(true);
   });
 
   it("sends nothing while the workshop's choice has not been read, and saves once Retry brings it", async () => {

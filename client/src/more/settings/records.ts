@@ -1,4 +1,4 @@
-import type { DashboardCards } from "../../dashboard/records";
+import type { Settings } from "contract";
 
-/** The workshop's settings as the server keeps them; the app reads and writes only the card choice. */
-export type TenantSettings = { dashboard_cards?: DashboardCards | null; [member: string]: unknown };
+/** The workshop's settings as the contract declares them: the choice of dashboard cards. */
+export type TenantSettings = Settings;

@@ -1,5 +1,5 @@
 import { mediaUrl } from "../../api/format";
-import { isVariant, productImages, type Product, type ProductImage } from "../records";
+import { isVariant, productImages, type Product } from "../records";
 
 /** Under the product's name: whose variant it is, or its category. */
 export function detailSubtitle(product: Product): string {
@@ -7,17 +7,20 @@ export function detailSubtitle(product: Product): string {
   return product.category?.name || "Product";
 }
 
-export const imageAddress = (image: ProductImage): string | null => mediaUrl(image.url, image.file_path);
+/** The members of a photo its address is made of. */
+type PhotoPlace = { url?: string | null; file_path?: string | null };
+
+export const imageAddress = (image: PhotoPlace): string | null => mediaUrl(image.url, image.file_path);
 
 /** The addresses of the photos that have one, in the product's order. */
-export function photoAddresses(product: Pick<Product, "images">): string[] {
+export function photoAddresses(product: { images?: PhotoPlace[] | null }): string[] {
   return productImages(product)
     .map(imageAddress)
     .filter((address): address is string => address !== null);
 }
 
 /** Where the viewer opens for a thumbnail: the first position of its address (0 when it has none). */
-export function previewIndexOf(image: ProductImage, addresses: readonly string[]): number {
+export function previewIndexOf(image: PhotoPlace, addresses: readonly string[]): number {
   const address = imageAddress(image);
   const index = address === null ? -1 : addresses.indexOf(address);
   return Math.max(index, 0);

@@ -37,7 +37,9 @@ export const EMPTY_PRODUCT_DRAFT: ProductDraft = {
 };
 
 /** "No category" first, then the categories in the order read. */
-export function categoryOptions(categories: readonly ProductCategory[] | undefined): SelectOption[] {
+export function categoryOptions(
+  categories: readonly Pick<ProductCategory, "id" | "name">[] | undefined,
+): SelectOption[] {
   return [NO_CATEGORY, ...(categories ?? []).map((c) => ({ label: c.name, value: String(c.id) }))];
 }
 

@@ -18,7 +18,7 @@ import {
   watchWrites,
 } from "../../../test/support/screens";
 import { productKeys } from "../queries";
-import { productVariants, type OrderableProduct, type Product, type ProductCategory } from "../records";
+import { productVariants, type Product } from "../records";
 import { settle } from "../../../test/support/render";
 import { recordRequests } from "../../../test/support/requests";
 import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../../../test/harnesses/catalogue";
@@ -41,7 +41,7 @@ async function openEditForm(product: Product) {
 describe("the product form, creating", () => {
   it("creates the shell with its category and opens the new product's detail in the form's place", async () => {
     const tag = uniqueTag();
-    const category = await createProductCategory<ProductCategory>({ name: `Benches ${tag}` });
+    const category = await createProductCategory({ name: `Benches ${tag}` });
     await openProducts();
     go("ProductForm");
     await formHeading("New product");
@@ -72,7 +72,7 @@ describe("the product form, creating", () => {
     const created = topRoute();
     expect(created.name).toBe("ProductDetail");
     expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail"]);
-    const saved = await fetchProduct<Product>((created.params as { id: string }).id);
+    const saved = await fetchProduct((created.params as { id: string }).id);
     expect(saved).toMatchObject({ name: `Garden bench ${tag}`, category_id: category.id, code: "GB-1" });
     expect(await topDetail().findByText(`Garden bench ${tag}`)).toBeTruthy();
   });
@@ -106,7 +106,7 @@ describe("the product form, creating", () => {
 describe("the product form, editing", () => {
   it("prefills once, keeps a hidden manual price, and sends the pricing the user chose", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Shelf ${tag}`, code: "SH-1", description: "Pine" });
+    const product = await createProduct({ name: `Shelf ${tag}`, code: "SH-1", description: "Pine" });
     const queryCache = await openEditForm(product);
     expect(screen.getByText("Pricing")).toBeTruthy();
     const autoUpdate = () => screen.getByRole("switch", { name: "Auto-update from inventory" });
@@ -151,7 +151,7 @@ describe("the product form, editing", () => {
       selling_price: 950,
     });
     expect(topRoute()).toMatchObject({ name: "ProductDetail", params: { id: String(product.id) } });
-    const saved = await fetchProduct<Product>(product.id);
+    const saved = await fetchProduct(product.id);
     expect(saved).toMatchObject({ is_manual_price: true, auto_update_from_inventory: false });
     expect(Number(saved.selling_price)).toBe(950);
     expect(saved.code ?? null).toBeNull();
@@ -159,7 +159,7 @@ describe("the product form, editing", () => {
 
   it("deletes only once confirmed, asking about the name as typed, and returns to the products list", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Crate ${tag}` });
+    const product = await createProduct({ name: `Crate ${tag}` });
     await openEditForm(product);
     type("field-name", "");
     const alerts = watchAlerts();
@@ -180,8 +180,8 @@ describe("the product form, editing", () => {
 
   it("deletes a variant without reading it again, and its parent no longer lists it", async () => {
     const tag = uniqueTag();
-    const parent = await createProduct<Product>({ name: `Sofa ${tag}` });
-    const variant = await createProductVariant<Product>(parent.id, {
+    const parent = await createProduct({ name: `Sofa ${tag}` });
+    const variant = await createProductVariant(parent.id, {
       material_grade: "Linen",
       size_label: "3 seat",
     });
@@ -208,7 +208,7 @@ describe("the product form, editing", () => {
 
   it("keeps the form open with the server's reason when a product with variants cannot be deleted", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Desk ${tag}` });
+    const product = await createProduct({ name: `Desk ${tag}` });
     await createProductVariant(product.id, { material_grade: "Oak", size_label: "120cm" });
     await openEditForm(product);
     const alerts = watchAlerts();
@@ -219,7 +219,7 @@ describe("the product form, editing", () => {
     alerts.restore();
     expect(topRoute().name).toBe("ProductForm");
     expect(screen.getByRole("button", { name: "Delete product" })).toBeTruthy();
-    expect((await fetchProduct<Product>(product.id)).name).toBe(`Desk ${tag}`);
+    expect((await fetchProduct(product.id)).name).toBe(`Desk ${tag}`);
   });
   it("shows a failed read of the product with Retry, and sends nothing from the empty form", async () => {
     await openProducts();
@@ -246,12 +246,12 @@ describe("what a product write refreshes beyond the catalogue", () => {
   const pickerProducts = (queryCache: Awaited<ReturnType<typeof openProducts>>["queryCache"]) =>
     queryCache.fetchQuery({
       queryKey: productKeys.orderable,
-      queryFn: () => fetchOrderableProducts<OrderableProduct>(),
+      queryFn: () => fetchOrderableProducts(),
     });
 
   it("counts a product created in a category on that category's chip of the list beneath", async () => {
     const tag = uniqueTag();
-    const category = await createProductCategory<ProductCategory>({ name: `Stools ${tag}` });
+    const category = await createProductCategory({ name: `Stools ${tag}` });
     await openProducts();
     await waitFor(() => expect(chipText(category.id)).toBe(`Stools ${tag} (0)`));
 
@@ -270,7 +270,7 @@ describe("what a product write refreshes beyond the catalogue", () => {
     ["a deleted product", "delete"],
   ])("offers the pickers %s at once, not a cached copy", async (_case, write) => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Lamp ${tag}` });
+    const product = await createProduct({ name: `Lamp ${tag}` });
     const queryCache = await openEditForm(product);
     const before = await pickerProducts(queryCache);
     expect(before.map((listed) => listed.id)).toContain(product.id);
@@ -295,7 +295,7 @@ describe("what a product write refreshes beyond the catalogue", () => {
 
 describe("the product category form", () => {
   const categoryNamed = async (name: string) =>
-    (await fetchProductCategories<ProductCategory>()).find((category) => category.name === name);
+    (await fetchProductCategories()).find((category) => category.name === name);
 
   it("creates a category with its default markup, then edits and deletes the record it was opened with", async () => {
     const tag = uniqueTag();
@@ -340,7 +340,7 @@ describe("the product category form", () => {
 
   it("saves a category opened by a long press on its chip, and the chip row shows the change", async () => {
     const tag = uniqueTag();
-    const category = await createProductCategory<ProductCategory>({
+    const category = await createProductCategory({
       name: `Aaa stools ${tag}`,
       markup_percentage: 10,
     });
