@@ -43,6 +43,9 @@ export type MoreStackParamList = {
   SaleForm: { quote?: RouteRecord } | undefined;
   QuoteForm: { quote?: RouteRecord } | undefined;
   Settings: undefined;
+  WorkshopProfile: undefined;
+  Export: undefined;
+  Import: undefined;
 };
 
 export type MainTabParamList = {

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../api/errors";
 import type { OrdersStackParamList } from "../app/routes";
+import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -66,6 +67,7 @@ function OrderDetail({ order, writes }: { order: OrderRecord; writes: ReturnType
           onPress={writes.chooseStatus}
           testID="order-update-status"
         />
+        <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
         <PrimaryButton
           variant="danger"
           label={writes.deleting ? "Deleting…" : "Delete order"}
