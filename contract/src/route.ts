@@ -14,6 +14,7 @@ export const ErrorReply = z
     errors: z.record(z.string(), z.array(z.string())).optional(),
   })
   .meta({ id: "Error", description: "A refusal: `message` to show, `errors` by request field" });
+export type ErrorReply = z.output<typeof ErrorReply>;
 
 /** A deletion and a sign-out answer 204 with no body. */
 export const NoContent = z.undefined().meta({ description: "No content" });

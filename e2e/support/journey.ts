@@ -34,7 +34,8 @@ async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
     });
   });
   page.on("console", (message) => {
-    if (message.type() === "error" && isPolicyViolation(message.text())) policyViolations.push(message.text());
+    if (message.type() === "error" && isPolicyViolation(message.text()))
+      policyViolations.push(message.text());
   });
 }
 

@@ -1,10 +1,8 @@
 import axios, { type AxiosError } from "axios";
+import type { ErrorReply } from "contract";
 
-/** The JSON body of a failed reply. */
-export type ErrorBody = {
-  message?: string;
-  errors?: Record<string, string[]>;
-};
+/** The JSON body of a failed reply, as the contract declares refusals; a wrong server may send less. */
+export type ErrorBody = Partial<ErrorReply>;
 
 /** The failure of a call made through `api`: `response` is present only when the server answered. */
 export type ApiError = AxiosError<ErrorBody | unknown>;
