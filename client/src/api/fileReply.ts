@@ -26,8 +26,8 @@ export function fileNameOf(disposition: string, fallback: string): string {
       // a broken encoding leaves the plain name
     }
   }
-  // eslint-disable-next-line no-control-regex
   const safe = name
+    // eslint-disable-next-line no-control-regex -- control characters are what it removes
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, "")
     .replace(/^\.+/, "")
     .trim();
