@@ -13,7 +13,10 @@ import type {
   CustomerInput,
   CustomerOwing,
   Dashboard,
+  ExportName,
   FinishInput,
+  ImportName,
+  ImportReport,
   LabourRateInput,
   MaterialCategoryInput,
   MaterialItemInput,
@@ -33,6 +36,8 @@ import type {
   StockMovementInput,
   StockedKind,
   VariantInput,
+  WorkshopProfile,
+  WorkshopProfileInput,
 } from "contract";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
 import type { Customer } from "../more/customers/records";
@@ -45,10 +50,12 @@ import { readLoginResult } from "../session/loginReply";
 import type { LoginResult, User } from "../session/types";
 import { api, unwrapData, unwrapList } from "./client";
 import { readFigures } from "./figures";
+import { readFileReply, withReadableBody, type ServerFile } from "./fileReply";
 import { appendFilePart } from "./uploadFile";
 import type { UploadFile } from "./uploadTypes";
 
 export type { UploadFile } from "./uploadTypes";
+export type { ServerFile } from "./fileReply";
 
 /** A record id, as a number or as the decimal text a route parameter carries. */
 export type Id = number | string;
@@ -306,3 +313,68 @@ export const updateQuote = (id: Id, fields: QuoteChangeInput) => putRecord<Quote
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
 export const updateSettings = (fields: SettingsInput) => putRecord<TenantSettings>("/settings", fields);
+
+// The workshop's letterhead
+
+export const fetchWorkshopProfile = () => getRecord<WorkshopProfile>("/workshop-profile");
+export const updateWorkshopProfile = (fields: WorkshopProfileInput) =>
+  putRecord<WorkshopProfile>("/workshop-profile", fields);
+
+export async function uploadWorkshopLogo(logo: UploadFile): Promise<WorkshopProfile> {
+  const form = new FormData();
+  await appendFilePart(form, "logo", logo);
+  const reply = await api.post("/workshop-profile/logo", form, {
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<WorkshopProfile>(reply.data);
+}
+
+export const deleteWorkshopLogo = () => deleteOnly("/workshop-profile/logo");
+
+// Files the server makes: papers for the customer, tables for a spreadsheet
+
+/** A paper: the quote, the order confirmation or the receipt for a sale. */
+export type PaperKind = "quote" | "order" | "sale";
+
+const PAPER_PATHS: Record<PaperKind, string> = { quote: "quotes", order: "orders", sale: "sales" };
+
+/** Quotes and receipts are dated in the zone given; an order confirmation prints dates alone. */
+const DATED_IN_ZONE: ReadonlySet<PaperKind> = new Set(["quote", "sale"]);
+
+/** The bytes of a file the server answered, as one piece, with the name and type it gave them. */
+async function getFile(path: string, accept: string, fallbackName: string, params?: object) {
+  try {
+    const reply = await api.get(path, {
+      params,
+      responseType: "arraybuffer",
+      headers: { Accept: `${accept}, application/json` },
+    });
+    return readFileReply(reply.headers, reply.data, fallbackName);
+  } catch (failure) {
+    throw withReadableBody(failure);
+  }
+}
+
+/** The paper as a PDF; `timeZone` (the device's) dates the moments of a quote and a receipt. */
+export function fetchPaper(kind: PaperKind, id: Id, timeZone?: string | null): Promise<ServerFile> {
+  const params = timeZone && DATED_IN_ZONE.has(kind) ? { time_zone: timeZone } : undefined;
+  return getFile(`/${PAPER_PATHS[kind]}/${id}/pdf`, "application/pdf", `${kind}-${id}.pdf`, params);
+}
+
+/** One of the workshop's tables as a CSV file. */
+export const fetchExport = (name: ExportName): Promise<ServerFile> =>
+  getFile(`/export/${name}.csv`, "text/csv", `${name}.csv`);
+
+/**
+ * Sends a CSV file to be read into the workshop's records of one kind. A dry run answers what every
+ * row would do and writes nothing; otherwise every row is applied, or (answered 422) none.
+ */
+export async function importCsv(name: ImportName, file: UploadFile, dryRun: boolean): Promise<ImportReport> {
+  const form = new FormData();
+  await appendFilePart(form, "file", file);
+  const reply = await api.post(`/import/${name}`, form, {
+    params: dryRun ? { dry_run: 1 } : undefined,
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<ImportReport>(reply.data);
+}

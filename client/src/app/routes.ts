@@ -50,6 +50,9 @@ export type MoreStackParamList = {
   MoneyOwed: undefined;
   OwedOrders: { customerId: string; name: string };
   OrderDetail: { id: string };
+  WorkshopProfile: undefined;
+  Export: undefined;
+  Import: undefined;
 };
 
 export type MainTabParamList = {

@@ -2,6 +2,8 @@ import type { RouteProp } from "@react-navigation/native";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../api/errors";
+import type { OrdersStackParamList } from "../app/routes";
+import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -89,6 +91,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
           onPress={writes.chooseStatus}
           testID="order-update-status"
         />
+        <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
         <PrimaryButton
           variant="danger"
           label={writes.deleting ? "Deleting…" : "Delete order"}

@@ -65,8 +65,30 @@ export function MoreScreen() {
         />
       </RowCard>
 
+      <SectionTitle title="Data" />
+      <RowCard>
+        <ListRow
+          title="Export"
+          subtitle="Tables as CSV files for a spreadsheet"
+          onPress={() => navigation.navigate("Export")}
+          testID="more-export"
+        />
+        <ListRow
+          title="Import"
+          subtitle="Bring records in from a CSV file"
+          onPress={() => navigation.navigate("Import")}
+          testID="more-import"
+        />
+      </RowCard>
+
       <SectionTitle title="Settings" />
       <RowCard>
+        <ListRow
+          title="Workshop details"
+          subtitle="Letterhead and logo of quotes, orders and receipts"
+          onPress={() => navigation.navigate("WorkshopProfile")}
+          testID="more-workshop"
+        />
         <ListRow
           title="Dashboard cards"
           subtitle="Show or hide Home analytics cards"

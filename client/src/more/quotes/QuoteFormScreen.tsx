@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
@@ -9,7 +10,9 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import { SegmentedControl } from "../../forms/SegmentedControl";
+import { spacing } from "../../ui/theme";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { useOrderableProducts } from "../../products/queries";
 import { useCustomers } from "../customers/queries";
@@ -150,6 +153,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
           <NewQuoteFields draft={draft} setDraft={setDraft} errors={errors} />
         )}
       </FormSection>
+      {quote ? <SharePaperButton kind="quote" id={quote.id} style={styles.share} /> : null}
     </FormScreen>
   );
 }
@@ -208,3 +212,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  share: { marginTop: spacing.lg },
+});

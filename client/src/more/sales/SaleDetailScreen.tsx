@@ -8,6 +8,7 @@ import { confirmDelete } from "../../forms/confirmDelete";
 import { DELETING_LABEL } from "../../forms/FormDeleteButton";
 import { numberOrZero, plainDecimal } from "../../forms/readNumber";
 import { DELETE_FAILED_TITLE } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { showAlert } from "../../ui/alert";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Card } from "../../ui/Card";
@@ -83,6 +84,7 @@ function SaleDetails({ sale, deleting, onDelete }: { sale: Sale; deleting: boole
         <ListRow title="Product" subtitle={saleProductName(sale)} />
         <ListRow title="Customer" subtitle={saleCustomerName(sale)} />
       </RowCard>
+      <SharePaperButton kind="sale" id={sale.id} style={styles.share} />
       <PrimaryButton
         label={deleting ? DELETING_LABEL : "Delete sale"}
         variant="danger"
@@ -110,6 +112,7 @@ const styles = StyleSheet.create({
   cardLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   // Large type keeps the success green legible against the card.
   cardValue: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
-  delete: { marginTop: spacing.xl },
+  share: { marginTop: spacing.xl },
+  delete: { marginTop: spacing.sm },
   foot: { height: spacing.xxl },
 });
