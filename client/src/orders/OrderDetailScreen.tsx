@@ -2,7 +2,6 @@ import type { RouteProp } from "@react-navigation/native";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../api/errors";
-import type { OrdersStackParamList } from "../app/routes";
 import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
