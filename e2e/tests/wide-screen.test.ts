@@ -41,10 +41,8 @@ describe("the wide layout at 1280 × 800", () => {
     await screenshot(page, "wide-form");
 
     await page.getByRole("tab", { name: "Orders" }).click();
-    await page
-      .getByTestId(/^list-row-/)
-      .first()
-      .click();
+    // The tabs left behind stay mounted, hidden: the order row is the first one in view.
+    await page.locator('[data-testid^="list-row-"]:visible').first().click();
     await page.getByTestId("order-paid").waitFor();
     await screenshot(page, "wide-order");
 
