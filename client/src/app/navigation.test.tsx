@@ -61,7 +61,7 @@ describe("the map of screens", () => {
     ["Inventory", "Accessories", undefined, "Accessories"],
     ["Inventory", "Finishes", undefined, "Finishes"],
     ["Inventory", "LabourRates", undefined, "Labour"],
-    ["Inventory", "MaterialCategoryForm", { category: { id: 1, name: "Timber" } }, "Category"],
+    ["Inventory", "MaterialCategoryForm", { id: "1" }, "Category"],
     ["Inventory", "MaterialItemForm", undefined, "Material"],
     ["Inventory", "AccessoryForm", undefined, "Accessory"],
     ["Inventory", "FinishForm", undefined, "Finish"],

@@ -26,10 +26,10 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
   const [selected, setSelected] = useState(ALL_TAB_ID);
 
   const rows = useMemo(() => kind.inTab(records ?? [], selected).map(kind.row), [kind, records, selected]);
-  const { route, param } = kind.form;
+  const { route } = kind.form;
   const open = useCallback(
-    (record?: T) => navigation.navigate(route, record ? { [param]: record } : undefined),
-    [navigation, route, param],
+    (record?: T) => navigation.navigate(route, record ? { id: String(record.id) } : undefined),
+    [navigation, route],
   );
   const onRowPress = useRecordPress(records, open);
 

@@ -19,11 +19,8 @@ export type GroupedReads<T> = { records: T[] | undefined; reads: UseQueryResult[
 export type GroupedListKind<T extends { id: number }> = {
   title: string;
   addLabel: string;
-  /** The form's route and the name of its parameter that carries the record to edit. */
-  form:
-    | { route: "MaterialItemForm"; param: "item" }
-    | { route: "AccessoryForm"; param: "accessory" }
-    | { route: "FinishForm"; param: "finish" };
+  /** The form's route, opened with the id of the record to edit. */
+  form: { route: "MaterialItemForm" | "AccessoryForm" | "FinishForm" };
   useGroupedReads: () => GroupedReads<T>;
   inTab: (records: readonly T[], tabId: string) => readonly T[];
   row: (record: T) => SimpleListRow;
@@ -56,7 +53,7 @@ const useFinishReads = () => useFreeTextReads(useFinishes(), categoryOf);
 const MATERIALS: GroupedListKind<MaterialItem> = {
   title: "Materials",
   addLabel: "Add material",
-  form: { route: "MaterialItemForm", param: "item" },
+  form: { route: "MaterialItemForm" },
   useGroupedReads: useMaterialReads,
   inTab: materialsInTab,
   row: materialRow,
@@ -73,7 +70,7 @@ const MATERIALS: GroupedListKind<MaterialItem> = {
 const ACCESSORIES: GroupedListKind<Accessory> = {
   title: "Accessories",
   addLabel: "Add accessory",
-  form: { route: "AccessoryForm", param: "accessory" },
+  form: { route: "AccessoryForm" },
   useGroupedReads: useAccessoryReads,
   inTab: (records, tabId) => recordsInGroup(records, typeOf, tabId),
   row: accessoryRow,
@@ -90,7 +87,7 @@ const ACCESSORIES: GroupedListKind<Accessory> = {
 const FINISHES: GroupedListKind<Finish> = {
   title: "Finishes",
   addLabel: "Add finish",
-  form: { route: "FinishForm", param: "finish" },
+  form: { route: "FinishForm" },
   useGroupedReads: useFinishReads,
   inTab: (records, tabId) => recordsInGroup(records, categoryOf, tabId),
   row: finishRow,

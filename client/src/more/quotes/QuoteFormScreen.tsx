@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useQuote } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import type { MoreStackParamList } from "../../app/routes";
@@ -20,7 +22,6 @@ import {
   canConvert,
   checkQuote,
   followServerQuote,
-  handOver,
   newQuoteBody,
   quoteChangeBody,
   quoteDraft,
@@ -34,7 +35,16 @@ type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
 
 export function QuoteFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+  const id = route.params?.id;
+  const read = useQuote(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <QuoteForm quote={record} navigation={navigation} />}
+    </RecordGate>
+  );
+}
+
+function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const editing = quote !== undefined;
   const [draft, setDraft] = useState(() => quoteDraft(quote));
   // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
@@ -71,7 +81,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => navigation.navigate("SaleForm", { quote: handOver(quote, draft) })}
+          onPress={() => navigation.navigate("SaleForm", { quoteId: String(quote.id) })}
           testID="quote-convert"
         />
       ) : null}
