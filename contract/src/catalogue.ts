@@ -12,7 +12,7 @@ import {
   required,
   text,
 } from "./fields/index.ts";
-import { Accessory, Finish, LabourRate, MaterialItem } from "./inventory.ts";
+import { AccessoryFields, FinishFields, LabourRate, MaterialItemFields } from "./inventory.ts";
 import { BOM_KIND_WORDS } from "./lists.ts";
 import { IdParams, NoContent, figure, many, moment, one, pathId, recordId, route, stamps } from "./route.ts";
 
@@ -101,11 +101,11 @@ const line = {
 };
 
 /** The bill of materials: each line is its catalogue item with the line itself as `pivot`. */
-export const MaterialLine = MaterialItem.extend({
+export const MaterialLine = MaterialItemFields.extend({
   pivot: z.object({ ...line, notes: z.string().nullable() }),
 }).meta({ id: "MaterialLine" });
-export const AccessoryLine = Accessory.extend({ pivot: z.object(line) }).meta({ id: "AccessoryLine" });
-export const FinishLine = Finish.extend({ pivot: z.object(line) }).meta({ id: "FinishLine" });
+export const AccessoryLine = AccessoryFields.extend({ pivot: z.object(line) }).meta({ id: "AccessoryLine" });
+export const FinishLine = FinishFields.extend({ pivot: z.object(line) }).meta({ id: "FinishLine" });
 export const LabourLine = LabourRate.extend({
   pivot: z.object({ ...line, is_percentage: z.boolean() }),
 }).meta({ id: "LabourLine" });

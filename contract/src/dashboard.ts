@@ -39,6 +39,8 @@ export const Dashboard = z
     /** Orders not yet Delivered or Cancelled. */
     total_orders_count: z.number().int(),
     pending_payments: figure,
+    /** Stocked items whose reservations by Pending orders pass what is on hand. */
+    shortages_count: z.number().int(),
     dashboard_cards: DashboardCards,
     stock: StockSummary,
     recent_sales: z.array(Sale),

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { body, boolean, id, money, percent, quantity, required, text } from "./fields/index.ts";
 import { IdParams, NoContent, figure, many, one, recordId, route, stamps } from "./route.ts";
+import { reservationFigures } from "./stock.ts";
 
 /*
  * The five inventory records: material categories, materials, accessories, finishes and labour rates.
@@ -22,30 +23,47 @@ const stock = {
   unit: z.string().nullable(),
   unit_price: figure,
   quantity_on_hand: figure,
+  supplier: z.string().nullable(),
+  /** the code on the supplier's own label (EAN, UPC or any text), unique in the workshop */
+  barcode: z.string().nullable(),
 };
 
-export const MaterialItem = z
-  .object({
-    id: recordId,
-    name: z.string(),
-    category_id: recordId.nullable(),
-    category: z.object({ id: recordId, name: z.string() }).nullable(),
-    ...stock,
-    quality_tier: z.string().nullable(),
-    default_markup: figure,
-    ...stamps,
-  })
-  .meta({ id: "MaterialItem" });
+/*
+ * A stocked item as a bill of materials line embeds it; its own reads add what the Pending orders
+ * reserve of it and what is left available.
+ */
+export const MaterialItemFields = z.object({
+  id: recordId,
+  name: z.string(),
+  category_id: recordId.nullable(),
+  category: z.object({ id: recordId, name: z.string() }).nullable(),
+  ...stock,
+  quality_tier: z.string().nullable(),
+  default_markup: figure,
+  ...stamps,
+});
+export const AccessoryFields = z.object({
+  id: recordId,
+  name: z.string(),
+  type: z.string().nullable(),
+  ...stock,
+  ...stamps,
+});
+export const FinishFields = z.object({
+  id: recordId,
+  name: z.string(),
+  category: z.string().nullable(),
+  ...stock,
+  ...stamps,
+});
+
+export const MaterialItem = MaterialItemFields.extend(reservationFigures).meta({ id: "MaterialItem" });
 export type MaterialItem = z.output<typeof MaterialItem>;
 
-export const Accessory = z
-  .object({ id: recordId, name: z.string(), type: z.string().nullable(), ...stock, ...stamps })
-  .meta({ id: "Accessory" });
+export const Accessory = AccessoryFields.extend(reservationFigures).meta({ id: "Accessory" });
 export type Accessory = z.output<typeof Accessory>;
 
-export const Finish = z
-  .object({ id: recordId, name: z.string(), category: z.string().nullable(), ...stock, ...stamps })
-  .meta({ id: "Finish" });
+export const Finish = FinishFields.extend(reservationFigures).meta({ id: "Finish" });
 export type Finish = z.output<typeof Finish>;
 
 export const LabourRate = z
@@ -71,6 +89,10 @@ const stockFields = {
   unit: unit(),
   unit_price: money({ min: 0 }),
   quantity_on_hand: quantity({ min: 0 }),
+  /** whom to call for more */
+  supplier: label(),
+  /** refused (422) when another material, accessory or finish of the workshop has it */
+  barcode: label(),
 };
 
 export const MaterialCategoryBody = body({ name: name(), unit: unit(), description: description() });

@@ -18,6 +18,7 @@ export const DASHBOARD_CARD_KEYS = [
   "open_orders",
   "stock_summary",
   "low_stock",
+  "shortages",
   "sales_trend",
   "recent_orders",
   "recent_sales",
@@ -48,3 +49,66 @@ export const STOCK_KINDS = [
 export type StockKind = (typeof STOCK_KINDS)[number]["kind"];
 export type StockItemType = (typeof STOCK_KINDS)[number]["type"];
 export const STOCK_ITEM_TYPES = STOCK_KINDS.map((entry) => entry.type) as [StockItemType, ...StockItemType[]];
+
+/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
+export const EXPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "products",
+  "customers",
+  "orders",
+  "sales",
+] as const;
+export type ExportName = (typeof EXPORT_NAMES)[number];
+
+/** The records a CSV file can bring in: `POST /import/{name}`. */
+export const IMPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "customers",
+  "products",
+] as const;
+export type ImportName = (typeof IMPORT_NAMES)[number];
+
+/** The largest CSV file an import takes (5 MB). */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The largest picture a logo upload takes (10 MB, as for product photos). */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
+
+/** The stocked kinds of item, as the movement ledger and the stock routes name them. */
+export const STOCKED_KINDS = ["material", "accessory", "finish"] as const;
+export type StockedKind = (typeof STOCKED_KINDS)[number];
+
+/**
+ * Why a stocked item's quantity on hand changed: `opening` (what it was created with), `production`
+ * (an order went into production) and `return` (a cancelled or deleted order gave back what it took)
+ * are written by those paths; the others are recorded by hand.
+ */
+export const MOVEMENT_REASONS = [
+  "opening",
+  "adjustment",
+  "count",
+  "receipt",
+  "damage",
+  "use",
+  "production",
+  "return",
+] as const;
+export type MovementReason = (typeof MOVEMENT_REASONS)[number];
+
+/** The reasons a member records by hand (`POST /stock-movements`). */
+export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
+export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
+
+/** The records a printed label names; its address is `{PUBLIC_URL}/open/{kind}/{id}`. */
+export const LABEL_KINDS = ["material", "accessory", "finish", "product", "order"] as const;
+export type LabelKind = (typeof LABEL_KINDS)[number];
+
+/** How labels are laid out: `sheet`, A4 in 3 × 8 labels of 70 × 37 mm; `single`, one 62 × 29 mm label a page. */
+export const LABEL_LAYOUTS = ["sheet", "single"] as const;
+export type LabelLayout = (typeof LABEL_LAYOUTS)[number];

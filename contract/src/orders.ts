@@ -16,6 +16,7 @@ import {
 } from "./fields/index.ts";
 import { ORDER_STATUSES } from "./lists.ts";
 import { IdParams, NoContent, day, figure, one, recordId, route, stamps } from "./route.ts";
+import { orderAvailabilityMembers } from "./stock.ts";
 
 export const Order = z
   .object({
@@ -47,7 +48,10 @@ export const OrderItem = z
   .meta({ id: "OrderItem" });
 export type OrderItem = z.output<typeof OrderItem>;
 
-export const OrderDetail = Order.extend({ items: z.array(OrderItem) }).meta({ id: "OrderDetail" });
+/** One order as its page reads it: its items and, while it is Pending, what stock it needs. */
+export const OrderDetail = Order.extend({ items: z.array(OrderItem), ...orderAvailabilityMembers }).meta({
+  id: "OrderDetail",
+});
 export type OrderDetail = z.output<typeof OrderDetail>;
 
 export const DEFAULT_PAGE_SIZE = 50;

@@ -31,6 +31,8 @@ export interface RouteSpec {
   body?: z.ZodType;
   /** The success replies by status. */
   reply: Record<number, z.ZodType>;
+  /** The types of a reply that is a file (application/pdf, text/csv); JSON when left out. */
+  produces?: string[];
   /**
    * Who may call it: everyone (sign-in, health), any signed-in user (their own account), or, unless
    * said otherwise, a member of the workshop the X-Tenant header names.

@@ -6,6 +6,8 @@ import { postgresDatabase, sqliteDatabase, type BenchDatabase } from "./database
 import { addSales, FEW_SALES, generateWorkshop, LARGE_WORKSHOP, type BenchWorkshop } from "./generate.js";
 import { measure, medianOfSequentialCalls, type LoadOptions, type LoadResult, type Route } from "./load.js";
 import { Random } from "./random.js";
+import { printLabelsBudget } from "./labels.js";
+import { printPaperBudget } from "./papers.js";
 import { BROWSER_ENCODINGS, printProductsListBudget } from "./products-list.js";
 import { printBudgets, printLoadTable } from "./report.js";
 import { startServer } from "./server.js";
@@ -103,6 +105,8 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
     printLoadTable(results, { connections: CONNECTIONS, seconds: SECONDS });
     printBudgets({ results, fewSales, manySales, calls: SEQUENTIAL_CALLS });
     await printProductsListBudget({ baseUrl: server.baseUrl, headers, results });
+    await printPaperBudget({ baseUrl: server.baseUrl, headers, workshop });
+    await printLabelsBudget({ baseUrl: server.baseUrl, headers, workshop });
   } finally {
     await server.stop();
     await database.drop();
@@ -116,6 +120,7 @@ try {
   if (postgresUrl)
     await benchDatabase("PostgreSQL", await postgresDatabase(postgresUrl, "bench"), join(dir, "storage"));
   else console.log("\n(PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://... to measure it too.)");
+  await (await import("./stock-ledger.js")).benchStockLedger(dir);
   await (await import("./scale-out.js")).benchScaleOut(dir);
 } finally {
   rmSync(dir, { recursive: true, force: true });

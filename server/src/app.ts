@@ -191,7 +191,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .header("cache-control", REVALIDATE)
         .sendFile("index.html", config.webDir, { cacheControl: false });
     }
-    return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
+    // JSON even where a route had named the type of what it meant to send.
+    return reply.code(404).type("application/json; charset=utf-8").send({ message: NOT_FOUND_MESSAGE });
   });
 
   await app.register(

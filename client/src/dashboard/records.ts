@@ -21,7 +21,14 @@ export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
 /** The workshop's choice of cards: card key to shown or not, as stored by the server. */
 export type DashboardCards = Readonly<Record<string, unknown>>;
 
-const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
+/**
+ * Cards the server knows that this app does not show yet: the Settings screen carries their switches
+ * back unseen, as it does a card of a later server.
+ */
+const NOT_SHOWN = ["shortages"] as const satisfies readonly DashboardCardKey[];
+type ShownCard = Exclude<DashboardCardKey, (typeof NOT_SHOWN)[number]>;
+
+const CARD_LABELS: Readonly<Record<ShownCard, string>> = {
   inventory_value: "Inventory value",
   total_profit: "Total profit",
   avg_production_cost: "Avg production cost",
@@ -35,9 +42,10 @@ const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
 };
 
 /** The ten cards in the order the Settings screen lists them, each with its switch label. */
-export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] = DASHBOARD_CARD_KEYS.map(
-  (key) => ({ key, label: CARD_LABELS[key] }),
-);
+export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] =
+  DASHBOARD_CARD_KEYS.filter((key): key is ShownCard => !(NOT_SHOWN as readonly string[]).includes(key)).map(
+    (key) => ({ key, label: CARD_LABELS[key] }),
+  );
 
 export const DEFAULT_DASHBOARD_CARDS: Readonly<Record<DashboardCardKey, boolean>> = Object.freeze(
   Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true])) as Record<DashboardCardKey, boolean>,

@@ -28,6 +28,8 @@ export const messages = {
   array: (key: string) => `The ${fieldLabel(key)} field must be a list.`,
   minItems: (key: string, min: number) =>
     `The ${fieldLabel(key)} field must have at least ${min} ${min === 1 ? "item" : "items"}.`,
+  maxItems: (key: string, max: number) =>
+    `The ${fieldLabel(key)} field must not have more than ${max} items.`,
 };
 
 export const NOT_AN_OBJECT_BODY = "The request body must be a JSON object.";

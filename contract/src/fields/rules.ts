@@ -1,18 +1,20 @@
 import { z } from "zod";
 import {
   MAX_ID,
+  MAX_IDS_PER_REQUEST,
   MAX_MONEY,
   MAX_PERCENT,
   MAX_QUANTITY,
   MONEY_SCALE,
   PERCENT_SCALE,
   QUANTITY_SCALE,
+  isRecordId,
   parseMoney,
   parsePercent,
   parseQuantity,
 } from "../numbers.ts";
 import { field, type Reader } from "./field.ts";
-import { messages } from "./messages.ts";
+import { fieldLabel, messages } from "./messages.ts";
 
 /*
  * The rules of single request values. Each reads what a client sends (numbers as JSON numbers or
@@ -114,6 +116,34 @@ export function id() {
     if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
       return fail(messages.selected);
     return number;
+  });
+}
+
+/**
+ * Record ids as a query string sends them (`ids=3,5,8` or `ids=3&ids=5`): at most MAX_IDS_PER_REQUEST,
+ * each a record id, repeats dropped, in the order given.
+ */
+export function idList() {
+  const doc = z
+    .array(z.number().int().min(1).max(MAX_ID))
+    .meta({ maxItems: MAX_IDS_PER_REQUEST, description: "record ids separated by commas" });
+  return field<number[], string | string[]>(doc, (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null) return null;
+    const parts = (Array.isArray(value) ? value : [value])
+      .flatMap((part: unknown) => (typeof part === "string" ? part.split(",") : [part]))
+      .map((part) => (typeof part === "string" ? part.trim() : part))
+      .filter((part) => part !== "");
+    if (parts.length === 0) return null;
+    if (parts.length > MAX_IDS_PER_REQUEST) return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
+    const ids: number[] = [];
+    for (const part of parts) {
+      const number = typeof part === "string" && /^\d{1,10}$/.test(part) ? Number(part) : part;
+      if (typeof number !== "number" || !isRecordId(number))
+        return fail((key) => `The ${fieldLabel(key)} field must list record ids separated by commas.`);
+      ids.push(number);
+    }
+    return [...new Set(ids)];
   });
 }
 

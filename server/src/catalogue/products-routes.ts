@@ -222,7 +222,7 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
         if (reason) throw refused(reason);
         const images = await trx
           .selectFrom("product_images")
-          .select("file_path")
+          .select(["product_id", "file_path"])
           .where("product_id", "=", productId)
           .where("tenant_id", "=", request.tenantId)
           .execute();
@@ -237,7 +237,7 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
         media,
         config.storageDir,
         productId,
-        photos.map((photo) => photo.file_path),
+        photos.map((photo) => ({ productId: photo.product_id, filePath: photo.file_path })),
         request.log,
       );
       return reply.code(204).send();

@@ -6,6 +6,7 @@ import { ORDER_STATUSES, isOpen } from "../orders/status.js";
 import { customersById, productsById } from "../sales/embeds.js";
 import { presentSale } from "../sales/present.js";
 import type { DashboardCards } from "../settings/dashboard-cards.js";
+import { shortagesCount } from "../stock/shortages.js";
 import { stockSummary } from "./stock.js";
 import { withDashboardTables } from "./tables.js";
 
@@ -86,12 +87,13 @@ export type DashboardFigures = Awaited<ReturnType<typeof dashboardFigures>>;
 
 /** The workshop's figures, each from an aggregate query or a short indexed read. */
 export async function dashboardFigures(db: Reader, tenantId: number) {
-  const [stock, figures, top, lastSales, lastOrders] = await Promise.all([
+  const [stock, figures, top, lastSales, lastOrders, shortages] = await Promise.all([
     stockSummary(db, tenantId),
     totals(db, tenantId),
     topProducts(db, tenantId),
     recentSales(db, tenantId),
     listOrders(db, tenantId, RECENT_ORDERS),
+    shortagesCount(db, tenantId),
   ]);
   const [products, customers] = await Promise.all([
     productsById(
@@ -111,6 +113,7 @@ export async function dashboardFigures(db: Reader, tenantId: number) {
     avg_production_cost: moneyOut(figures.averageCost),
     total_orders_count: figures.openOrders,
     pending_payments: moneyOut(figures.openBalance),
+    shortages_count: shortages,
     stock: stock.stock,
     recent_sales: lastSales.map((sale) => presentSale(sale, { customers, products })),
     recent_orders: lastOrders,

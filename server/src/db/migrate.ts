@@ -5,6 +5,9 @@ import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js
 import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
+import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
+import * as stockLedger009 from "./migrations/009_stock_ledger.js";
+import * as stockBarcodes012 from "./migrations/012_stock_barcodes.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -16,6 +19,9 @@ const steps: Record<string, Step> = {
   "003_bench_indexes": benchIndexes003,
   "004_login_throttle": loginThrottle004,
   "005_media_blobs": mediaBlobs005,
+  "008_workshop_profiles": workshopProfiles008,
+  "009_stock_ledger": stockLedger009,
+  "012_stock_barcodes": stockBarcodes012,
 };
 
 class InCodeProvider implements MigrationProvider {
@@ -48,6 +54,28 @@ export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string)
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}
+
+/**
+ * Runs the migrations up to the one before `step` and no further: for checking what a migration does to
+ * the records it finds.
+ */
+export async function migrateUpToBefore(
+  db: Db,
+  dialect: Dialect,
+  step: string,
+  schema?: string,
+): Promise<void> {
+  const names = Object.keys(steps).sort();
+  const previous = names[names.indexOf(step) - 1];
+  if (!names.includes(step) || !previous) throw new Error(`No migration comes before ${step}.`);
+  const migrator = new Migrator({
+    db,
+    provider: new InCodeProvider(dialect),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error } = await migrator.migrateTo(previous);
+  if (error) throw error instanceof Error ? error : new Error(String(error));
 }
 
 /**

@@ -21,6 +21,7 @@ export function declared<R extends Route>(route: R) {
         body: R["body"];
       }),
       response: route.response as R["response"],
+      ...(route.produces ? { produces: route.produces } : {}),
     },
   };
 }

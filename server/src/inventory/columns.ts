@@ -20,6 +20,7 @@ interface StockFields {
   unit?: string | null;
   unit_price?: number | null;
   quantity_on_hand?: number | null;
+  supplier?: string | null;
 }
 
 const stockColumns = (fields: StockFields) => ({
@@ -27,6 +28,7 @@ const stockColumns = (fields: StockFields) => ({
   unit: fields.unit ?? null,
   unit_price: fields.unit_price ?? 0,
   quantity_on_hand: fields.quantity_on_hand ?? 0,
+  supplier: fields.supplier ?? null,
 });
 
 export function materialColumns(fields: z.output<typeof MaterialItemBody>) {

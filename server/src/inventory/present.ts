@@ -17,6 +17,8 @@ export interface StockRow extends Stamped {
   unit: string | null;
   unit_price: number;
   quantity_on_hand: number;
+  supplier: string | null;
+  barcode: string | null;
 }
 
 export interface MaterialRow extends StockRow {
@@ -55,6 +57,8 @@ const presentStock = (row: StockRow) => ({
   unit: row.unit,
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
+  supplier: row.supplier,
+  barcode: row.barcode,
 });
 
 export const presentMaterial = (row: MaterialRow, category: { id: number; name: string } | null) => ({

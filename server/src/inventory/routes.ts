@@ -3,40 +3,68 @@ import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
-import { inTransaction } from "../db/transaction.js";
+import { inTransaction, onPostgres } from "../db/transaction.js";
+import type { Config } from "../config.js";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
-import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
+import { checkBarcode } from "../stock/barcodes.js";
+import { ledgerKindOfTable } from "../stock/kinds.js";
+import { recordMovement } from "../stock/ledger.js";
 import {
   accessories,
   finishes,
   labourRates,
   materialCategories,
   materialItems,
+  type Columns,
   type InventoryKind,
 } from "./kinds.js";
+import { presentInventory } from "./record.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
 const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 
-function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
+function kindRoutes<R>(app: FastifyInstance, db: Db, config: Config, kind: InventoryKind<R>) {
   const { routes, table } = kind;
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  const find = async (db: Db, tenantId: number, id: number) =>
+  // Materials, accessories and finishes: their quantity changes go into the ledger, and their reads
+  // say what the Pending orders reserve.
+  const stocked = ledgerKindOfTable(table);
+
+  const find = async (db: Db, tenantId: number, id: number, hold = false) =>
     (await tables(db)
       .selectFrom(table)
       .selectAll()
       .where("tenant_id", "=", tenantId)
       .where("id", "=", id)
+      .$if(hold && onPostgres(db as Kysely<unknown>), (query) => query.forUpdate())
       .executeTakeFirst()) as R | undefined;
 
-  // The five kinds share these routes; each kind's reply schema checks what its present() gives.
-  const presentOne = async (db: Db, tenantId: number, row: R) =>
-    (await kind.present(db, tenantId, [row]))[0] as never;
+  // The five kinds share these routes; each kind's reply schema checks what presentInventory gives.
+  // Records are presented once their transaction has ended (reservations are read outside it).
+  const present = async (tenantId: number, rows: R[]) =>
+    (await presentInventory(db, tenantId, kind, rows)) as never[];
+
+  // A stocked item's barcode is saved by these routes alone (an import leaves it as it is), once
+  // checkBarcode has let it through.
+  const barcodeOf = (body: unknown) => (body as { barcode?: string | null }).barcode ?? null;
+  const withBarcode = async (
+    trx: Db,
+    tenantId: number,
+    id: number | null,
+    body: unknown,
+    columns: Columns,
+  ) => {
+    if (!stocked) return columns;
+    const barcode = barcodeOf(body);
+    await checkBarcode(trx, tenantId, { kind: stocked, id }, barcode, config.publicUrl);
+    return { ...columns, barcode };
+  };
 
   api.route({
     ...declared(routes.list),
@@ -48,7 +76,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
         .orderBy(sql`lower(name)`)
         .orderBy("id")
         .execute()) as R[];
-      return { data: (await kind.present(db, request.tenantId, rows)) as never };
+      return { data: await present(request.tenantId, rows) };
     },
   });
 
@@ -57,7 +85,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     handler: async (request) => {
       const row = await find(db, request.tenantId, request.params.id);
       if (!row) throw notFound();
-      return { data: await presentOne(db, request.tenantId, row) };
+      return { data: (await present(request.tenantId, [row]))[0]! };
     },
   });
 
@@ -66,17 +94,29 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
     handler: async (request, reply) => {
       const columns = kind.columns(request.body);
       const { tenantId } = request;
-      const data = await inTransaction(db, async (trx) => {
+      const row = await inTransaction(db, async (trx) => {
         await kind.checkReferences?.(trx, tenantId, columns);
+        const saved = await withBarcode(trx, tenantId, null, request.body, columns);
         const now = new Date().toISOString();
-        const row = (await tables(trx)
+        const created = (await tables(trx)
           .insertInto(table)
-          .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
+          .values({ ...saved, tenant_id: tenantId, created_at: now, updated_at: now })
           .returningAll()
-          .executeTakeFirstOrThrow()) as R;
-        return presentOne(trx, tenantId, row);
+          .executeTakeFirstOrThrow()) as AnyRow;
+        // Every stocked item's history starts with what it was created with, 0 included.
+        if (stocked) {
+          await recordMovement(trx, tenantId, {
+            kind: stocked,
+            item: created,
+            change: created.quantity_on_hand,
+            quantityAfter: created.quantity_on_hand,
+            reason: "opening",
+            actor: request.user,
+          });
+        }
+        return created as R;
       });
-      return reply.code(201).send({ data });
+      return reply.code(201).send({ data: (await present(tenantId, [row]))[0]! });
     },
   });
 
@@ -87,14 +127,16 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       const { id } = request.params;
       const { tenantId } = request;
       const columns = kind.columns(request.body);
-      const data = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
+      const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
         inTransaction(db, async (trx) => {
-          const before = await find(trx, tenantId, id);
+          // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
+          const before = await find(trx, tenantId, id, true);
           if (!before) throw notFound();
           await kind.checkReferences?.(trx, tenantId, columns);
+          const saved = await withBarcode(trx, tenantId, id, request.body, columns);
           const after = (await tables(trx)
             .updateTable(table)
-            .set({ ...columns, updated_at: new Date().toISOString() })
+            .set({ ...saved, updated_at: new Date().toISOString() })
             .where("tenant_id", "=", tenantId)
             .where("id", "=", id)
             .returningAll()
@@ -106,10 +148,23 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
           ) {
             await refreshCostsForItem(trx, tenantId, costs.kind, id);
           }
-          return presentOne(trx, tenantId, after);
+          const change = stocked
+            ? (after as AnyRow).quantity_on_hand - (before as AnyRow).quantity_on_hand
+            : 0;
+          if (stocked && change !== 0) {
+            await recordMovement(trx, tenantId, {
+              kind: stocked,
+              item: after as AnyRow,
+              change,
+              quantityAfter: (after as AnyRow).quantity_on_hand,
+              reason: "adjustment",
+              actor: request.user,
+            });
+          }
+          return after;
         }),
       );
-      return { data };
+      return { data: (await present(tenantId, [row]))[0]! };
     },
   });
 
@@ -129,10 +184,10 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   });
 }
 
-export const inventoryRoutes: Feature = async (app, { db }) => {
-  kindRoutes(app, db, materialCategories);
-  kindRoutes(app, db, materialItems);
-  kindRoutes(app, db, accessories);
-  kindRoutes(app, db, finishes);
-  kindRoutes(app, db, labourRates);
+export const inventoryRoutes: Feature = async (app, { db, config }) => {
+  kindRoutes(app, db, config, materialCategories);
+  kindRoutes(app, db, config, materialItems);
+  kindRoutes(app, db, config, accessories);
+  kindRoutes(app, db, config, finishes);
+  kindRoutes(app, db, config, labourRates);
 };

@@ -1,6 +1,8 @@
 import { messages, type OrderBody } from "contract";
 import type { z } from "zod";
+import type { Kysely } from "kysely";
 import type { Db } from "../db/connect.js";
+import type { Database } from "../db/schema.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
 import { MAX_MONEY, MONEY_SCALE } from "../numbers.js";
 import { formatOrderNumber } from "./number.js";
@@ -25,7 +27,10 @@ async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
   return formatOrderNumber(Number(value));
 }
 
-async function orderableProducts(trx: Trx, tenantId: number, productIds: number[]) {
+export const VARIANT_PARENT_MESSAGE = "This product has variants: order one of its variants instead.";
+
+/** The workshop's products among the ids, with their price and whether they have variants. */
+export async function orderableProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
   const rows = await trx
     .selectFrom("products")
     .select((eb) => [
@@ -67,8 +72,7 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       const product = products.get(item.product_id);
       const key = `items.${index}.product_id`;
       if (!product) errors[key] = [messages.selected(key)];
-      else if (product.hasVariants)
-        errors[key] = ["This product has variants: order one of its variants instead."];
+      else if (product.hasVariants) errors[key] = [VARIANT_PARENT_MESSAGE];
     });
     if (Object.keys(errors).length > 0) throw invalid(errors);
 

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
 import { notFound } from "../http/errors.js";
+import { orderAvailability } from "../stock/availability.js";
 import { createOrder } from "./create.js";
 import { readPageRequest } from "./paging.js";
 import { findOrder, listOrders, listOrdersPage } from "./read.js";
@@ -11,10 +12,11 @@ import { changeOrderStatus, deleteOrder } from "./transitions.js";
 export const orderRoutes: Feature = async (app, { db, dialect }) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  const readOrder = async (tenantId: number, orderId: number) => {
+  // `fresh`: after a write, whose own change the kept reservations do not know yet.
+  const readOrder = async (tenantId: number, orderId: number, fresh = false) => {
     const order = await findOrder(db, tenantId, orderId);
     if (!order) throw notFound();
-    return { data: order };
+    return { data: { ...order, ...(await orderAvailability(db, tenantId, order, { fresh })) } };
   };
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
@@ -38,7 +40,7 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     ...declared(routes.create),
     handler: async (request, reply) => {
       const orderId = await createOrder(db, request.tenantId, request.body);
-      return reply.code(201).send(await readOrder(request.tenantId, orderId));
+      return reply.code(201).send(await readOrder(request.tenantId, orderId, true));
     },
   });
 
@@ -46,15 +48,15 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     ...declared(routes.changeStatus),
     handler: async (request) => {
       const orderId = request.params.id;
-      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status);
-      return readOrder(request.tenantId, orderId);
+      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status, request.user);
+      return readOrder(request.tenantId, orderId, true);
     },
   });
 
   api.route({
     ...declared(routes.remove),
     handler: async (request, reply) => {
-      await deleteOrder(db, dialect, request.tenantId, request.params.id);
+      await deleteOrder(db, dialect, request.tenantId, request.params.id, request.user);
       return reply.code(204).send();
     },
   });

@@ -1,5 +1,7 @@
 import type { Dialect } from "../db/connect.js";
 import { refused } from "../http/errors.js";
+import { ledgerKindOf } from "../stock/kinds.js";
+import { recordMovement, type Actor } from "../stock/ledger.js";
 import { STOCK_KINDS, stockKind, type StockKind } from "./stock-kinds.js";
 import { shortageMessage, stockNeeds, type BomUse, type StockLevel, type StockNeed } from "./stock-needs.js";
 import { withOrderTables, type Trx } from "./tables.js";
@@ -53,16 +55,23 @@ async function lockLevels(trx: Trx, dialect: Dialect, tenantId: number, needs: S
   return levels;
 }
 
+/** The order a stock change belongs to, and the member who made it. */
+export interface StockCause {
+  order: { id: number; order_number: string };
+  actor: Actor;
+}
+
 /**
  * Takes out of stock what the order's lines need, or refuses (422, naming the first short item) and
- * takes nothing. The caller's transaction holds the order.
+ * takes nothing. Each item taken is a `production` movement. The caller's transaction holds the order.
  */
 export async function takeStock(
   trx: Trx,
   dialect: Dialect,
   tenantId: number,
-  orderId: number,
+  { order, actor }: StockCause,
 ): Promise<void> {
+  const orderId = order.id;
   const { lines, bom } = await orderBom(trx, tenantId, orderId);
   const needs = stockNeeds(lines, bom);
   const levels = await lockLevels(trx, dialect, tenantId, needs);
@@ -79,10 +88,18 @@ export async function takeStock(
       .where("tenant_id", "=", tenantId)
       .where("id", "=", need.item_id)
       .where("quantity_on_hand", ">=", need.quantity)
+      .returning(["id", "name", "quantity_on_hand"])
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
-      throw refused(shortageMessage(need, levels.get(`${need.kind}:${need.item_id}`)!));
-    }
+    if (!result) throw refused(shortageMessage(need, levels.get(`${need.kind}:${need.item_id}`)!));
+    await recordMovement(trx, tenantId, {
+      kind: ledgerKindOf(need.kind),
+      item: result,
+      change: -need.quantity,
+      quantityAfter: result.quantity_on_hand,
+      reason: "production",
+      order,
+      actor,
+    });
   }
   if (present.length > 0) {
     await withOrderTables(trx)
@@ -92,8 +109,12 @@ export async function takeStock(
   }
 }
 
-/** Puts back what the order took out of stock. Items deleted since then are skipped. */
-export async function returnStock(trx: Trx, tenantId: number, orderId: number): Promise<void> {
+/**
+ * Puts back what the order took out of stock, each item a `return` movement. Items deleted since then
+ * are skipped.
+ */
+export async function returnStock(trx: Trx, tenantId: number, { order, actor }: StockCause): Promise<void> {
+  const orderId = order.id;
   const taken = await withOrderTables(trx)
     .selectFrom("order_stock_movements")
     .select(["kind", "item_id", "quantity"])
@@ -102,12 +123,23 @@ export async function returnStock(trx: Trx, tenantId: number, orderId: number): 
     .execute();
   const now = new Date().toISOString();
   for (const movement of inLockOrder(taken)) {
-    await trx
+    const item = await trx
       .updateTable(stockKind(movement.kind).itemTable)
       .set((eb) => ({ quantity_on_hand: eb("quantity_on_hand", "+", movement.quantity), updated_at: now }))
       .where("tenant_id", "=", tenantId)
       .where("id", "=", movement.item_id)
-      .execute();
+      .returning(["id", "name", "quantity_on_hand"])
+      .executeTakeFirst();
+    if (!item) continue;
+    await recordMovement(trx, tenantId, {
+      kind: ledgerKindOf(movement.kind),
+      item,
+      change: movement.quantity,
+      quantityAfter: item.quantity_on_hand,
+      reason: "return",
+      order,
+      actor,
+    });
   }
   await withOrderTables(trx)
     .deleteFrom("order_stock_movements")

@@ -1,6 +1,7 @@
 import type { Db, Dialect } from "../db/connect.js";
 import { notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
+import type { Actor } from "../stock/ledger.js";
 import { recordOrderSales } from "./sales.js";
 import { deleteRefusal, holdsStock, isOrderStatus, planStatusChange, type OrderStatus } from "./status.js";
 import { returnStock, takeStock } from "./stock.js";
@@ -10,7 +11,7 @@ import type { Trx } from "./tables.js";
 async function lockOrder(trx: Trx, dialect: Dialect, tenantId: number, orderId: number) {
   const order = await trx
     .selectFrom("orders")
-    .select(["id", "customer_id", "status"])
+    .select(["id", "order_number", "customer_id", "status"])
     .where("tenant_id", "=", tenantId)
     .where("id", "=", orderId)
     .$if(dialect === "postgres", (query) => query.forUpdate())
@@ -26,6 +27,7 @@ export async function changeOrderStatus(
   tenantId: number,
   orderId: number,
   to: OrderStatus,
+  actor: Actor,
 ): Promise<void> {
   await figuresFrom("status", () =>
     db.transaction().execute(async (trx) => {
@@ -33,8 +35,8 @@ export async function changeOrderStatus(
       const plan = planStatusChange(order.status, to);
       if (plan.kind === "unchanged") return;
       if (plan.kind === "refused") throw refused(plan.message);
-      if (plan.consumeStock) await takeStock(trx, dialect, tenantId, order.id);
-      if (plan.restoreStock) await returnStock(trx, tenantId, order.id);
+      if (plan.consumeStock) await takeStock(trx, dialect, tenantId, { order, actor });
+      if (plan.restoreStock) await returnStock(trx, tenantId, { order, actor });
       if (plan.recordSales) await recordOrderSales(trx, tenantId, order);
       await trx
         .updateTable("orders")
@@ -51,12 +53,13 @@ export async function deleteOrder(
   dialect: Dialect,
   tenantId: number,
   orderId: number,
+  actor: Actor,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const order = await lockOrder(trx, dialect, tenantId, orderId);
     const refusal = deleteRefusal(order.status);
     if (refusal) throw refused(refusal);
-    if (holdsStock(order.status)) await returnStock(trx, tenantId, order.id);
+    if (holdsStock(order.status)) await returnStock(trx, tenantId, { order, actor });
     await trx.deleteFrom("orders").where("tenant_id", "=", tenantId).where("id", "=", order.id).execute();
   });
 }

@@ -6,6 +6,7 @@ import { ERROR_TEXTS } from "../../api/errors";
 import { navigationRef } from "../../app/navigationRef";
 import { homeScreenOptions, stackScreenOptions } from "../../app/screenOptions";
 import { DashboardScreen } from "../../dashboard/DashboardScreen";
+import { DASHBOARD_CARD_KEYS as SERVER_CARD_KEYS } from "contract/lists";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
@@ -43,6 +44,8 @@ const switchOf = (label: string) => screen.getByRole("switch", { name: label });
 const isOn = (label: string) => switchOf(label).props.accessibilityState.checked as boolean;
 const positions = () => Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, isOn(card.label)]));
 const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+/** The switches the screen shows, all on (the app does not show every card the server knows yet). */
+const shownOn = Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, true]));
 
 /** Every write and read of the settings and the summary, in the order sent. */
 function watchCalls() {
@@ -64,7 +67,7 @@ describe("the Settings screen", () => {
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
     expect(screen.getAllByRole("switch")).toHaveLength(10);
-    expect(positions()).toEqual(allOn);
+    expect(positions()).toEqual(shownOn);
     const sent: unknown[] = [];
     const id = api.interceptors.request.use((config) => {
       if (config.method === "put") sent.push(config.data);
@@ -73,7 +76,10 @@ describe("the Settings screen", () => {
     fireEvent.press(screen.getByText("Save settings"));
     await waitFor(() => expect(screen.queryByTestId("settings-cards")).toBeNull());
     api.interceptors.request.eject(id);
-    expect(sent).toEqual([{ dashboard_cards: allOn }]);
+    // The screen keeps the cards the server knows beyond its ten, as the server gave them.
+    expect(sent).toEqual([
+      { dashboard_cards: Object.fromEntries(SERVER_CARD_KEYS.map((key) => [key, true])) },
+    ]);
   });
 
   it("saves the switches, re-reads the settings and then the dashboard, and goes back to it without the cards switched off", async () => {
@@ -98,7 +104,7 @@ describe("the Settings screen", () => {
     // Opened again, the screen shows what the server keeps.
     act(() => (navigationRef.navigate as (name: string) => void)("Settings"));
     await screen.findByTestId("settings-cards");
-    expect(positions()).toEqual({ ...allOn, total_profit: false, top_products: false });
+    expect(positions()).toEqual({ ...shownOn, total_profit: false, top_products: false });
   });
 
   it("carries a card it does not know back to the server unseen", async () => {

@@ -149,7 +149,7 @@ describe("the dashboard", () => {
       { product_id: chair, product: expect.objectContaining({ name: "Chair" }), total_qty: 6 },
       { product_id: table, product: expect.objectContaining({ name: "Table" }), total_qty: 2 },
     ]);
-    expect(Object.values(summary.dashboard_cards)).toEqual(Array(10).fill(true));
+    expect(Object.values(summary.dashboard_cards)).toEqual(Array(11).fill(true));
   });
 
   it("follows sales as they are changed and deleted", async () => {
@@ -253,6 +253,7 @@ describe("the dashboard", () => {
       avg_production_cost: 0,
       total_orders_count: 0,
       pending_payments: 0,
+      shortages_count: 0,
       dashboard_cards: expect.objectContaining({
         recent_sales: false,
         top_products: true,
