@@ -30,9 +30,7 @@ export type CodeLookupQuery = z.input<typeof CodeLookupQuery>;
 export const CodeTarget = z.object({ kind: z.enum(LABEL_KINDS), id: recordId }).meta({ id: "CodeTarget" });
 export type CodeTarget = z.output<typeof CodeTarget>;
 
-export const LabelAddressReply = one(
-  z.object({ public_url: z.string() }).meta({ id: "LabelAddress" }),
-);
+export const LabelAddressReply = one(z.object({ public_url: z.string() }).meta({ id: "LabelAddress" }));
 export type LabelAddressReply = z.output<typeof LabelAddressReply>;
 
 export const labelRoutes = {

@@ -7,6 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-nati
 import { AuthProvider } from "../session/AuthProvider";
 import { AlertHost } from "../ui/alert";
 import { colors } from "../ui/theme";
+import { BootSpinner } from "./BootSpinner";
+import { linking } from "./linking";
 import { navigationRef } from "./navigationRef";
 import { navigationTheme } from "./screenOptions";
 
@@ -25,7 +27,12 @@ export function AppProviders({
       <QueryClientProvider client={queryCache}>
         <AuthProvider>
           <View style={styles.app}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              fallback={<BootSpinner />}
+            >
               {/* Before the screens, so that a screen's own status bar style (Login's) wins while it shows. */}
               <StatusBar style="auto" />
               {children}

@@ -60,7 +60,8 @@ const RECORD_READS: { [K in InventoryKind]: (id: Id) => Promise<InventoryRecords
 };
 
 /** One record's key lies under its kind's list key, so whatever re-reads the list re-reads it too. */
-export const inventoryRecordKey = (kind: InventoryKind, id: Id) => [...inventoryKeys[kind], String(id)] as const;
+export const inventoryRecordKey = (kind: InventoryKind, id: Id) =>
+  [...inventoryKeys[kind], String(id)] as const;
 
 /** One record of a kind, read by its id; no id (a form creating one) reads nothing. */
 export const useInventoryRecord = <K extends InventoryKind>(kind: K, id: string | undefined) =>

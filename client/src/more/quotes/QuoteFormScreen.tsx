@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useQuote } from "./queries";
+import { useHandOverQuote, useQuote } from "./queries";
 import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
@@ -22,6 +22,7 @@ import {
   canConvert,
   checkQuote,
   followServerQuote,
+  handOver,
   newQuoteBody,
   quoteChangeBody,
   quoteDraft,
@@ -59,6 +60,7 @@ function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation
     setDraft((old) => followServerQuote(old, followed, held));
     setFollowed(held);
   }, [held, followed]);
+  const handOverQuote = useHandOverQuote();
   const submit = useSaveAndDelete();
   const saveQuote = useSaveQuote();
   const deleteQuote = useDeleteQuote();
@@ -81,7 +83,10 @@ function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => navigation.navigate("SaleForm", { quoteId: String(quote.id) })}
+          onPress={() => {
+            handOverQuote(handOver(quote, draft));
+            navigation.navigate("SaleForm", { quoteId: String(quote.id) });
+          }}
           testID="quote-convert"
         />
       ) : null}

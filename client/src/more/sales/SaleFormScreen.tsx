@@ -18,7 +18,7 @@ import { customerOptions } from "../customers/records";
 import { priceAfterChoosing, productOptions } from "../quotes/pickers";
 import { QuotePartiesFields } from "../quotes/QuotePartiesFields";
 import type { Quote } from "../quotes/records";
-import { useQuote } from "../quotes/queries";
+import { useHandedOverQuote, useQuote } from "../quotes/queries";
 import { RecordGate } from "../../ui/RecordGate";
 import { useRecordSale } from "./queries";
 import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
@@ -28,9 +28,10 @@ type Props = NativeStackScreenProps<MoreStackParamList, "SaleForm">;
 export function SaleFormScreen({ route, navigation }: Props) {
   const quoteId = route.params?.quoteId;
   const read = useQuote(quoteId);
+  const handed = useHandedOverQuote(quoteId);
   return (
     <RecordGate id={quoteId} read={read}>
-      {(quote) => <SaleForm quote={quote} navigation={navigation} />}
+      {(quote) => <SaleForm quote={handed ?? quote} navigation={navigation} />}
     </RecordGate>
   );
 }
