@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
-import { getErrorMessage } from "../api/errors";
+import { getErrorMessage, isNotFound } from "../api/errors";
 import type { OrdersStackParamList } from "../app/routes";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
@@ -25,13 +26,17 @@ export function OrderDetailScreen({ route }: Props) {
 
   return (
     <Screen edges={["left", "right"]} refreshing={order.isRefetching} onRefresh={() => void order.refetch()}>
-      <QueryState
-        loading={order.isLoading}
-        error={order.isError && !order.data ? getErrorMessage(order.error) : null}
-        onRetry={() => void order.refetch()}
-      >
-        {order.data ? <OrderDetail order={order.data} writes={writes} /> : null}
-      </QueryState>
+      {isNotFound(order.error) && !order.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={order.isLoading}
+          error={order.isError && !order.data ? getErrorMessage(order.error) : null}
+          onRetry={() => void order.refetch()}
+        >
+          {order.data ? <OrderDetail order={order.data} writes={writes} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
