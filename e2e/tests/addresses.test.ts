@@ -10,8 +10,9 @@ type Order = { id: number; order_number: string };
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The app writes its addresses with the history API, which loads nothing: the path itself is watched. */
 const waitForPath = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
+  page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 15000 });
 
 describe("the address of every screen", () => {
   let journey: Journey;
@@ -49,13 +50,24 @@ describe("the address of every screen", () => {
     await visibleText(page, order.order_number).waitFor();
     assert.equal(pathOf(page), `/orders/${order.id}`);
 
-    // The order was opened by its address: the orders list lies beneath it.
+    // The order was opened by its address: the orders list lies beneath it, behind the back arrow.
+    await page
+      .getByRole("link", { name: /, back$/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await waitForPath(page, "/orders");
+    await visibleText(page, "Active production and delivery pipeline.").waitFor();
+
+    // Opened from the list, the order is a step of the browser's history.
+    await visibleText(page, order.order_number).click();
+    await waitForPath(page, `/orders/${order.id}`);
     await page.goBack();
     await waitForPath(page, "/orders");
     await visibleText(page, "Active production and delivery pipeline.").waitFor();
     await page.goForward();
     await waitForPath(page, `/orders/${order.id}`);
-    await visibleText(page, order.order_number).waitFor();
+    await visibleText(page, "Status").waitFor();
   });
 
   test("each tab has its address, and the browser's Back returns to the tab before", async () => {
@@ -75,6 +87,10 @@ describe("the address of every screen", () => {
     await page.goBack();
     await waitForPath(page, "/more");
     assert.equal(await page.getByRole("tab", { name: "More" }).getAttribute("aria-selected"), "true");
+    await page.goBack();
+    await waitForPath(page, "/orders");
+    await page.goForward();
+    await waitForPath(page, "/more");
   });
 
   test("every kind of record opens by its address, a label's address included", async () => {
@@ -83,11 +99,12 @@ describe("the address of every screen", () => {
     await page.getByRole("tab", { name: "Products" }).waitFor();
     const { material, product, order } = records;
     const visits: [string, string, string][] = [
-      [`/open/material/${material.id}`, `/inventory/materials/${material.id}`, "Edit material"],
+      [`/open/material/${material.id}`, `/open/material/${material.id}`, "Edit material"],
       [`/inventory/materials/${material.id}`, `/inventory/materials/${material.id}`, "Edit material"],
-      [`/open/product/${product.id}`, `/products/${product.id}`, product.name],
+      [`/open/product/${product.id}`, `/open/product/${product.id}`, product.name],
       [`/products/${product.id}/edit`, `/products/${product.id}/edit`, "Edit product"],
-      [`/open/order/${order.id}`, `/orders/${order.id}`, order.order_number],
+      [`/open/order/${order.id}`, `/open/order/${order.id}`, order.order_number],
+      [`/orders/${order.id}`, `/orders/${order.id}`, order.order_number],
       ["/inventory/materials/new", "/inventory/materials/new", "New material"],
     ];
     for (const [visit, settled, shown] of visits) {

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { useAuth } from "../session/AuthProvider";
 import { LoginScreen } from "../session/login/LoginScreen";
 import { BootSpinner } from "./BootSpinner";
-import { MainTabsScreen, prefetchMainTabs } from "./MainTabsScreen";
+import { MainTabsScreen, prefetchMainTabs, useMainTabsReady } from "./MainTabsScreen";
 import type { RootStackParamList } from "./routes";
 import { stackScreenOptions } from "./screenOptions";
 
@@ -16,16 +16,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootNavigator() {
   const { bootstrapping, isAuthenticated } = useAuth();
   useEffect(prefetchMainTabs, []);
+  const tabsReady = useMainTabsReady(!bootstrapping && isAuthenticated);
   if (bootstrapping) return <BootSpinner />;
   return (
     <Stack.Navigator
       screenOptions={{ ...stackScreenOptions, headerShown: false }}
       UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
     >
-      {isAuthenticated ? (
+      {isAuthenticated && tabsReady ? (
         <Stack.Screen name="Main" component={MainTabsScreen} />
       ) : (
-        <Stack.Screen name="Login" component={LoginScreen} />
+        // Signed in, the tabs' code may still be on its way: the spinner holds the place until it is.
+        <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />
       )}
     </Stack.Navigator>
   );

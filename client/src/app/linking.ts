@@ -1,5 +1,6 @@
 import {
   getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -30,7 +31,7 @@ const CREATING: Record<string, string> = {
   QuoteForm: "id",
 };
 
-/** A label's address, `/open/{kind}/{id}`, opens the record's own screen (and the address becomes its own). */
+/** A label's address, `/open/{kind}/{id}`, opens the record's own screen. */
 const opened = (kind: string) => ({ path: `open/${kind}/:id`, exact: true });
 
 export const screenPaths = {
@@ -130,4 +131,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...new Set([`${APP_SCHEME}://`, Linking.createURL("/", { scheme: APP_SCHEME })])],
   config,
   getPathFromState: (state) => pathOf(state),
+  getStateFromPath: (path) => stateFromPath(path, config),
 };
