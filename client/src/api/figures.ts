@@ -30,6 +30,15 @@ export const FIGURE_MEMBERS: ReadonlySet<string> = new Set([
   "accessories_qty_on_hand",
   "low_stock_threshold",
   "total_qty",
+  "quantity_reserved",
+  "quantity_available",
+  "quantity_after",
+  "change",
+  "on_hand",
+  "reserved",
+  "reserved_ahead",
+  "needed",
+  "short",
 ]);
 
 /** Maps keyed by names of the workshop's choosing (card keys), which are not record members. */
