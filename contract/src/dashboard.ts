@@ -38,6 +38,7 @@ export const Dashboard = z
     avg_production_cost: figure,
     /** Orders not yet Delivered or Cancelled. */
     total_orders_count: z.number().int(),
+    /** What every order that is not Cancelled still owes, Delivered ones included. */
     pending_payments: figure,
     /** Stocked items whose reservations by Pending orders pass what is on hand. */
     shortages_count: z.number().int(),

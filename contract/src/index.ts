@@ -1,3 +1,4 @@
+export * from "./email-address.ts";
 export * from "./fields/index.ts";
 export * from "./lists.ts";
 export * from "./numbers.ts";
@@ -11,9 +12,10 @@ export * from "./orders.ts";
 export * from "./quotes.ts";
 export * from "./sales.ts";
 export * from "./settings.ts";
+export * from "./stock.ts";
+export * from "./payments.ts";
 export * from "./workshop-profile.ts";
 export * from "./papers.ts";
 export * from "./data-files.ts";
-export * from "./stock.ts";
 export * from "./labels.ts";
 export * from "./addresses.ts";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { body, boolean, id, money, percent, quantity, required, text } from "./fields/index.ts";
+import { body, boolean, editOf, id, money, percent, quantity, required, text } from "./fields/index.ts";
 import { IdParams, NoContent, figure, many, one, recordId, route, stamps } from "./route.ts";
 import { reservationFigures } from "./stock.ts";
 
@@ -119,12 +119,13 @@ export type FinishInput = z.input<typeof FinishBody>;
 export type LabourRateInput = z.input<typeof LabourRateBody>;
 
 /** The five routes of one kind of record under its path. */
-function recordRoutes<R extends z.ZodType, B extends z.ZodType>(
+function recordRoutes<R extends z.ZodType, S extends z.ZodRawShape>(
   path: string,
   noun: string,
   record: R,
-  save: B,
+  save: z.ZodObject<S>,
 ) {
+  const edit = editOf(save);
   return {
     list: route({ method: "GET", url: path, summary: `Every ${noun} by name`, reply: { 200: many(record) } }),
     show: route({
@@ -146,7 +147,7 @@ function recordRoutes<R extends z.ZodType, B extends z.ZodType>(
       url: `${path}/:id`,
       summary: `Saves a ${noun}`,
       params: IdParams,
-      body: save,
+      body: edit,
       reply: { 200: one(record) },
     }),
     remove: route({

@@ -50,36 +50,6 @@ export type StockKind = (typeof STOCK_KINDS)[number]["kind"];
 export type StockItemType = (typeof STOCK_KINDS)[number]["type"];
 export const STOCK_ITEM_TYPES = STOCK_KINDS.map((entry) => entry.type) as [StockItemType, ...StockItemType[]];
 
-/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
-export const EXPORT_NAMES = [
-  "materials",
-  "accessories",
-  "finishes",
-  "labour-rates",
-  "products",
-  "customers",
-  "orders",
-  "sales",
-] as const;
-export type ExportName = (typeof EXPORT_NAMES)[number];
-
-/** The records a CSV file can bring in: `POST /import/{name}`. */
-export const IMPORT_NAMES = [
-  "materials",
-  "accessories",
-  "finishes",
-  "labour-rates",
-  "customers",
-  "products",
-] as const;
-export type ImportName = (typeof IMPORT_NAMES)[number];
-
-/** The largest CSV file an import takes (5 MB). */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
-
-/** The largest picture a logo upload takes (10 MB, as for product photos). */
-export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
-
 /** The stocked kinds of item, as the movement ledger and the stock routes name them. */
 export const STOCKED_KINDS = ["material", "accessory", "finish"] as const;
 export type StockedKind = (typeof STOCKED_KINDS)[number];
@@ -104,6 +74,41 @@ export type MovementReason = (typeof MOVEMENT_REASONS)[number];
 /** The reasons a member records by hand (`POST /stock-movements`). */
 export const MANUAL_MOVEMENT_REASONS = ["adjustment", "count", "receipt", "damage", "use"] as const;
 export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
+
+/** How a customer paid towards an order. */
+export const PAYMENT_METHODS = ["cash", "bank", "mobile", "card", "other"] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
+export const EXPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "products",
+  "customers",
+  "orders",
+  "sales",
+  "stock-movements",
+] as const;
+export type ExportName = (typeof EXPORT_NAMES)[number];
+
+/** The records a CSV file can bring in: `POST /import/{name}`. */
+export const IMPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "customers",
+  "products",
+] as const;
+export type ImportName = (typeof IMPORT_NAMES)[number];
+
+/** The largest CSV file an import takes (5 MB). */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The largest picture a logo upload takes (10 MB, as for product photos). */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
 
 /** The records a printed label names; its address is `{PUBLIC_URL}/open/{kind}/{id}`. */
 export const LABEL_KINDS = ["material", "accessory", "finish", "product", "order"] as const;

@@ -15,6 +15,7 @@ import {
   text,
 } from "./fields/index.ts";
 import { ORDER_STATUSES } from "./lists.ts";
+import { MAX_ID, isRecordId } from "./numbers.ts";
 import { IdParams, NoContent, day, figure, one, recordId, route, stamps } from "./route.ts";
 import { orderAvailabilityMembers } from "./stock.ts";
 
@@ -28,6 +29,9 @@ export const Order = z
     status: z.enum(ORDER_STATUSES),
     total_amount: figure,
     advance_payment: figure,
+    /** the advance plus every payment */
+    amount_paid: figure,
+    /** what is still due: the total less `amount_paid` */
     balance: figure,
     notes: z.string().nullable(),
     ...stamps,
@@ -85,6 +89,27 @@ export const OrdersQuery = z.object({
       return value;
     },
   ),
+  customer_id: field<number, string>(
+    z.number().int().min(1).max(MAX_ID).meta({ description: "only this customer's orders" }),
+    (value, fail) => {
+      if (value === undefined) return undefined;
+      if (typeof value !== "string") return fail(() => once("customer_id"));
+      const customerId = /^[1-9]\d{0,9}$/.test(value) ? Number(value) : NaN;
+      if (!isRecordId(customerId)) return fail(() => "The customer_id parameter must be a record id.");
+      return customerId;
+    },
+  ),
+  owing: field<boolean, string>(
+    z
+      .boolean()
+      .meta({ description: "`1`: only orders not Cancelled that still owe; `0` or left out: every order" }),
+    (value, fail) => {
+      if (value === undefined) return undefined;
+      if (typeof value !== "string") return fail(() => once("owing"));
+      if (value !== "1" && value !== "0") return fail(() => "The owing parameter must be 1 or 0.");
+      return value === "1";
+    },
+  ),
 });
 export type OrdersQuery = z.input<typeof OrdersQuery>;
 
@@ -111,14 +136,26 @@ export const OrderBody = body({
 });
 export type OrderInput = z.input<typeof OrderBody>;
 
-export const OrderStatusBody = body({ status: required(oneOf(ORDER_STATUSES)) });
+/**
+ * The status to move to, and the status the change started from: when sent, the change is refused
+ * with 409 if the order has moved to another status meanwhile (and taken as done if it is already at
+ * `status`). A payment recorded meanwhile does not stand in the way.
+ */
+export const OrderStatusBody = body({
+  status: required(oneOf(ORDER_STATUSES)),
+  from_status: oneOf(ORDER_STATUSES).meta({
+    description:
+      "The order's status as the change started from it: the change is refused with 409 when the order has moved to another status since.",
+  }),
+});
 export type OrderStatusInput = z.input<typeof OrderStatusBody>;
 
 export const orderRoutes = {
   list: route({
     method: "GET",
     url: "/orders",
-    summary: "The orders, newest first: all of them, or a page with `limit` and `cursor`",
+    summary:
+      "The orders, newest first: all of them, or a page with `limit` and `cursor`; `customer_id` and `owing=1` narrow them",
     querystring: OrdersQuery,
     reply: { 200: OrdersReply },
   }),

@@ -11,6 +11,7 @@ import { printPaperBudget } from "./papers.js";
 import { BROWSER_ENCODINGS, printProductsListBudget } from "./products-list.js";
 import { printBudgets, printLoadTable } from "./report.js";
 import { startServer } from "./server.js";
+import { printTricklingBudget } from "./trickling.js";
 
 /*
  * The server under load: a large workshop written straight into a fresh database and the real server
@@ -91,6 +92,7 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
         headers: { "accept-encoding": BROWSER_ENCODINGS },
       },
       { label: "GET /api/products/{id}", method: "GET", path: `/api/products/${familyParent}` },
+      { label: "GET /api/customers/owing", method: "GET", path: "/api/customers/owing" },
       // Last, since it adds orders.
       {
         label: "POST /api/orders",
@@ -105,6 +107,7 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
     printLoadTable(results, { connections: CONNECTIONS, seconds: SECONDS });
     printBudgets({ results, fewSales, manySales, calls: SEQUENTIAL_CALLS });
     await printProductsListBudget({ baseUrl: server.baseUrl, headers, results });
+    await printTricklingBudget({ baseUrl: server.baseUrl, headers });
     await printPaperBudget({ baseUrl: server.baseUrl, headers, workshop });
     await printLabelsBudget({ baseUrl: server.baseUrl, headers, workshop });
   } finally {

@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type RouteOptions,
 } from "fastify";
-import { operatingRoutes } from "contract";
+import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENT_REPLAYED_HEADER, operatingRoutes } from "contract";
 import { validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -28,12 +28,14 @@ import { declared } from "./http/declare.js";
 import { registerOpenApi } from "./http/openapi.js";
 import { replySerializer } from "./http/reply-check.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { clientErrorHandler, slowRequestBounds, trackRequests } from "./http/slow-requests.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
 import { healthCheck } from "./http/health.js";
 import { Metrics, refuseMetrics } from "./http/metrics.js";
 import { refuseWhileStopping } from "./http/stopping.js";
+import { registerIdempotentWrites } from "./idempotency/hooks.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends Omit<AppDeps, "media"> {
@@ -76,6 +78,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // X-Forwarded-For is believed only from the proxies TRUST_PROXY names (request.ip).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A request that keeps dribbling in is cut off (408) once its time is up.
+    ...slowRequestBounds(config.requestTimeoutMs),
+    clientErrorHandler,
     // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
     frameworkErrors: (error, _request, reply) => {
       const status =
@@ -111,6 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  trackRequests(app);
   refuseWhileStopping(app);
   if (metrics) metrics.install(app, config.metricsToken!);
   else refuseMetrics(app);
@@ -155,8 +161,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant"],
-    exposedHeaders: ["Retry-After"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant", IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ["Retry-After", IDEMPOTENT_REPLAYED_HEADER],
     maxAge: 600,
   });
 
@@ -208,6 +214,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
         guarded.addHook("onSend", bumpDataVersionAfterWrites(deps.db));
+        registerIdempotentWrites(guarded, deps);
         for (const feature of options.features ?? features)
           await guarded.register(async (scope) => feature(scope, deps));
       });

@@ -8,11 +8,12 @@ import { inventoryRoutes } from "./inventory/routes.js";
 import { labelRoutes } from "./labels/routes.js";
 import { orderRoutes } from "./orders/routes.js";
 import { paperRoutes } from "./papers/routes.js";
+import { paymentRoutes } from "./payments/routes.js";
 import { quoteRoutes } from "./quotes/routes.js";
 import { saleRoutes } from "./sales/routes.js";
 import { settingsRoutes } from "./settings/routes.js";
-import { workshopRoutes } from "./workshop/routes.js";
 import { stockRoutes } from "./stock/routes.js";
+import { workshopRoutes } from "./workshop/routes.js";
 
 /**
  * Every feature's routes, registered under /api behind the guard (signed-in user, X-Tenant checked).
@@ -27,6 +28,7 @@ export const features: Feature[] = [
   settingsRoutes,
   orderRoutes,
   stockRoutes,
+  paymentRoutes,
   dashboardRoutes,
   workshopRoutes,
   paperRoutes,

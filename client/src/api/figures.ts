@@ -18,7 +18,10 @@ export const FIGURE_MEMBERS: ReadonlySet<string> = new Set([
   "subtotal",
   "total_amount",
   "advance_payment",
+  "amount_paid",
   "balance",
+  "amount",
+  "owed",
   "unit_sale_price",
   "unit_production_cost",
   "total_profit",
@@ -30,15 +33,20 @@ export const FIGURE_MEMBERS: ReadonlySet<string> = new Set([
   "accessories_qty_on_hand",
   "low_stock_threshold",
   "total_qty",
+  // stock: items, movements, shortages and draft availability
   "quantity_reserved",
   "quantity_available",
-  "quantity_after",
   "change",
+  "quantity_after",
+  "needed",
   "on_hand",
   "reserved",
   "reserved_ahead",
-  "needed",
   "short",
+  // payments and what customers owe
+  "amount",
+  "amount_paid",
+  "owed",
 ]);
 
 /** Maps keyed by names of the workshop's choosing (card keys), which are not record members. */

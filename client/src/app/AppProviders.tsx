@@ -4,6 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
+import { documentTitle } from "./documentTitle";
 import { AuthProvider } from "../session/AuthProvider";
 import { AlertHost } from "../ui/alert";
 import { colors } from "../ui/theme";
@@ -32,6 +33,7 @@ export function AppProviders({
               theme={navigationTheme}
               linking={linking}
               fallback={<BootSpinner />}
+              documentTitle={{ formatter: documentTitle }}
             >
               {/* Before the screens, so that a screen's own status bar style (Login's) wins while it shows. */}
               <StatusBar style="auto" />

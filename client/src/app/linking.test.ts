@@ -41,12 +41,17 @@ describe("the address of every screen", () => {
     ["Inventory", "MaterialCategoryForm", { id: "4" }, "/inventory/categories/4"],
     ["Inventory", "MaterialCategoryForm", undefined, "/inventory/categories/new"],
     ["Inventory", "MaterialItems", undefined, "/inventory/materials"],
-    ["Inventory", "MaterialItemForm", { id: "12" }, "/inventory/materials/12"],
+    ["Inventory", "MaterialItemDetail", { id: "12" }, "/inventory/materials/12"],
+    ["Inventory", "MaterialItemForm", { id: "12" }, "/inventory/materials/12/edit"],
     ["Inventory", "MaterialItemForm", undefined, "/inventory/materials/new"],
     ["Inventory", "Accessories", undefined, "/inventory/accessories"],
-    ["Inventory", "AccessoryForm", { id: "7" }, "/inventory/accessories/7"],
+    ["Inventory", "AccessoryDetail", { id: "7" }, "/inventory/accessories/7"],
+    ["Inventory", "AccessoryForm", { id: "7" }, "/inventory/accessories/7/edit"],
+    ["Inventory", "AccessoryForm", undefined, "/inventory/accessories/new"],
     ["Inventory", "Finishes", undefined, "/inventory/finishes"],
-    ["Inventory", "FinishForm", { id: "3" }, "/inventory/finishes/3"],
+    ["Inventory", "FinishDetail", { id: "3" }, "/inventory/finishes/3"],
+    ["Inventory", "FinishForm", { id: "3" }, "/inventory/finishes/3/edit"],
+    ["Inventory", "FinishForm", undefined, "/inventory/finishes/new"],
     ["Inventory", "LabourRates", undefined, "/inventory/labour"],
     ["Inventory", "LabourRateForm", { id: "2" }, "/inventory/labour/2"],
     ["Products", "ProductsHome", undefined, "/products"],
@@ -77,6 +82,13 @@ describe("the address of every screen", () => {
     ["More", "QuoteForm", { id: "11" }, "/more/quotes/11"],
     ["More", "QuoteForm", undefined, "/more/quotes/new"],
     ["More", "Settings", undefined, "/more/settings"],
+    ["More", "ToBuy", undefined, "/more/to-buy"],
+    ["More", "MoneyOwed", undefined, "/more/money-owed"],
+    ["More", "OwedOrders", { customerId: "6" }, "/more/money-owed/6"],
+    ["More", "OrderDetail", { id: "31" }, "/more/orders/31"],
+    ["More", "WorkshopProfile", undefined, "/more/workshop"],
+    ["More", "Export", undefined, "/more/export"],
+    ["More", "Import", undefined, "/more/import"],
   ];
 
   test.each(screens)("%s › %s %j is at %s, and the address reads back as it", (tab, screen, params, path) => {
@@ -92,13 +104,13 @@ describe("the address of every screen", () => {
 
   test("a screen deep in a tab has the tab's first screen beneath it, so Back leads there", () => {
     expect(readPath("/orders/31").stack).toEqual(["OrdersHome", "OrderDetail"]);
-    expect(readPath("/inventory/materials/12").stack).toEqual(["InventoryHub", "MaterialItemForm"]);
+    expect(readPath("/inventory/materials/12").stack).toEqual(["InventoryHub", "MaterialItemDetail"]);
   });
 
   test.each([
-    ["material", ["Inventory", "MaterialItemForm"]],
-    ["accessory", ["Inventory", "AccessoryForm"]],
-    ["finish", ["Inventory", "FinishForm"]],
+    ["material", ["Inventory", "MaterialItemDetail"]],
+    ["accessory", ["Inventory", "AccessoryDetail"]],
+    ["finish", ["Inventory", "FinishDetail"]],
     ["product", ["Products", "ProductDetail"]],
     ["order", ["Orders", "OrderDetail"]],
   ])("a label's address /open/%s/{id} opens that record's screen", (kind, screens) => {

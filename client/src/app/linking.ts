@@ -13,7 +13,8 @@ import type { RootStackParamList } from "./routes";
  * (`varnholt://orders/3`) the deep link of the phone app. A screen added to a stack gets its line here.
  *
  * Every parameter is an id. A form opened without one creates a record; its address says `new` there
- * (`/inventory/materials/new`), read back as no id.
+ * (`/inventory/materials/new`), read back as no id. A stock item's page is its address
+ * (`/inventory/materials/3`); its form adds `/edit`.
  */
 const NEW = "new";
 const idOrNew = { id: (text: string) => (text === NEW ? undefined : text) };
@@ -48,11 +49,14 @@ export const screenPaths = {
           MaterialCategories: "categories",
           MaterialCategoryForm: { path: "categories/:id", parse: idOrNew },
           MaterialItems: "materials",
-          MaterialItemForm: { path: "materials/:id", parse: idOrNew, alias: [opened("material")] },
+          MaterialItemDetail: { path: "materials/:id", alias: [opened("material")] },
+          MaterialItemForm: { path: "materials/:id/edit", parse: idOrNew, alias: ["materials/new"] },
           Accessories: "accessories",
-          AccessoryForm: { path: "accessories/:id", parse: idOrNew, alias: [opened("accessory")] },
+          AccessoryDetail: { path: "accessories/:id", alias: [opened("accessory")] },
+          AccessoryForm: { path: "accessories/:id/edit", parse: idOrNew, alias: ["accessories/new"] },
           Finishes: "finishes",
-          FinishForm: { path: "finishes/:id", parse: idOrNew, alias: [opened("finish")] },
+          FinishDetail: { path: "finishes/:id", alias: [opened("finish")] },
+          FinishForm: { path: "finishes/:id/edit", parse: idOrNew, alias: ["finishes/new"] },
           LabourRates: "labour",
           LabourRateForm: { path: "labour/:id", parse: idOrNew },
         },
@@ -91,6 +95,13 @@ export const screenPaths = {
           SaleForm: "sales/new",
           QuoteForm: { path: "quotes/:id", parse: idOrNew },
           Settings: "settings",
+          ToBuy: "to-buy",
+          MoneyOwed: "money-owed",
+          OwedOrders: "money-owed/:customerId",
+          OrderDetail: "orders/:id",
+          WorkshopProfile: "workshop",
+          Export: "export",
+          Import: "import",
         },
       },
     },

@@ -14,6 +14,9 @@ export type InventoryStackParamList = {
   Accessories: undefined;
   Finishes: undefined;
   LabourRates: undefined;
+  MaterialItemDetail: { id: string };
+  AccessoryDetail: { id: string };
+  FinishDetail: { id: string };
   MaterialCategoryForm: EditParams;
   MaterialItemForm: EditParams;
   AccessoryForm: EditParams;
@@ -46,6 +49,13 @@ export type MoreStackParamList = {
   SaleForm: { quoteId?: string } | undefined;
   QuoteForm: EditParams;
   Settings: undefined;
+  ToBuy: undefined;
+  MoneyOwed: undefined;
+  OwedOrders: { customerId: string };
+  OrderDetail: { id: string };
+  WorkshopProfile: undefined;
+  Export: undefined;
+  Import: undefined;
 };
 
 export type MainTabParamList = {

@@ -1,18 +1,15 @@
 /**
- * The dashboard summary as the server sends it, the ten cards a workshop can switch on and off with
+ * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
-import type { DashboardCardKey, Sale } from "contract";
-import { DASHBOARD_CARD_KEYS } from "contract/lists";
+import type { DashboardCardKey as ServerCardKey, Sale } from "contract";
 
 export type {
   Dashboard as DashboardSummary,
-  DashboardCardKey,
   LowStockItem as LowStockEntry,
   StockSummary,
   TopProduct,
 } from "contract";
-export { DASHBOARD_CARD_KEYS } from "contract/lists";
 
 /** A recorded sale as the dashboard reads it; the chart copes with a sale whose profit is missing. */
 export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
@@ -22,30 +19,42 @@ export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
 export type DashboardCards = Readonly<Record<string, unknown>>;
 
 /**
- * Cards the server knows that this app does not show yet: the Settings screen carries their switches
- * back unseen, as it does a card of a later server.
+ * The cards the Home page shows, in the order the Settings screen lists them. The server may know more
+ * (its cards are the contract's list); the app carries those back as the server gave them.
  */
-const NOT_SHOWN = ["shortages"] as const satisfies readonly DashboardCardKey[];
-type ShownCard = Exclude<DashboardCardKey, (typeof NOT_SHOWN)[number]>;
+export const DASHBOARD_CARD_KEYS = [
+  "inventory_value",
+  "total_profit",
+  "avg_production_cost",
+  "open_orders",
+  "stock_summary",
+  "low_stock",
+  "shortages",
+  "sales_trend",
+  "recent_orders",
+  "recent_sales",
+  "top_products",
+] as const satisfies readonly ServerCardKey[];
+export type DashboardCardKey = (typeof DASHBOARD_CARD_KEYS)[number];
 
-const CARD_LABELS: Readonly<Record<ShownCard, string>> = {
+const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
   inventory_value: "Inventory value",
   total_profit: "Total profit",
   avg_production_cost: "Avg production cost",
   open_orders: "Open orders",
   stock_summary: "Live stock summary",
   low_stock: "Low / zero stock list",
+  shortages: "Shortages",
   sales_trend: "Sales profit trend",
   recent_orders: "Recent orders",
   recent_sales: "Recent sales",
   top_products: "Top products",
 };
 
-/** The ten cards in the order the Settings screen lists them, each with its switch label. */
-export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] =
-  DASHBOARD_CARD_KEYS.filter((key): key is ShownCard => !(NOT_SHOWN as readonly string[]).includes(key)).map(
-    (key) => ({ key, label: CARD_LABELS[key] }),
-  );
+/** The cards in the order the Settings screen lists them, each with its switch label. */
+export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] = DASHBOARD_CARD_KEYS.map(
+  (key) => ({ key, label: CARD_LABELS[key] }),
+);
 
 export const DEFAULT_DASHBOARD_CARDS: Readonly<Record<DashboardCardKey, boolean>> = Object.freeze(
   Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true])) as Record<DashboardCardKey, boolean>,
@@ -59,8 +68,8 @@ export function isTrueLike(value: unknown): boolean {
 }
 
 /**
- * Which of the ten parts show: the defaults overridden key by key by the server's map; keys the map
- * lacks keep their default, keys outside the ten are ignored.
+ * Which of the parts show: the defaults overridden key by key by the server's map; keys the map
+ * lacks keep their default, keys outside the table are ignored.
  */
 export function effectiveDashboardCards(
   serverCards: DashboardCards | null | undefined,

@@ -5,13 +5,13 @@ import { colors, fonts, spacing } from "../ui/theme";
 import type { Order } from "./records";
 import { balanceTone } from "./rows";
 
-/** Total, Paid and Balance side by side; a balance still owed in the warning colour. */
+/** Total, Paid (the advance and every payment since) and Balance side by side; a balance owed in warning. */
 export function OrderFigures({ order }: { order: Order }) {
   const balanceColor = balanceTone(order.balance) === "warning" ? colors.warning : colors.success;
   return (
     <View style={styles.row}>
       <Figure label="Total" value={formatAmount(order.total_amount)} testID="order-total" />
-      <Figure label="Paid" value={formatAmount(order.advance_payment)} testID="order-paid" />
+      <Figure label="Paid" value={formatAmount(order.amount_paid)} testID="order-paid" />
       <Figure
         label="Balance"
         value={formatAmount(order.balance)}

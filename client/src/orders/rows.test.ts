@@ -1,4 +1,4 @@
-import { balanceTone, orderItemRow, orderRow, orderSubtitle } from "./rows";
+import { balanceTone, orderItemRow, orderRow, orderSubtitle, owedOrderRow } from "./rows";
 import { partial } from "../../test/support/partial";
 
 describe("an order as a row", () => {
@@ -33,6 +33,42 @@ describe("an order as a row", () => {
     expect(
       orderRow(partial({ id: 5, order_number: "ORD-0005", status: "Delivered", total_amount: 0 })).meta,
     ).toBe("ETB 0");
+  });
+});
+
+describe("what an order's row says it owes", () => {
+  const order = (status: string, balance: number | string) =>
+    partial<Parameters<typeof orderRow>[0]>({
+      id: 6,
+      order_number: "ORD-0006",
+      status,
+      total_amount: 28391.47,
+      balance,
+      order_date: "2026-03-05",
+      customer: { name: "Sara" },
+    });
+
+  it.each([
+    ["Delivered", 18391.47, "Sara · 05 Mar 2026\nOwes ETB 18,391.47"],
+    ["Delivered", "0.01", "Sara · 05 Mar 2026\nOwes ETB 0.01"],
+    ["Delivered", 0, "Sara · 05 Mar 2026"],
+    ["Ready", 18391.47, "Sara · 05 Mar 2026"],
+    ["Pending", 18391.47, "Sara · 05 Mar 2026"],
+    ["Cancelled", 18391.47, "Sara · 05 Mar 2026"],
+  ])("a %s order owing %j reads %j", (status, balance, subtitle) => {
+    const row = orderRow(order(status, balance));
+    expect([row.subtitle, row.meta]).toEqual([subtitle, "ETB 28,391.47"]);
+  });
+
+  it("among a customer's unpaid orders shows the date and total, and what it owes beside them", () => {
+    expect(owedOrderRow(order("Ready", 18391.47))).toEqual({
+      id: 6,
+      title: "ORD-0006",
+      subtitle: "05 Mar 2026 · Total ETB 28,391.47",
+      meta: "Owes ETB 18,391.47",
+      badge: "Ready",
+      badgeTone: "info",
+    });
   });
 });
 

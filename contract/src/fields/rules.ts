@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { normalEmail } from "../email-address.ts";
 import {
   MAX_ID,
   MAX_IDS_PER_REQUEST,
@@ -8,13 +9,12 @@ import {
   MONEY_SCALE,
   PERCENT_SCALE,
   QUANTITY_SCALE,
-  isRecordId,
   parseMoney,
   parsePercent,
   parseQuantity,
 } from "../numbers.ts";
 import { field, type Reader } from "./field.ts";
-import { fieldLabel, messages } from "./messages.ts";
+import { messages } from "./messages.ts";
 
 /*
  * The rules of single request values. Each reads what a client sends (numbers as JSON numbers or
@@ -59,13 +59,13 @@ export function rawText(options: { max?: number } = {}) {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An e-mail address, lower-cased. */
+/** An e-mail address, in the one form addresses are kept and compared in (`normalEmail`). */
 export function email() {
   const asText = readText(255);
   return field<string, string>(z.string().meta({ format: "email", maxLength: 255 }), (value, fail) => {
     const result = asText(value, fail);
     if (typeof result !== "string") return result;
-    return EMAIL.test(result) ? result.toLowerCase() : fail(messages.email);
+    return EMAIL.test(result) ? normalEmail(result) : fail(messages.email);
   });
 }
 
@@ -108,15 +108,17 @@ export const quantity = scaled(parseQuantity, QUANTITY_SCALE, MAX_QUANTITY, "a q
 export const percent = scaled(parsePercent, PERCENT_SCALE, MAX_PERCENT, "a percentage (2 decimals)");
 
 /** A record id; whether it names a record of the workshop is the route's check (`messages.selected`). */
+const readId: Reader<number | null | undefined> = (value, fail) => {
+  if (value === undefined) return undefined;
+  if (value === null || value === "") return null;
+  const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
+    return fail(messages.selected);
+  return number;
+};
+
 export function id() {
-  return field<number, number | string>(z.number().int().min(1).max(MAX_ID), (value, fail) => {
-    if (value === undefined) return undefined;
-    if (value === null || value === "") return null;
-    const number = typeof value === "string" && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-    if (typeof number !== "number" || !Number.isSafeInteger(number) || number < 1 || number > MAX_ID)
-      return fail(messages.selected);
-    return number;
-  });
+  return field<number, number | string>(z.number().int().min(1).max(MAX_ID), readId);
 }
 
 /**
@@ -126,7 +128,7 @@ export function id() {
 export function idList() {
   const doc = z
     .array(z.number().int().min(1).max(MAX_ID))
-    .meta({ maxItems: MAX_IDS_PER_REQUEST, description: "record ids separated by commas" });
+    .meta({ maxItems: MAX_IDS_PER_REQUEST, description: "record ids, comma-separated or repeated" });
   return field<number[], string | string[]>(doc, (value, fail) => {
     if (value === undefined) return undefined;
     if (value === null) return null;
@@ -136,13 +138,7 @@ export function idList() {
       .filter((part) => part !== "");
     if (parts.length === 0) return null;
     if (parts.length > MAX_IDS_PER_REQUEST) return fail((key) => messages.maxItems(key, MAX_IDS_PER_REQUEST));
-    const ids: number[] = [];
-    for (const part of parts) {
-      const number = typeof part === "string" && /^\d{1,10}$/.test(part) ? Number(part) : part;
-      if (typeof number !== "number" || !isRecordId(number))
-        return fail((key) => `The ${fieldLabel(key)} field must list record ids separated by commas.`);
-      ids.push(number);
-    }
+    const ids = parts.map((part) => readId(part, fail) ?? fail(messages.selected));
     return [...new Set(ids)];
   });
 }
@@ -182,5 +178,22 @@ export function oneOf<const T extends string>(choices: readonly [T, ...T[]]) {
     if (value === undefined) return undefined;
     if (value === null || value === "") return null;
     return (choices as readonly string[]).includes(value as string) ? (value as T) : fail(messages.selected);
+  });
+}
+
+const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * A moment with its time zone, as the server writes them (`2025-04-01T09:30:00.000Z`), read as a UTC
+ * ISO text with milliseconds, the form records keep their `created_at` and `updated_at` in.
+ */
+export function dateTime(options: { description?: string } = {}) {
+  const doc = z.string().meta({ format: "date-time", ...options });
+  return field<string, string>(doc, (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    const parsed = typeof value === "string" && MOMENT.test(value.trim()) ? new Date(value.trim()) : null;
+    if (!parsed || Number.isNaN(parsed.getTime())) return fail(messages.dateTime);
+    return parsed.toISOString();
   });
 }

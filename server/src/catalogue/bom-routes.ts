@@ -1,6 +1,7 @@
 import { BomLineParams, BomParams, catalogueRoutes as routes, messages } from "contract";
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 import { inTransaction } from "../db/transaction.js";
 import type { AppDeps } from "../deps.js";
@@ -44,12 +45,14 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
         inTransaction(db, async (trx) => {
           await lockProducts(trx, request.tenantId, [productId]);
           const costs = await currentCosts(trx, request.tenantId, info, ids);
-          const linked = await trx
-            .selectFrom(info.bomTable)
-            .select("item_id")
-            .where("product_id", "=", productId)
-            .where("item_id", "in", ids)
-            .execute();
+          const linked = await inChunks(ids, (chunk) =>
+            trx
+              .selectFrom(info.bomTable)
+              .select("item_id")
+              .where("product_id", "=", productId)
+              .where("item_id", "in", chunk)
+              .execute(),
+          );
           const linkedIds = new Set(linked.map((row) => row.item_id));
           const errors: FieldErrors = {};
           for (const [itemId] of chosen) {
@@ -60,26 +63,20 @@ export async function bomRoutes(app: FastifyInstance, { db, config }: AppDeps) {
           }
           if (Object.keys(errors).length > 0) throw invalid(errors);
 
-          await trx
-            .insertInto(info.bomTable)
-            .values(
-              chosen.map(([itemId, line]) => {
-                const cost = lineCostFrom(info, costs.get(itemId)!);
-                return {
-                  tenant_id: request.tenantId,
-                  product_id: productId,
-                  item_id: itemId,
-                  quantity: line?.quantity ?? QUANTITY_SCALE,
-                  subtotal: 0,
-                  is_percentage: 0,
-                  notes: info.kind === "materials" ? (line?.notes ?? null) : null,
-                  ...cost,
-                  created_at: now,
-                  updated_at: now,
-                };
-              }),
-            )
-            .execute();
+          const lines = chosen.map(([itemId, line]) => ({
+            tenant_id: request.tenantId,
+            product_id: productId,
+            item_id: itemId,
+            quantity: line?.quantity ?? QUANTITY_SCALE,
+            subtotal: 0,
+            is_percentage: 0,
+            notes: info.kind === "materials" ? (line?.notes ?? null) : null,
+            ...lineCostFrom(info, costs.get(itemId)!),
+            created_at: now,
+            updated_at: now,
+          }));
+          for (const chunk of insertChunks(lines))
+            await trx.insertInto(info.bomTable).values(chunk).execute();
           await recomputeProduct(trx, request.tenantId, productId);
         }),
       );

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { inChunks } from "../db/chunks.js";
 import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
 import { presentAccessory, presentFinish, presentLabour, presentMaterial } from "../inventory/present.js";
@@ -38,14 +39,18 @@ function groupImages(rows: Row<"product_images">[], publicUrl: string) {
 
 async function imagesOf(db: Reader, tenantId: number, productIds: number[], publicUrl: string) {
   if (productIds.length === 0) return new Map<number, PresentedImage[]>();
-  const rows = await db
-    .selectFrom("product_images")
-    .selectAll()
-    .where("tenant_id", "=", tenantId)
-    .where("product_id", "in", productIds)
-    .orderBy("id")
-    .execute();
-  return groupImages(rows, publicUrl);
+  const rows = await inChunks(productIds, (chunk) =>
+    db
+      .selectFrom("product_images")
+      .selectAll()
+      .where("tenant_id", "=", tenantId)
+      .where("product_id", "in", chunk)
+      .execute(),
+  );
+  return groupImages(
+    rows.sort((a, b) => a.id - b.id),
+    publicUrl,
+  );
 }
 
 /** Every photo of the workshop, by product. */

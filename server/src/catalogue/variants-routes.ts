@@ -1,6 +1,7 @@
 import { catalogueRoutes as routes } from "contract";
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
+import { insertChunks } from "../db/chunks.js";
 import type { AppDeps } from "../deps.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
@@ -57,19 +58,14 @@ export async function variantRoutes(app: FastifyInstance, { db, config }: AppDep
               .where("tenant_id", "=", request.tenantId)
               .orderBy("id")
               .execute();
-            if (lines.length === 0) continue;
-            await trx
-              .insertInto(bomTable)
-              .values(
-                lines.map((line) => ({
-                  ...line,
-                  tenant_id: request.tenantId,
-                  product_id: id,
-                  created_at: now,
-                  updated_at: now,
-                })),
-              )
-              .execute();
+            const copies = lines.map((line) => ({
+              ...line,
+              tenant_id: request.tenantId,
+              product_id: id,
+              created_at: now,
+              updated_at: now,
+            }));
+            for (const chunk of insertChunks(copies)) await trx.insertInto(bomTable).values(chunk).execute();
           }
           await recomputeProduct(trx, request.tenantId, id);
           return id;

@@ -43,7 +43,7 @@ import { readBackup, stagingTarget } from "../backup/verify.js";
 import { connect } from "../db/connect.js";
 import { StoredPathRefused, photoLocation } from "../media/photo-location.js";
 import { migrateToLatest } from "../db/migrate.js";
-import { UsageError, requireOptions, type Command } from "./command.js";
+import { CommandRefusal, requireOptions, type Command } from "./command.js";
 
 /** Paths on the command line are taken from where the command was started. */
 const fromStart = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
@@ -65,8 +65,9 @@ const backup: Command = {
   async run(config, args) {
     const target = fromStart(requireOptions("backup", args, ["to"]).to);
     if (existsSync(target))
-      throw new UsageError(`${target} already exists; give the backup a new file name.`);
-    if (!existsSync(dirname(target))) throw new UsageError(`The folder ${dirname(target)} does not exist.`);
+      throw new CommandRefusal(`${target} already exists; give the backup a new file name.`);
+    if (!existsSync(dirname(target)))
+      throw new CommandRefusal(`The folder ${dirname(target)} does not exist.`);
     const work = mkdtempSync(join(dirname(target), `.${basename(target)}.partial-`));
     const opened: FileHandle[] = [];
     try {
@@ -162,7 +163,7 @@ const restore: Command = {
   async run(config, args) {
     const source = fromStart(requireOptions("restore", args, ["from"]).from);
     const replace = args.includes("--replace");
-    if (!existsSync(source)) throw new UsageError(`There is no backup at ${source}.`);
+    if (!existsSync(source)) throw new CommandRefusal(`There is no backup at ${source}.`);
     mkdirSync(dirname(config.storageDir), { recursive: true });
     const staging = mkdtempSync(join(dirname(config.storageDir), ".workshop-restore-"));
     try {
@@ -171,7 +172,7 @@ const restore: Command = {
       mkdirSync(stagedStorage);
       const manifest = await readBackup(source, stagingTarget(join(staging, "database"), stagedStorage));
       if (manifest.dialect !== config.database.dialect)
-        throw new UsageError(
+        throw new CommandRefusal(
           `This backup holds a ${manifest.dialect === "sqlite" ? "SQLite" : "PostgreSQL"} database, ` +
             `but DATABASE_URL names ${config.database.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}.`,
         );
@@ -186,13 +187,13 @@ const restore: Command = {
         manifest.schema !== schema &&
         (await schemaExists(config.database.url, manifest.schema!))
       )
-        throw new UsageError(
+        throw new CommandRefusal(
           `The backup holds the schema ${manifest.schema}, which the target database already has beside ` +
             `${schema} (the one DATABASE_URL works in); restore leaves other schemas alone. Rename or drop it first.`,
         );
       const files = storageFiles(config.storageDir).length;
       if ((held.workshops > 0 || held.accounts > 0 || files > 0) && !replace)
-        throw new UsageError(
+        throw new CommandRefusal(
           `The target already holds data (${count(held.workshops, "workshop")} and ` +
             `${count(held.accounts, "account")} in the database, ` +
             `${count(files, "file")} in ${config.storageDir}); restore refuses to overwrite it. ` +
@@ -265,8 +266,9 @@ function keepUnderName(file: string, name: string) {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === "EEXIST")
-      throw new UsageError(`${name} appeared while the backup was taken; it is left alone.`);
-    if (existsSync(name)) throw new UsageError(`${name} already exists; give the backup a new file name.`);
+      throw new CommandRefusal(`${name} appeared while the backup was taken; it is left alone.`);
+    if (existsSync(name))
+      throw new CommandRefusal(`${name} already exists; give the backup a new file name.`);
     renameSync(file, name); // a file system without hard links
   }
 }

@@ -2,7 +2,7 @@ import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { moneyOut, quantityOut, roundDiv } from "../numbers.js";
 import { listOrders } from "../orders/read.js";
-import { ORDER_STATUSES, isOpen } from "../orders/status.js";
+import { ORDER_STATUSES, OWED_STATUSES, isOpen } from "../orders/status.js";
 import { customersById, productsById } from "../sales/embeds.js";
 import { presentSale } from "../sales/present.js";
 import type { DashboardCards } from "../settings/dashboard-cards.js";
@@ -18,7 +18,10 @@ export const TOP_PRODUCTS = 5;
 
 const OPEN_STATUSES = ORDER_STATUSES.filter(isOpen);
 
-/** The workshop's totals in one round trip: sales profit, products' cost, open orders and their balance. */
+/**
+ * The workshop's totals in one round trip: sales profit, products' cost, open orders, and what every
+ * order that is not Cancelled still owes (Delivered ones included).
+ */
 async function totals(db: Reader, tenantId: number) {
   const row = await withDashboardTables(db)
     .selectNoFrom((eb) => [
@@ -47,8 +50,8 @@ async function totals(db: Reader, tenantId: number) {
         .selectFrom("orders")
         .select(sql<number>`coalesce(sum(balance), 0)`.as("value"))
         .where("tenant_id", "=", tenantId)
-        .where("status", "in", OPEN_STATUSES)
-        .as("open_balance"),
+        .where("status", "in", OWED_STATUSES)
+        .as("owed_balance"),
     ])
     .executeTakeFirstOrThrow();
   const products = Number(row.products);
@@ -56,7 +59,7 @@ async function totals(db: Reader, tenantId: number) {
     totalProfit: Number(row.total_profit),
     averageCost: products === 0 ? 0 : Number(roundDiv(BigInt(row.production_cost ?? 0), BigInt(products))),
     openOrders: Number(row.open_orders),
-    openBalance: Number(row.open_balance),
+    owedBalance: Number(row.owed_balance),
   };
 }
 
@@ -112,7 +115,7 @@ export async function dashboardFigures(db: Reader, tenantId: number) {
     total_profit: moneyOut(figures.totalProfit),
     avg_production_cost: moneyOut(figures.averageCost),
     total_orders_count: figures.openOrders,
-    pending_payments: moneyOut(figures.openBalance),
+    pending_payments: moneyOut(figures.owedBalance),
     shortages_count: shortages,
     stock: stock.stock,
     recent_sales: lastSales.map((sale) => presentSale(sale, { customers, products })),

@@ -385,6 +385,53 @@ const sales: ExportTable = {
     ),
 };
 
+/** The stock ledger, oldest first: what changed which item by how much, why, and who or what did it. */
+const stockMovements: ExportTable = {
+  columns: [
+    "id",
+    "created_at",
+    "kind",
+    "item_id",
+    "item",
+    "change",
+    "quantity_after",
+    "reason",
+    "note",
+    "order_id",
+    "order_number",
+    "user_id",
+    "user",
+  ],
+  pages: (db, tenantId) =>
+    byId(
+      (after, limit) =>
+        db
+          .selectFrom("stock_movements")
+          .selectAll()
+          .where("tenant_id", "=", tenantId)
+          .where("id", ">", after)
+          .orderBy("id")
+          .limit(limit)
+          .execute(),
+      (rows) =>
+        rows.map((row) => [
+          row.id,
+          row.created_at,
+          row.kind,
+          row.item_id,
+          row.item_name,
+          quantityOut(row.change),
+          quantityOut(row.quantity_after),
+          row.reason,
+          row.note,
+          row.order_id,
+          row.order_number,
+          row.user_id,
+          row.user_name,
+        ]),
+    ),
+};
+
 /** Every table a workshop can take out as CSV, by the name in its address. */
 export const EXPORT_TABLES = {
   materials,
@@ -395,6 +442,7 @@ export const EXPORT_TABLES = {
   customers,
   orders,
   sales,
+  "stock-movements": stockMovements,
 } satisfies Record<ExportName, ExportTable>;
 
 export type { ExportName };

@@ -6,8 +6,11 @@ import { findProduct } from "../catalogue/read.js";
 import { recomputeProduct, refreshCostsForItem, refreshProductFromCatalogue } from "../catalogue/refresh.js";
 import { customerColumns } from "../customers/columns.js";
 import type { Db } from "../db/connect.js";
+import { onPostgres } from "../db/transaction.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
 import { accessories, finishes, labourRates, materialItems, type InventoryKind } from "../inventory/kinds.js";
+import { ledgerKindOfTable } from "../stock/kinds.js";
+import { recordMovement, type Actor } from "../stock/ledger.js";
 import { EXPORT_TABLES, type ExportTable } from "./export-tables.js";
 import type { Columns, RowReader } from "./import-plan.js";
 
@@ -17,8 +20,16 @@ export interface ImportKind {
   exportTable: ExportTable;
   /** a reader for this workshop (it knows the workshop's categories by name) */
   reader(db: Db, tenantId: number): Promise<RowReader>;
-  insert(trx: Db, tenantId: number, columns: Columns): Promise<number>;
-  update(trx: Db, tenantId: number, id: number, before: Columns | null, after: Columns): Promise<void>;
+  /** `actor`: the member importing, named by the stock movements the rows make */
+  insert(trx: Db, tenantId: number, columns: Columns, actor: Actor): Promise<number>;
+  update(
+    trx: Db,
+    tenantId: number,
+    id: number,
+    before: Columns | null,
+    after: Columns,
+    actor: Actor,
+  ): Promise<void>;
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the stock tables share these statements; each kind types its rows */
@@ -54,6 +65,12 @@ async function categoryIds(db: Db, tenantId: number, table: "material_categories
   };
 }
 
+/** What the ledger needs of a row an import wrote (labour rates have no quantity and make no movement). */
+type ItemRow = { id: number; name: string; quantity_on_hand: number };
+
+/** The note on the stock movements an import makes. */
+const IMPORTED = "CSV import";
+
 function stockKind(
   kind: InventoryKind<unknown>,
   exportTable: ExportTable,
@@ -64,6 +81,7 @@ function stockKind(
     tenantId: number,
   ) => Promise<(body: Record<string, string | null>) => Record<string, unknown>>,
 ): ImportKind {
+  const ledgerKind = ledgerKindOfTable(kind.table);
   return {
     exportTable,
     async reader(db, tenantId) {
@@ -75,22 +93,55 @@ function stockKind(
         read: (body) => kind.columns(parsed(kind.routes.create.body, toBody(body))),
       };
     },
-    async insert(trx, tenantId, columns) {
+    async insert(trx, tenantId, columns, actor) {
       const now = new Date().toISOString();
-      const { id } = await tables(trx)
+      const created = (await tables(trx)
         .insertInto(kind.table)
         .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      return id as number;
+        .returningAll()
+        .executeTakeFirstOrThrow()) as ItemRow;
+      // A stocked item's history starts with what the file gave it, as one added in the app.
+      if (ledgerKind)
+        await recordMovement(trx, tenantId, {
+          kind: ledgerKind,
+          item: created,
+          change: created.quantity_on_hand,
+          quantityAfter: created.quantity_on_hand,
+          reason: "opening",
+          note: IMPORTED,
+          actor,
+        });
+      return created.id as number;
     },
-    async update(trx, tenantId, id, before, after) {
-      await tables(trx)
+    async update(trx, tenantId, id, before, after, actor) {
+      // Held until the end, so that the quantity this row replaces is the one the ledger ends at.
+      const held = ledgerKind
+        ? await tables(trx)
+            .selectFrom(kind.table)
+            .select("quantity_on_hand")
+            .where("tenant_id", "=", tenantId)
+            .where("id", "=", id)
+            .$if(onPostgres(trx as Kysely<unknown>), (query) => query.forUpdate())
+            .executeTakeFirst()
+        : undefined;
+      const updated = (await tables(trx)
         .updateTable(kind.table)
         .set({ ...after, updated_at: new Date().toISOString() })
         .where("tenant_id", "=", tenantId)
         .where("id", "=", id)
-        .execute();
+        .returningAll()
+        .executeTakeFirstOrThrow()) as ItemRow;
+      const change = held ? updated.quantity_on_hand - held.quantity_on_hand : 0;
+      if (ledgerKind && change !== 0)
+        await recordMovement(trx, tenantId, {
+          kind: ledgerKind,
+          item: updated,
+          change,
+          quantityAfter: updated.quantity_on_hand,
+          reason: "adjustment",
+          note: IMPORTED,
+          actor,
+        });
       const costs = kind.costs;
       if (costs && costs.columns.some((column) => before?.[column] !== after[column]))
         await refreshCostsForItem(trx, tenantId, costs.kind, id);

@@ -49,7 +49,7 @@ export const importRoutes: Feature = async (app, { db, config }) => {
       }
       const dryRun = request.query.dry_run === "1" || request.query.dry_run === "true";
       const kind = IMPORT_KINDS[request.params.name];
-      return { data: await runImport(db, request.tenantId, kind, readCsv(text), dryRun) };
+      return { data: await runImport(db, request.tenantId, kind, readCsv(text), dryRun, request.user) };
     },
   });
 };

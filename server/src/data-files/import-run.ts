@@ -1,6 +1,7 @@
 import type { Db } from "../db/connect.js";
 import { inTransaction } from "../db/transaction.js";
 import { HttpError, invalid, type FieldErrors } from "../http/errors.js";
+import type { Actor } from "../stock/ledger.js";
 import type { CsvTable } from "./csv-read.js";
 import type { CsvValue } from "./csv-write.js";
 import type { ImportKind } from "./import-kinds.js";
@@ -110,6 +111,7 @@ export async function runImport(
   kind: ImportKind,
   table: CsvTable,
   dryRun: boolean,
+  actor: Actor,
 ): Promise<ImportReport> {
   if (dryRun) return report(await plan(db, tenantId, kind, table), true, false);
   return inTransaction(db, async (trx) => {
@@ -117,8 +119,8 @@ export async function runImport(
     if (planned.errors.length > 0) throw refusedImport(planned.errors);
     const createdIds = new Map<number, number>();
     for (const step of planned.steps) {
-      if (step.target) await kind.update(trx, tenantId, step.target.id, step.before, step.after);
-      else createdIds.set(step.row, await kind.insert(trx, tenantId, step.after));
+      if (step.target) await kind.update(trx, tenantId, step.target.id, step.before, step.after, actor);
+      else createdIds.set(step.row, await kind.insert(trx, tenantId, step.after, actor));
     }
     for (const row of planned.rows) row.id ??= createdIds.get(row.row) ?? null;
     return report(planned, false, true);

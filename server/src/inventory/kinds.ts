@@ -1,5 +1,6 @@
 import { inventoryRoutes, messages } from "contract";
 import type { CostKind } from "../catalogue/kinds.js";
+import { inChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 import type { BomTable } from "../db/schema.js";
 import { invalidField } from "../http/errors.js";
@@ -71,15 +72,15 @@ export const materialItems: InventoryKind<MaterialRow> = {
   table: "material_items",
   columns: materialColumns,
   async present(db, tenantId, rows) {
-    const ids = [...new Set(rows.map((row) => row.category_id).filter((id): id is number => id !== null))];
-    const categories = ids.length
-      ? await db
-          .selectFrom("material_categories")
-          .select(["id", "name"])
-          .where("tenant_id", "=", tenantId)
-          .where("id", "in", ids)
-          .execute()
-      : [];
+    const ids = rows.map((row) => row.category_id).filter((id): id is number => id !== null);
+    const categories = await inChunks(ids, (chunk) =>
+      db
+        .selectFrom("material_categories")
+        .select(["id", "name"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .execute(),
+    );
     const byId = new Map(categories.map((category) => [category.id, category]));
     return rows.map((row) =>
       presentMaterial(row, row.category_id === null ? null : (byId.get(row.category_id) ?? null)),

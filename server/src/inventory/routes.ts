@@ -8,6 +8,7 @@ import type { Config } from "../config.js";
 import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
+import { stampForEdit } from "../http/edit-conflicts.js";
 import { figuresFrom } from "../http/figures.js";
 import { mustExist } from "../http/params.js";
 import { checkBarcode } from "../stock/barcodes.js";
@@ -21,8 +22,18 @@ import {
   materialItems,
   type Columns,
   type InventoryKind,
+  type InventoryTable,
 } from "./kinds.js";
 import { presentInventory } from "./record.js";
+
+/** What an edit refused because the record changed calls it. */
+const NOUNS: Record<InventoryTable, string> = {
+  material_categories: "material category",
+  material_items: "material",
+  accessories: "accessory",
+  finishes: "finish",
+  labour_rates: "labour rate",
+};
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
@@ -127,8 +138,10 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, config: Config, kind: Inven
       const { id } = request.params;
       const { tenantId } = request;
       const columns = kind.columns(request.body);
+      const startedFrom = (request.body as { updated_at?: string | null }).updated_at;
       const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
         inTransaction(db, async (trx) => {
+          const stamp = await stampForEdit(trx, table, tenantId, id, startedFrom, NOUNS[table]);
           // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
           const before = await find(trx, tenantId, id, true);
           if (!before) throw notFound();
@@ -136,7 +149,7 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, config: Config, kind: Inven
           const saved = await withBarcode(trx, tenantId, id, request.body, columns);
           const after = (await tables(trx)
             .updateTable(table)
-            .set({ ...saved, updated_at: new Date().toISOString() })
+            .set({ ...saved, updated_at: stamp })
             .where("tenant_id", "=", tenantId)
             .where("id", "=", id)
             .returningAll()

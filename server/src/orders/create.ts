@@ -1,6 +1,7 @@
 import { messages, type OrderBody } from "contract";
 import type { z } from "zod";
 import type { Kysely } from "kysely";
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 import type { Database } from "../db/schema.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
@@ -31,23 +32,25 @@ export const VARIANT_PARENT_MESSAGE = "This product has variants: order one of i
 
 /** The workshop's products among the ids, with their price and whether they have variants. */
 export async function orderableProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
-  const rows = await trx
-    .selectFrom("products")
-    .select((eb) => [
-      "products.id",
-      "products.selling_price",
-      eb
-        .exists(
-          eb
-            .selectFrom("products as variant")
-            .select("variant.id")
-            .whereRef("variant.parent_product_id", "=", "products.id"),
-        )
-        .as("has_variants"),
-    ])
-    .where("products.tenant_id", "=", tenantId)
-    .where("products.id", "in", productIds)
-    .execute();
+  const rows = await inChunks(productIds, (chunk) =>
+    trx
+      .selectFrom("products")
+      .select((eb) => [
+        "products.id",
+        "products.selling_price",
+        eb
+          .exists(
+            eb
+              .selectFrom("products as variant")
+              .select("variant.id")
+              .whereRef("variant.parent_product_id", "=", "products.id"),
+          )
+          .as("has_variants"),
+      ])
+      .where("products.tenant_id", "=", tenantId)
+      .where("products.id", "in", chunk)
+      .execute(),
+  );
   return new Map(
     rows.map((row) => [row.id, { price: row.selling_price, hasVariants: Boolean(row.has_variants) }]),
   );
@@ -105,12 +108,13 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    await trx
-      .insertInto("order_items")
-      .values(
-        order.lines.map((line) => ({ tenant_id: tenantId, order_id: orderId, ...line, created_at: now })),
-      )
-      .execute();
+    const lines = order.lines.map((line) => ({
+      tenant_id: tenantId,
+      order_id: orderId,
+      ...line,
+      created_at: now,
+    }));
+    for (const chunk of insertChunks(lines)) await trx.insertInto("order_items").values(chunk).execute();
     return orderId;
   });
 }

@@ -40,7 +40,9 @@ export function presentOrder(row: OrderRow) {
     status: row.status as OrderStatus,
     total_amount: moneyOut(row.total_amount),
     advance_payment: moneyOut(row.advance_payment),
-    balance: moneyOut(row.balance),
+    // The advance plus every payment: the total less what is still due.
+    amount_paid: moneyOut(row.total_amount - Math.max(0, row.balance)),
+    balance: moneyOut(Math.max(0, row.balance)),
     notes: row.notes,
     created_at: row.created_at,
     updated_at: row.updated_at,

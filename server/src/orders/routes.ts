@@ -5,6 +5,7 @@ import { declared } from "../http/declare.js";
 import { notFound } from "../http/errors.js";
 import { orderAvailability } from "../stock/availability.js";
 import { createOrder } from "./create.js";
+import { ordersFilterOf } from "./filters.js";
 import { readPageRequest } from "./paging.js";
 import { findOrder, listOrders, listOrdersPage } from "./read.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
@@ -20,13 +21,14 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
   };
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
-  // either it is the whole list, as before paging existed.
+  // either it is the whole list, as before paging existed. `customer_id` and `owing=1` narrow it.
   api.route({
     ...declared(routes.list),
     handler: async (request) => {
+      const filter = ordersFilterOf(request.query);
       const page = readPageRequest(request.query);
-      if (!page) return { data: await listOrders(db, request.tenantId) };
-      const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
+      if (!page) return { data: await listOrders(db, request.tenantId, undefined, filter) };
+      const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page, filter);
       return { data: orders, next_cursor: nextCursor };
     },
   });
@@ -48,7 +50,8 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     ...declared(routes.changeStatus),
     handler: async (request) => {
       const orderId = request.params.id;
-      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status, request.user);
+      const { status, from_status: fromStatus } = request.body;
+      await changeOrderStatus(db, dialect, request.tenantId, orderId, status, request.user, fromStatus);
       return readOrder(request.tenantId, orderId, true);
     },
   });

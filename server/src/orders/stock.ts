@@ -1,3 +1,4 @@
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Dialect } from "../db/connect.js";
 import { refused } from "../http/errors.js";
 import { ledgerKindOf } from "../stock/kinds.js";
@@ -24,14 +25,16 @@ async function orderBom(trx: Trx, tenantId: number, orderId: number) {
   const bom: BomUse[] = [];
   if (productIds.length > 0) {
     for (const { kind, bomTable } of STOCK_KINDS) {
-      const uses = await trx
-        .selectFrom(bomTable)
-        .select(["product_id", "item_id", "quantity"])
-        .where("tenant_id", "=", tenantId)
-        .where("product_id", "in", productIds)
-        .orderBy("id")
-        .execute();
-      bom.push(...uses.map((use) => ({ ...use, kind })));
+      const uses = await inChunks(productIds, (chunk) =>
+        trx
+          .selectFrom(bomTable)
+          .select(["id", "product_id", "item_id", "quantity"])
+          .where("tenant_id", "=", tenantId)
+          .where("product_id", "in", chunk)
+          .execute(),
+      );
+      uses.sort((a, b) => a.id - b.id);
+      for (const { product_id, item_id, quantity } of uses) bom.push({ product_id, item_id, quantity, kind });
     }
   }
   return { lines, bom };
@@ -42,14 +45,16 @@ async function lockLevels(trx: Trx, dialect: Dialect, tenantId: number, needs: S
   for (const { kind, itemTable } of STOCK_KINDS) {
     const ids = needs.filter((need) => need.kind === kind).map((need) => need.item_id);
     if (ids.length === 0) continue;
-    const rows = await trx
-      .selectFrom(itemTable)
-      .select(["id", "name", "unit", "quantity_on_hand"])
-      .where("tenant_id", "=", tenantId)
-      .where("id", "in", ids)
-      .orderBy("id")
-      .$if(dialect === "postgres", (query) => query.forUpdate())
-      .execute();
+    const rows = await inChunks(ids, (chunk) =>
+      trx
+        .selectFrom(itemTable)
+        .select(["id", "name", "unit", "quantity_on_hand"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .orderBy("id")
+        .$if(dialect === "postgres", (query) => query.forUpdate())
+        .execute(),
+    );
     for (const row of rows) levels.set(`${kind}:${row.id}`, row);
   }
   return levels;
@@ -101,12 +106,9 @@ export async function takeStock(
       actor,
     });
   }
-  if (present.length > 0) {
-    await withOrderTables(trx)
-      .insertInto("order_stock_movements")
-      .values(present.map((need) => ({ tenant_id: tenantId, order_id: orderId, ...need })))
-      .execute();
-  }
+  const movements = present.map((need) => ({ tenant_id: tenantId, order_id: orderId, ...need }));
+  for (const chunk of insertChunks(movements))
+    await withOrderTables(trx).insertInto("order_stock_movements").values(chunk).execute();
 }
 
 /**

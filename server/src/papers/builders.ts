@@ -1,6 +1,15 @@
+import type { PaymentMethod } from "contract";
 import { moneyTimesQuantity } from "../numbers.js";
 import { paperDate, paperDay, paperMoney, paperQuantity } from "./format.js";
-import { filled, type Cell, type Column, type Letterhead, type Paper, type Party } from "./paper.js";
+import {
+  filled,
+  type Cell,
+  type Column,
+  type Letterhead,
+  type Paper,
+  type Party,
+  type Section,
+} from "./paper.js";
 
 /**
  * The three papers a customer receives, from the records they print. A paper names the customer, the
@@ -82,9 +91,49 @@ export interface OrderFacts {
   balance: number;
   customer: CustomerFacts;
   items: Array<{ product: ProductFacts; quantity: number; unit_price: number; subtotal: number }>;
+  /** the payments after the advance, oldest first (amounts in hundredths) */
+  payments: Array<{ paid_on: string; method: PaymentMethod; amount: number }>;
+}
+
+const METHODS: Readonly<Record<PaymentMethod, string>> = {
+  cash: "Cash",
+  bank: "Bank transfer",
+  mobile: "Mobile money",
+  card: "Card",
+  other: "Other",
+};
+
+/** The advance and every payment after it, each on a line of its own; none when only the advance was paid. */
+function paymentsTable(order: OrderFacts): Section[] {
+  if (order.payments.length === 0) return [];
+  const advance =
+    order.advance_payment > 0
+      ? [[{ text: paperDate(order.order_date) }, { text: "Advance" }, money(order.advance_payment)]]
+      : [];
+  return [
+    {
+      kind: "table",
+      heading: "Payments",
+      columns: [
+        { label: "Date", share: 2.5, align: "left" },
+        { label: "Method", share: 4, align: "left" },
+        { label: "Amount", share: 2, align: "right" },
+      ],
+      rows: [
+        ...advance,
+        ...order.payments.map((payment) => [
+          { text: paperDate(payment.paid_on) },
+          { text: METHODS[payment.method] },
+          money(payment.amount),
+        ]),
+      ],
+    },
+  ];
 }
 
 export function orderPaper(order: OrderFacts, letterhead: Letterhead): Paper {
+  // What the app shows as paid: the total less what is still due (the advance and every payment).
+  const paid = order.total_amount - Math.max(0, order.balance);
   return {
     fileName: `order-${order.order_number}.pdf`,
     title: "Order confirmation",
@@ -105,11 +154,12 @@ export function orderPaper(order: OrderFacts, letterhead: Letterhead): Paper {
           money(line.subtotal),
         ]),
       },
+      ...paymentsTable(order),
       {
         kind: "totals",
         lines: [
           { label: "Total", value: paperMoney(order.total_amount) },
-          { label: "Paid", value: paperMoney(order.advance_payment) },
+          { label: "Paid", value: paperMoney(paid) },
           { label: "Balance", value: paperMoney(order.balance) },
         ],
         emphasiseLast: true,

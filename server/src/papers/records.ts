@@ -2,6 +2,7 @@ import { productsWithParent } from "../catalogue/read.js";
 import { orderLabel } from "../catalogue/naming.js";
 import type { Db } from "../db/connect.js";
 import { notFound } from "../http/errors.js";
+import { withPaymentTables } from "../payments/tables.js";
 import type { CustomerFacts, OrderFacts, ProductFacts, QuoteFacts, SaleFacts } from "./builders.js";
 
 /** Ids are looked up a few hundred at a time, well inside every dialect's limit on query parameters. */
@@ -69,19 +70,28 @@ export async function orderFacts(db: Db, tenantId: number, id: number): Promise<
     .where("order_id", "=", id)
     .orderBy("id")
     .execute();
-  const [customer, products] = await Promise.all([
+  const [customer, products, payments] = await Promise.all([
     customerFacts(db, tenantId, order.customer_id),
     productFacts(
       db,
       tenantId,
       items.map((item) => item.product_id),
     ),
+    withPaymentTables(db)
+      .selectFrom("order_payments")
+      .select(["paid_on", "method", "amount"])
+      .where("tenant_id", "=", tenantId)
+      .where("order_id", "=", id)
+      .orderBy("paid_on")
+      .orderBy("id")
+      .execute(),
   ]);
   if (!customer) throw new Error(`Customer ${order.customer_id} of order ${id} is missing.`);
   return {
     ...order,
     customer,
     items: items.map((item) => ({ ...item, product: product(products, item.product_id) })),
+    payments,
   };
 }
 

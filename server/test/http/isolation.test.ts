@@ -70,6 +70,15 @@ async function victimPaths(url: string): Promise<string[]> {
   const table = TABLE_OF_SEGMENT[segment!];
   if (!table) throw new Error(`no record kind known for ${url}`);
   const id = await firstId(table);
+  if (url.includes(":paymentId")) {
+    const payment = await anyTable()
+      .selectFrom("order_payments")
+      .select(["id", "order_id"])
+      .where("tenant_id", "=", victim)
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
+    return [url.replace(":id", String(payment.order_id)).replace(":paymentId", String(payment.id))];
+  }
   if (!url.includes(":kind")) {
     const imageId = url.includes(":imageId") ? await firstId("product_images") : undefined;
     const imageOwner = imageId
@@ -107,6 +116,7 @@ async function victimRows() {
     ...Object.values(TABLE_OF_SEGMENT),
     ...Object.values(BOM_TABLE_OF_KIND),
     "product_images",
+    "order_payments",
   ] as const;
   const rows = await Promise.all(
     tables.map((table) =>
@@ -130,6 +140,7 @@ describe("records of another workshop, on every route that names one", () => {
         { method: "POST", url: "/api/orders/:id/status" },
         { method: "DELETE", url: "/api/products/:id/:kind/:itemId" },
         { method: "DELETE", url: "/api/products/:id/images/:imageId" },
+        { method: "DELETE", url: "/api/orders/:id/payments/:paymentId" },
       ]),
     );
   });

@@ -93,6 +93,12 @@ describe("request fields", () => {
     });
   });
 
+  it("reads an e-mail address into the one form addresses are kept in, however its letters were typed", () => {
+    const kept = "chloe.caf\u00e9@atelier.test";
+    for (const typed of [kept, "chloe.cafe\u0301@atelier.test", "  CHLOE.CAFE\u0301@Atelier.TEST "])
+      expect(read({ name: "A", email: typed })).toEqual({ name: "A", email: kept });
+  });
+
   it.each([
     [[], { body: "The request body must be a JSON object." }],
     [{ name: "   " }, { name: "The name field is required." }],
@@ -114,7 +120,7 @@ describe("request fields", () => {
     [{ name: "A", status: "Lost" }, { status: "The selected status is invalid." }],
     [{ name: "A", lines: {} }, { lines: "The lines field must be a list." }],
     [{ name: "A", lines: [] }, { lines: "The lines field must have at least 1 item." }],
-    [{ name: "A", lines: [{}, {}, {}] }, { lines: "The lines field must not be greater than 2." }],
+    [{ name: "A", lines: [{}, {}, {}] }, { lines: "The lines field must not have more than 2 items." }],
     [
       { name: "A", lines: [null, { quantity: 0.5 }] },
       {

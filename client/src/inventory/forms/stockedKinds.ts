@@ -12,7 +12,13 @@ import { checkMaterialItem, materialItemBody, materialItemDraft } from "./materi
 import { accessoryBody, accessoryDraft, checkStockedItem, finishBody, finishDraft } from "./stockedItemDraft";
 
 /** The fields every stocked item's draft holds; a kind's draft may hold more. */
-export type StockDraft = { name: string; unitPrice: string; quantity: string; unit: string };
+export type StockDraft = {
+  name: string;
+  unitPrice: string;
+  quantity: string;
+  unit: string;
+  supplier: string;
+};
 
 export type StockedFormKind<R, D extends StockDraft> = {
   form: InventoryFormKind;

@@ -3,6 +3,7 @@ import { useHandOverQuote, useQuote } from "./queries";
 import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
@@ -11,7 +12,9 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import { SegmentedControl } from "../../forms/SegmentedControl";
+import { spacing } from "../../ui/theme";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { useOrderableProducts } from "../../products/queries";
 import { useCustomers } from "../customers/queries";
@@ -29,6 +32,11 @@ import {
   type QuoteDraft,
 } from "./quoteForm";
 import { QuotePartiesFields } from "./QuotePartiesFields";
+import { quoteSalesText, reconvertQuestion, salesOfQuote } from "./quoteSales";
+import { useSales } from "../sales/queries";
+import { showAlert } from "../../ui/alert";
+import { FormRow, formRowStyles } from "../../forms/FormRow";
+import { Text } from "react-native";
 import { QUOTE_STATUSES, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
@@ -77,16 +85,28 @@ function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation
         ),
     );
 
+  const sales = useSales();
+  const becameSales = quote ? salesOfQuote(sales.data, quote.id) : [];
+  const convert = (converted: Quote) => {
+    const toSale = () => {
+      handOverQuote(handOver(converted, draft));
+      navigation.navigate("SaleForm", { quoteId: String(converted.id) });
+    };
+    if (becameSales.length === 0) toSale();
+    else
+      showAlert("Convert to sale", reconvertQuestion(becameSales), [
+        { text: "Cancel", style: "cancel" },
+        { text: "Record another sale", onPress: toSale },
+      ]);
+  };
+
   const secondary = quote ? (
     <>
       {canConvert(quote.status) ? (
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => {
-            handOverQuote(handOver(quote, draft));
-            navigation.navigate("SaleForm", { quoteId: String(quote.id) });
-          }}
+          onPress={() => convert(quote)}
           testID="quote-convert"
         />
       ) : null}
@@ -119,6 +139,12 @@ function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation
         {quote ? (
           <>
             <QuotePartiesFields quote={quote} />
+            {becameSales.length > 0 ? (
+              <FormRow testID="quote-sales">
+                <Text style={formRowStyles.label}>Became</Text>
+                <Text style={formRowStyles.input}>{quoteSalesText(becameSales)}</Text>
+              </FormRow>
+            ) : null}
             <SegmentedControl
               label="Status"
               value={draft.status}
@@ -142,6 +168,7 @@ function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation
           <NewQuoteFields draft={draft} setDraft={setDraft} errors={errors} />
         )}
       </FormSection>
+      {quote ? <SharePaperButton kind="quote" id={quote.id} style={styles.share} /> : null}
     </FormScreen>
   );
 }
@@ -200,3 +227,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  share: { marginTop: spacing.lg },
+});

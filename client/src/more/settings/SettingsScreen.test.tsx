@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
@@ -60,14 +61,18 @@ function watchCalls() {
 
 describe("the Settings screen", () => {
   // First in the file: the workshop has no stored flags yet.
-  it("shows all ten switches on for a workshop without stored flags, and saves all ten as true", async () => {
+  it("shows all eleven switches on for a workshop without stored flags, Shortages among them, and saves them all as true", async () => {
     await openSettings();
     expect(screen.getByText("Show on Home")).toBeOnTheScreen();
     expect(
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
-    expect(positions()).toEqual(shownOn);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
+    for (const control of screen.getAllByRole("switch")) {
+      expect(control.props).toMatchObject({ activeThumbColor: colors.surface });
+    }
+    expect(positions()).toEqual(allOn);
+    expect(isOn("Shortages")).toBe(true);
     const sent: unknown[] = [];
     const id = api.interceptors.request.use((config) => {
       if (config.method === "put") sent.push(config.data);
@@ -76,7 +81,7 @@ describe("the Settings screen", () => {
     fireEvent.press(screen.getByText("Save settings"));
     await waitFor(() => expect(screen.queryByTestId("settings-cards")).toBeNull());
     api.interceptors.request.eject(id);
-    // The screen keeps the cards the server knows beyond its ten, as the server gave them.
+    // The screen sends every card the server knows, each as the server gave it.
     expect(sent).toEqual([
       { dashboard_cards: Object.fromEntries(SERVER_CARD_KEYS.map((key) => [key, true])) },
     ]);
@@ -110,7 +115,7 @@ describe("the Settings screen", () => {
   it("carries a card it does not know back to the server unseen", async () => {
     await updateSettings({ dashboard_cards: { workshop_later_card: false, low_stock: false } });
     await openSettings();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
     expect(screen.queryByText(/workshop_later_card/)).toBeNull();
     expect(isOn("Low / zero stock list")).toBe(false);
     expect(isOn("Recent orders")).toBe(true);

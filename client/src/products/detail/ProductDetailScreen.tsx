@@ -30,6 +30,7 @@ import { detailSubtitle, photoAddresses, previewIndexOf } from "./detailTexts";
 import { MainPhoto } from "./MainPhoto";
 import { PriceCard } from "./PriceCard";
 import { VariantsSection } from "./VariantsSection";
+import { useOpenOnce } from "../../ui/useOpenOnce";
 
 type Navigation = NativeStackNavigationProp<ProductsStackParamList, "ProductDetail">;
 
@@ -58,6 +59,7 @@ export function ProductDetailScreen() {
 
 function ProductDetail({ id, product }: { id: string; product: Product }) {
   const navigation = useNavigation<Navigation>();
+  const openOnce = useOpenOnce();
   const photos = useProductPhotos(id);
   const [previewIndex, setPreviewIndex] = useState<number | null>(null);
   const addresses = useMemo(() => photoAddresses(product), [product]);
@@ -121,7 +123,7 @@ function ProductDetail({ id, product }: { id: string; product: Product }) {
         <VariantsSection
           variants={productVariants(product)}
           onAdd={() => navigation.navigate("ProductVariantForm", { productId: id })}
-          onOpen={(variant) => navigation.push("ProductDetail", { id: String(variant.id) })}
+          onOpen={(variant) => openOnce(() => navigation.push("ProductDetail", { id: String(variant.id) }))}
         />
       )}
     </>

@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createProduct,
@@ -111,6 +112,10 @@ describe("the product form, editing", () => {
     expect(screen.getByText("Pricing")).toBeTruthy();
     const autoUpdate = () => screen.getByRole("switch", { name: "Auto-update from inventory" });
     expect(autoUpdate().props.accessibilityState.checked).toBe(true);
+    expect(autoUpdate().props).toMatchObject({
+      activeThumbColor: colors.surface,
+      activeTrackColor: colors.brand,
+    });
     expect(screen.getByRole("tab", { name: "From BOM" }).props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId("field-selling-price")).toBeNull();
     expect(field("field-auto-update-hint").props.children).toBe(

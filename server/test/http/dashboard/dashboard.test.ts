@@ -107,7 +107,8 @@ describe("the dashboard", () => {
       // (800 + 200 + 0.01) / 3 = 333.336…
       avg_production_cost: 333.34,
       total_orders_count: 3,
-      pending_payments: 150.25,
+      // Every order but the Cancelled one still owes its balance: 100 + 50.25 + 0 + 700
+      pending_payments: 850.25,
       stock: {
         materials_qty_on_hand: 11.5,
         materials_sku_count: 3,

@@ -111,6 +111,46 @@ describe("CSV exports", () => {
     });
   });
 
+  it("writes the stock ledger oldest first: each change, why, the order and the member", async () => {
+    const [ply] = (await shop.get("/material-items")).body.data as Array<{ id: number }>;
+    const damage = await shop.post("/stock-movements", {
+      kind: "material",
+      item_id: ply!.id,
+      reason: "damage",
+      change: -0.125,
+      note: "-water",
+    });
+    expect(damage.status, damage.text).toBe(201);
+    const production = await shop.post(`/orders/${orderId}/status`, { status: "In Production" });
+    expect(production.status, production.text).toBe(200);
+
+    const { status, text } = await exportCsv(t, shop, "stock-movements");
+    expect(status).toBe(200);
+    expect(text.startsWith("\ufeffid,created_at,kind,item_id,item,change,quantity_after,reason,")).toBe(true);
+    const rows = Papa.parse<Record<string, string>>(text.slice(1), {
+      header: true,
+      skipEmptyLines: true,
+    }).data;
+    const member = { user_id: String(shop.userId), user: "Test Member" };
+    expect(
+      rows.map((row) => [row.item, row.change, row.quantity_after, row.reason, row.note, row.order_number]),
+    ).toEqual([
+      ['\'=HYPERLINK("http://x")', "12.125", "12.125", "opening", "", ""],
+      ['Oak, quarter-sawn "A"\nselect', "0", "0", "opening", "", ""],
+      ['\'=HYPERLINK("http://x")', "-0.125", "12", "damage", "'-water", ""],
+      ['\'=HYPERLINK("http://x")', "-2", "10", "production", "", expect.stringMatching(/\S/)],
+    ]);
+    expect(rows[2]).toMatchObject({ kind: "material", item_id: String(ply!.id), order_id: "", ...member });
+    expect(rows[3]).toMatchObject({ order_id: String(orderId), ...member });
+    expect(rows.map((row) => Number(row.id))).toEqual(
+      [...rows.map((row) => Number(row.id))].sort((a, b) => a - b),
+    );
+    expect(rows[0]!.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(
+      Papa.parse((await exportCsv(t, other, "stock-movements")).text.slice(1), { skipEmptyLines: true }).data,
+    ).toHaveLength(1);
+  });
+
   it("keeps to the workshop's own records and answers 404 for a table it does not know", async () => {
     const theirs = (await exportCsv(t, other, "customers")).text;
     expect(theirs).toContain("Someone else's");

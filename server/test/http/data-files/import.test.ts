@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { useTestApp, type Member } from "../../helpers.js";
+import { expectLedgerAddsUp, historyOf } from "../stock/fixtures.js";
 import { exportCsv, importCsv } from "./csv-files.js";
 
 const csv = (...lines: string[]) => lines.join("\r\n") + "\r\n";
@@ -144,6 +145,55 @@ describe("CSV imports", () => {
       "2 materials are named “Twin”; give the row's id or code.",
     ]);
     expect(await materials()).toEqual(before);
+  });
+
+  it("records the stock it sets in each item's history, naming the member; a dry run and a refused file record none", async () => {
+    const byName = async (path: string, name: string) =>
+      ((await shop.get(path)).body.data as Array<{ id: number; name: string }>).find(
+        (row) => row.name === name,
+      )!;
+    const hinge = await byName("/accessories", "Hinge, soft-close");
+    const oil = await byName("/finishes", "Danish oil");
+    const movements = async () =>
+      Number(
+        (
+          await t.db
+            .selectFrom("stock_movements")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .where("tenant_id", "=", shop.tenantId)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const accessories = csv(
+      "name,unit_price,quantity_on_hand",
+      `"Hinge, soft-close",45.5,100.5`,
+      "Drawer runner,30,12",
+    );
+    const before = await movements();
+    expect((await importCsv(shop, "accessories", accessories, { dryRun: true })).status).toBe(200);
+    const refused = csv("name,unit_price,quantity_on_hand", `"Hinge, soft-close",45.5,90`, "Knob,cheap,4");
+    expect((await importCsv(shop, "accessories", refused)).status).toBe(422);
+    expect(await movements()).toBe(before);
+
+    const reply = await importCsv(shop, "accessories", accessories);
+    expect(reply.status, reply.text).toBe(200);
+    const runner = reply.body.data.rows[1].id as number;
+    // Another price, the same quantity: saved, and no movement.
+    const oils = csv("name,category,unit,unit_price,quantity_on_hand", "Danish oil,Oil,litre,900,0");
+    expect((await importCsv(shop, "finishes", oils)).body.data.summary).toMatchObject({ update: 1 });
+
+    const member = { id: shop.userId, name: "Test Member" };
+    const moves = async (kind: string, id: number) =>
+      (await historyOf(shop, kind, id)).map((m) => [m.reason, m.change, m.quantity_after, m.note]);
+    expect(await moves("accessory", hinge.id)).toEqual([
+      ["opening", 120, 120, null],
+      ["adjustment", -19.5, 100.5, "CSV import"],
+    ]);
+    expect((await historyOf(shop, "accessory", hinge.id)).at(-1)).toMatchObject({ user: member });
+    expect(await moves("accessory", runner)).toEqual([["opening", 12, 12, "CSV import"]]);
+    expect(await moves("finish", oil.id)).toEqual([["opening", 0, 0, null]]);
+    expect(await movements()).toBe(before + 2);
+    expect(await expectLedgerAddsUp(t.db, shop.tenantId)).toBeGreaterThan(0);
   });
 
   it("takes the id over the name, refuses two rows for one record, and another workshop's id", async () => {

@@ -211,12 +211,7 @@ describe("labels", () => {
     ["no kind", `ids=1`, "kind", "The kind field is required."],
     ["a kind that is no record", `kind=customer&ids=1`, "kind", "The selected kind is invalid."],
     ["no ids", `kind=material`, "ids", "The ids field is required."],
-    [
-      "an id that is no record id",
-      `kind=material&ids=1,x`,
-      "ids",
-      "The ids field must list record ids separated by commas.",
-    ],
+    ["an id that is no record id", `kind=material&ids=1,x`, "ids", "The selected ids is invalid."],
     [
       "more than 1,000 ids",
       `kind=material&ids=${Array.from({ length: 1001 }, (_, i) => i + 1).join(",")}`,

@@ -168,6 +168,47 @@ describe("papers for the customer", () => {
     expectNameDrawn(paper.bytes, AMHARIC);
   });
 
+  it("an order confirmation lists the advance and each payment, oldest first, and what is paid in all", async () => {
+    const stool = (
+      await shop.post("/products", { name: "Stool", is_manual_price: true, selling_price: 1200 })
+    ).body.data.id;
+    const order = (
+      await shop.post("/orders", {
+        customer_id: yoruba,
+        order_date: "2031-04-01",
+        items: [{ product_id: stool, quantity: 3 }],
+        advance_payment: 500,
+      })
+    ).body.data;
+    const before = pagesText((await download(t, shop, `/orders/${order.id}/pdf`)).bytes).join("\n");
+    expect(before).not.toContain("Payments");
+    expect(before).toMatch(/Paid\s+ETB 500/);
+
+    for (const payment of [
+      { amount: 1250.25, paid_on: "2031-04-20", method: "mobile", note: "Second instalment" },
+      { amount: 700, paid_on: "2031-04-10", method: "bank" },
+    ]) {
+      const reply = await shop.post(`/orders/${order.id}/payments`, payment);
+      expect(reply.status, reply.text).toBe(201);
+    }
+    const all = pagesText((await download(t, shop, `/orders/${order.id}/pdf`)).bytes).join("\n");
+    const lines = all
+      .split("\n")
+      .map((line) => line.trim().replace(/\s+/g, " "))
+      .filter((line) => line !== "");
+    const table = lines.slice(lines.indexOf("Payments"));
+    expect(table.slice(0, 5)).toEqual([
+      "Payments",
+      "Date Method Amount",
+      "01 Apr 2031 Advance ETB 500",
+      "10 Apr 2031 Bank transfer ETB 700",
+      "20 Apr 2031 Mobile money ETB 1,250.25",
+    ]);
+    expect(all).toMatch(/Paid\s+ETB 2,450.25/);
+    expect(all).toMatch(/Balance\s+ETB 1,149.75/);
+    expectNoCosts(all);
+  });
+
   it("prints only what the letterhead has filled in, the workshop's name when no display name is given", async () => {
     const plain = await t.workshop("Plain Workshop");
     const customer = (await plain.post("/customers", { name: "Abebe" })).body.data.id;
