@@ -99,8 +99,13 @@ describe("the address of every screen", () => {
     await page.getByRole("tab", { name: "Products" }).waitFor();
     const { material, product, order } = records;
     const visits: [string, string, string][] = [
-      [`/open/material/${material.id}`, `/open/material/${material.id}`, "Edit material"],
-      [`/inventory/materials/${material.id}`, `/inventory/materials/${material.id}`, "Edit material"],
+      [`/open/material/${material.id}`, `/open/material/${material.id}`, "Stock history"],
+      [`/inventory/materials/${material.id}`, `/inventory/materials/${material.id}`, "Stock history"],
+      [
+        `/inventory/materials/${material.id}/edit`,
+        `/inventory/materials/${material.id}/edit`,
+        "Edit material",
+      ],
       [`/open/product/${product.id}`, `/open/product/${product.id}`, product.name],
       [`/products/${product.id}/edit`, `/products/${product.id}/edit`, "Edit product"],
       [`/open/order/${order.id}`, `/open/order/${order.id}`, order.order_number],
@@ -113,7 +118,7 @@ describe("the address of every screen", () => {
       await waitForPath(page, settled);
     }
     // The form read its record from the server: the name is there after a reload.
-    await page.goto(`${journey.server.url}/inventory/materials/${material.id}`);
+    await page.goto(`${journey.server.url}/inventory/materials/${material.id}/edit`);
     await page.waitForFunction(
       (name) => [...document.querySelectorAll("input")].some((input) => input.value === name),
       material.name,

@@ -166,7 +166,10 @@ describe("the free-text grouped lists", () => {
 
     await chooseChip(UNCATEGORIZED_ID);
     expect(rowTitles()).toContain(`Loose ${tag}`);
-    expect(topScreen().getByText("Uncategorized · 1 pcs")).toBeTruthy();
+    // Other test files may add accessories without a type meanwhile: read this one's own row.
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Loose ${tag}`))).getByText("Uncategorized · 1 pcs"),
+    ).toBeTruthy();
   });
 
   it("lists a finish without a category under Uncategorized", async () => {
