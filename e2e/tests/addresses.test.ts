@@ -111,6 +111,8 @@ describe("the address of every screen", () => {
       [`/open/order/${order.id}`, `/open/order/${order.id}`, order.order_number],
       [`/orders/${order.id}`, `/orders/${order.id}`, order.order_number],
       ["/inventory/materials/new", "/inventory/materials/new", "New material"],
+      ["/more/money-owed", "/more/money-owed", "Customers with unpaid balances, largest first."],
+      ["/more/workshop", "/more/workshop", "Letterhead"],
     ];
     for (const [visit, settled, shown] of visits) {
       await page.goto(`${journey.server.url}${visit}`);

@@ -43,6 +43,7 @@ describe("the wide layout at 1280 × 800", () => {
     await page.getByRole("tab", { name: "Orders" }).click();
     await page
       .getByTestId(/^list-row-/)
+      .filter({ visible: true })
       .first()
       .click();
     await page.getByTestId("order-paid").waitFor();
@@ -51,6 +52,7 @@ describe("the wide layout at 1280 × 800", () => {
     await page.getByRole("tab", { name: "Products" }).click();
     await page
       .getByTestId(/^product-card-/)
+      .filter({ visible: true })
       .first()
       .click();
     await page.getByText("Bill of materials", { exact: true }).waitFor();
