@@ -15,6 +15,17 @@ export interface RecordAddress {
   id: number;
 }
 
+const LOOPBACK_HOST = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Whether an address names this machine only (localhost, 127.x.x.x, ::1): labels printed under it
+ * cannot be opened by a phone. An address that cannot be read counts as loopback too.
+ */
+export function isLoopbackAddress(url: string): boolean {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url.trim())?.[1];
+  return host === undefined || host === "" || LOOPBACK_HOST.test(host);
+}
+
 /** The path of a record's label address, below the public address. */
 export const openPath = (kind: LabelKind, id: number) => `/open/${kind}/${id}`;
 

@@ -30,7 +30,16 @@ export type CodeLookupQuery = z.input<typeof CodeLookupQuery>;
 export const CodeTarget = z.object({ kind: z.enum(LABEL_KINDS), id: recordId }).meta({ id: "CodeTarget" });
 export type CodeTarget = z.output<typeof CodeTarget>;
 
+export const LabelAddressReply = one(z.object({ public_url: z.string() }).meta({ id: "LabelAddress" }));
+export type LabelAddressReply = z.output<typeof LabelAddressReply>;
+
 export const labelRoutes = {
+  address: route({
+    method: "GET",
+    url: "/labels/address",
+    summary: "The public address the labels' QR codes begin with (the server's PUBLIC_URL)",
+    reply: { 200: LabelAddressReply },
+  }),
   print: route({
     method: "GET",
     url: "/labels",

@@ -49,6 +49,7 @@ describe("the wide layout at 1280 × 800", () => {
     await page.getByRole("tab", { name: "Products" }).click();
     await page
       .getByTestId(/^product-card-/)
+      .filter({ visible: true })
       .first()
       .click();
     await page.getByText("Bill of materials", { exact: true }).waitFor();

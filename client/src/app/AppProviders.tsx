@@ -8,6 +8,8 @@ import { documentTitle } from "./documentTitle";
 import { AuthProvider } from "../session/AuthProvider";
 import { AlertHost } from "../ui/alert";
 import { colors } from "../ui/theme";
+import { BootSpinner } from "./BootSpinner";
+import { linking } from "./linking";
 import { navigationRef } from "./navigationRef";
 import { navigationTheme } from "./screenOptions";
 
@@ -29,6 +31,8 @@ export function AppProviders({
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              linking={linking}
+              fallback={<BootSpinner />}
               documentTitle={{ formatter: documentTitle }}
             >
               {/* Before the screens, so that a screen's own status bar style (Login's) wins while it shows. */}

@@ -18,6 +18,8 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Products"
+      // Each switch of tab is a step of the browser's history, which Back and Forward retrace.
+      backBehavior="fullHistory"
       tabBar={(props) => (wide ? <SideNavigation {...props} /> : <FloatingTabBar {...props} />)}
       screenOptions={{ headerShown: false, tabBarPosition: wide ? "left" : "bottom" }}
     >

@@ -62,7 +62,7 @@ describe("the map of screens", () => {
     ["Inventory", "Accessories", undefined, "Accessories"],
     ["Inventory", "Finishes", undefined, "Finishes"],
     ["Inventory", "LabourRates", undefined, "Labour"],
-    ["Inventory", "MaterialCategoryForm", { category: { id: 1, name: "Timber" } }, "Category"],
+    ["Inventory", "MaterialCategoryForm", { id: "1" }, "Category"],
     ["Inventory", "MaterialItemForm", undefined, "Material"],
     ["Inventory", "AccessoryForm", undefined, "Accessory"],
     ["Inventory", "FinishForm", undefined, "Finish"],
@@ -83,7 +83,7 @@ describe("the map of screens", () => {
     ["More", "QuoteForm", undefined, "Quote"],
     ["More", "Settings", undefined, "Settings"],
     ["More", "MoneyOwed", undefined, "Money owed"],
-    ["More", "OwedOrders", { customerId: "2", name: "Abebe Kebede" }, "Unpaid orders"],
+    ["More", "OwedOrders", { customerId: "2" }, "Unpaid orders"],
     ["More", "OrderDetail", { id: "3" }, "Order"],
   ];
 

@@ -72,7 +72,7 @@ async function quoteOpened(customerName: string): Promise<Opened> {
   });
   return {
     open: async () => {
-      renderScreen(QuoteFormScreen as ComponentType<object>, { params: { quote } });
+      renderScreen(QuoteFormScreen as ComponentType<object>, { params: { id: String(quote.id) } });
       await screen.findByText("Edit quote");
     },
     path: `/quotes/${quote.id}/pdf`,

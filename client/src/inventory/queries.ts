@@ -16,6 +16,7 @@ import type {
   StockMovementInput,
 } from "contract";
 import * as endpoints from "../api/endpoints";
+import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "./records";
 import type { Id, ListPage, MovementsOf } from "../api/endpoints";
 import { refreshAtOnce, refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
@@ -50,6 +51,35 @@ export const useFinishes = () =>
 
 export const useLabourRates = () =>
   useQuery({ queryKey: inventoryKeys.labourRates, queryFn: () => endpoints.fetchLabourRates() });
+
+/** The record each kind reads. */
+export type InventoryRecords = {
+  materialCategories: MaterialCategory;
+  materialItems: MaterialItem;
+  accessories: Accessory;
+  finishes: Finish;
+  labourRates: LabourRate;
+};
+
+const RECORD_READS: { [K in InventoryKind]: (id: Id) => Promise<InventoryRecords[K]> } = {
+  materialCategories: endpoints.fetchMaterialCategory,
+  materialItems: endpoints.fetchMaterialItem,
+  accessories: endpoints.fetchAccessory,
+  finishes: endpoints.fetchFinish,
+  labourRates: endpoints.fetchLabourRate,
+};
+
+/** One record's key lies under its kind's list key, so whatever re-reads the list re-reads it too. */
+export const inventoryRecordKey = (kind: InventoryKind, id: Id) =>
+  [...inventoryKeys[kind], String(id)] as const;
+
+/** One record of a kind, read by its id; no id (a form creating one) reads nothing. */
+export const useInventoryRecord = <K extends InventoryKind>(kind: K, id: string | undefined) =>
+  useQuery({
+    queryKey: inventoryRecordKey(kind, id ?? ""),
+    queryFn: (): Promise<InventoryRecords[K]> => RECORD_READS[kind](id ?? ""),
+    enabled: id !== undefined,
+  });
 
 const FETCH_ITEM: Record<StockedKind, (id: Id) => Promise<StockedItem>> = {
   material: endpoints.fetchMaterialItem,

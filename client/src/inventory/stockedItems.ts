@@ -20,13 +20,8 @@ type StockedItemKind = {
   list: "materialItems" | "accessories" | "finishes";
   listRoute: StockListRoute;
   detailRoute: StockItemRoute;
-  form:
-    | { route: "MaterialItemForm"; param: "item" }
-    | { route: "AccessoryForm"; param: "accessory" }
-    | {
-        route: "FinishForm";
-        param: "finish";
-      };
+  /** The form that edits one, opened with its id. */
+  formRoute: "MaterialItemForm" | "AccessoryForm" | "FinishForm";
   /** One of the kind, as a heading says it. */
   noun: string;
   /** The group the list's chips file a record under. */
@@ -38,7 +33,7 @@ export const STOCKED_ITEMS: Readonly<Record<StockedKind, StockedItemKind>> = {
     list: "materialItems",
     listRoute: "MaterialItems",
     detailRoute: "MaterialItemDetail",
-    form: { route: "MaterialItemForm", param: "item" },
+    formRoute: "MaterialItemForm",
     noun: "Material",
     group: (record) => (record as MaterialItem).category?.name || UNCATEGORIZED_LABEL,
   },
@@ -46,7 +41,7 @@ export const STOCKED_ITEMS: Readonly<Record<StockedKind, StockedItemKind>> = {
     list: "accessories",
     listRoute: "Accessories",
     detailRoute: "AccessoryDetail",
-    form: { route: "AccessoryForm", param: "accessory" },
+    formRoute: "AccessoryForm",
     noun: "Accessory",
     group: (record) => freeTextGroupLabel((record as Accessory).type),
   },
@@ -54,7 +49,7 @@ export const STOCKED_ITEMS: Readonly<Record<StockedKind, StockedItemKind>> = {
     list: "finishes",
     listRoute: "Finishes",
     detailRoute: "FinishDetail",
-    form: { route: "FinishForm", param: "finish" },
+    formRoute: "FinishForm",
     noun: "Finish",
     group: (record) => freeTextGroupLabel((record as Finish).category),
   },

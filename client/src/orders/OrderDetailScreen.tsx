@@ -1,7 +1,8 @@
 import type { RouteProp } from "@react-navigation/native";
 import { useState } from "react";
+import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
-import { getErrorMessage } from "../api/errors";
+import { getErrorMessage, isNotFound } from "../api/errors";
 import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
@@ -29,13 +30,17 @@ export function OrderDetailScreen({ route }: Props) {
 
   return (
     <Screen edges={["left", "right"]} refreshing={order.isRefetching} onRefresh={() => void order.refetch()}>
-      <QueryState
-        loading={order.isLoading}
-        error={order.isError && !order.data ? getErrorMessage(order.error) : null}
-        onRetry={() => void order.refetch()}
-      >
-        {order.data ? <OrderDetail order={order.data} /> : null}
-      </QueryState>
+      {isNotFound(order.error) && !order.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={order.isLoading}
+          error={order.isError && !order.data ? getErrorMessage(order.error) : null}
+          onRetry={() => void order.refetch()}
+        >
+          {order.data ? <OrderDetail order={order.data} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }

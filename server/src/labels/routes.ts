@@ -36,6 +36,11 @@ export const labelRoutes: Feature = async (app, { db, config }) => {
   });
 
   api.route({
+    ...declared(routes.address),
+    handler: async () => ({ data: { public_url: config.publicUrl } }),
+  });
+
+  api.route({
     ...declared(routes.lookup),
     ...QUERY_AS_FIELDS,
     handler: async (request) => {

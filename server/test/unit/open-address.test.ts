@@ -1,4 +1,4 @@
-import { openAddress, readOpenAddress } from "contract";
+import { isLoopbackAddress, openAddress, readOpenAddress } from "contract";
 import { describe, expect, it } from "vitest";
 
 describe("label addresses", () => {
@@ -23,5 +23,23 @@ describe("label addresses", () => {
     ["a barcode", "4006381333931"],
   ])("names nothing for %s", (_case, code) => {
     expect(readOpenAddress(code, "https://shop.example/workshop")).toBeNull();
+  });
+});
+
+describe("addresses a phone cannot open", () => {
+  it.each([
+    ["http://localhost:8000", true],
+    ["http://LOCALHOST", true],
+    ["http://shop.localhost:8000/x", true],
+    ["http://127.0.0.1:8000", true],
+    ["http://127.10.0.3", true],
+    ["http://[::1]:8000", true],
+    ["not an address", true],
+    ["http://192.168.1.20:8000", false],
+    ["https://shop.example", false],
+    ["https://localhost.example", false],
+    ["http://127.0.0.1.example", false],
+  ])("%s is loopback: %s", (url, loopback) => {
+    expect(isLoopbackAddress(url)).toBe(loopback);
   });
 });

@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import type { InventoryStackParamList } from "../../app/routes";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Card } from "../../ui/Card";
@@ -10,6 +10,7 @@ import { ListRow } from "../../ui/list/ListRow";
 import { moneyMeta } from "../../ui/list/moneyMeta";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
+import { NotFoundHere } from "../../ui/RecordGate";
 import { Screen } from "../../ui/Screen";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { spacing } from "../../ui/theme";
@@ -48,13 +49,17 @@ export function StockItemScreen({ route }: Props) {
       onRefresh={refresh}
       testID="stock-item-screen"
     >
-      <QueryState
-        loading={item.isLoading}
-        error={item.isError && !item.data ? getErrorMessage(item.error) : null}
-        onRetry={() => void item.refetch()}
-      >
-        {item.data ? <StockItemPage kind={kind} item={item.data} history={history} /> : null}
-      </QueryState>
+      {isNotFound(item.error) && !item.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={item.isLoading}
+          error={item.isError && !item.data ? getErrorMessage(item.error) : null}
+          onRetry={() => void item.refetch()}
+        >
+          {item.data ? <StockItemPage kind={kind} item={item.data} history={history} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
@@ -66,10 +71,10 @@ function StockItemPage({ kind, item, history }: PageProps) {
   const [adjusting, setAdjusting] = useState(false);
   const stocked = STOCKED_ITEMS[kind];
   const openOrder = useOpenOrder();
-  const edit = useCallback(() => {
-    const { route, param } = stocked.form;
-    navigation.navigate(route, { [param]: item });
-  }, [navigation, stocked, item]);
+  const edit = useCallback(
+    () => navigation.navigate(stocked.formRoute, { id: String(item.id) }),
+    [navigation, stocked, item],
+  );
 
   const rows = useMemo<MovementListRow[]>(
     () =>

@@ -5,7 +5,8 @@ import { FormField } from "../../forms/FormField";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import type { FieldErrors } from "../../forms/submitErrors";
-import { useMaterialCategories } from "../queries";
+import { useInventoryRecord, useMaterialCategories } from "../queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { InventoryFormFrame } from "./InventoryFormFrame";
 import { STOCKED_FORMS, type StockDraft, type StockedFormKind, type StockedFormRoute } from "./stockedKinds";
 import { StockPriceFields } from "./StockPriceFields";
@@ -21,10 +22,13 @@ const fieldTestId = (bodyKey: string) => `field-${bodyKey.replace(/_/g, "-")}`;
 /** The material, accessory or finish form, as its route names it. */
 export function StockedItemFormScreen({ route }: Props) {
   const kind = STOCKED_FORMS[route.name] as unknown as StockedFormKind<Edited, Draft>;
-  const params = route.params as
-    Partial<Record<StockedFormKind<Edited, Draft>["param"], unknown>> | undefined;
-  const record = params?.[kind.param] as Edited | undefined;
-  return <StockedItemForm kind={kind} record={record} />;
+  const id = route.params?.id;
+  const read = useInventoryRecord(kind.form.kind, id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <StockedItemForm kind={kind} record={record as Edited | undefined} />}
+    </RecordGate>
+  );
 }
 
 function StockedItemForm({ kind, record }: { kind: StockedFormKind<Edited, Draft>; record?: Edited }) {

@@ -147,7 +147,7 @@ function QuotesSection({ navigation }: { navigation: Navigation }) {
                 meta={row.meta}
                 badge={row.badge}
                 badgeTone={row.badgeTone}
-                onPress={() => navigation.navigate("QuoteForm", { quote })}
+                onPress={() => navigation.navigate("QuoteForm", { id: String(quote.id) })}
                 testID={`quote-row-${row.id}`}
               />
             ))}

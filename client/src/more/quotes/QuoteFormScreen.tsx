@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useHandOverQuote, useQuote } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
@@ -42,7 +44,16 @@ type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
 
 export function QuoteFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+  const id = route.params?.id;
+  const read = useQuote(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <QuoteForm quote={record} navigation={navigation} />}
+    </RecordGate>
+  );
+}
+
+function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const editing = quote !== undefined;
   const [draft, setDraft] = useState(() => quoteDraft(quote));
   // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
@@ -57,6 +68,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
     setDraft((old) => followServerQuote(old, followed, held));
     setFollowed(held);
   }, [held, followed]);
+  const handOverQuote = useHandOverQuote();
   const submit = useSaveAndDelete();
   const saveQuote = useSaveQuote();
   const deleteQuote = useDeleteQuote();
@@ -76,7 +88,10 @@ export function QuoteFormScreen({ route, navigation }: Props) {
   const sales = useSales();
   const becameSales = quote ? salesOfQuote(sales.data, quote.id) : [];
   const convert = (converted: Quote) => {
-    const toSale = () => navigation.navigate("SaleForm", { quote: handOver(converted, draft) });
+    const toSale = () => {
+      handOverQuote(handOver(converted, draft));
+      navigation.navigate("SaleForm", { quoteId: String(converted.id) });
+    };
     if (becameSales.length === 0) toSale();
     else
       showAlert("Convert to sale", reconvertQuestion(becameSales), [

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { NotFoundHere } from "../../ui/RecordGate";
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import { formatMoney } from "../../api/format";
 import { confirmDelete } from "../../forms/confirmDelete";
 import { DELETING_LABEL } from "../../forms/FormDeleteButton";
@@ -51,15 +52,23 @@ export function SaleDetailScreen({ route, navigation }: Props) {
 
   return (
     <Screen refreshing={sale.isRefetching} onRefresh={() => void sale.refetch()}>
-      <QueryState
-        loading={sale.isLoading}
-        error={sale.error ? getErrorMessage(sale.error) : null}
-        onRetry={() => void sale.refetch()}
-      >
-        {sale.data ? (
-          <SaleDetails sale={sale.data} deleting={deleting} onDelete={() => !deleting && remove(sale.data)} />
-        ) : null}
-      </QueryState>
+      {isNotFound(sale.error) && !sale.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={sale.isLoading}
+          error={sale.error ? getErrorMessage(sale.error) : null}
+          onRetry={() => void sale.refetch()}
+        >
+          {sale.data ? (
+            <SaleDetails
+              sale={sale.data}
+              deleting={deleting}
+              onDelete={() => !deleting && remove(sale.data)}
+            />
+          ) : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
+import { NotFoundHere } from "../../ui/RecordGate";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useMemo, useState } from "react";
 import { StyleSheet, Text } from "react-native";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { PrimaryButton } from "../../ui/PrimaryButton";
@@ -41,13 +42,17 @@ export function ProductDetailScreen() {
 
   return (
     <Screen refreshing={read.isRefetching} onRefresh={() => void read.refetch()} testID="product-detail">
-      <QueryState
-        loading={read.isLoading}
-        error={read.error ? getErrorMessage(read.error) : null}
-        onRetry={() => void read.refetch()}
-      >
-        {product ? <ProductDetail id={id} product={product} /> : null}
-      </QueryState>
+      {isNotFound(read.error) && !read.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={read.isLoading}
+          error={read.error ? getErrorMessage(read.error) : null}
+          onRetry={() => void read.refetch()}
+        >
+          {product ? <ProductDetail id={id} product={product} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }

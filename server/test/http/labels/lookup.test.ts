@@ -80,6 +80,12 @@ describe("looking up a scanned code", () => {
     expect((await lookUp(shop, address(`/open/accessory/${gone}`))).status).toBe(404);
   });
 
+  it("tells a member the public address the labels begin with", async () => {
+    const reply = await shop.get("/labels/address");
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ data: { public_url: t.config.publicUrl } });
+  });
+
   it("refuses a request without a code with 422", async () => {
     for (const path of ["/stock/lookup", "/stock/lookup?code=", "/stock/lookup?code=%20%20"]) {
       const reply = await shop.get(path);
