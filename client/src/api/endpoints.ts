@@ -11,6 +11,7 @@ import type {
   BomAddInput,
   BomKind,
   BomLineInput,
+  CodeTarget,
   CustomerInput,
   CustomerOwing,
   Dashboard,
@@ -18,6 +19,8 @@ import type {
   FinishInput,
   ImportName,
   ImportReport,
+  LabelKind,
+  LabelLayout,
   LabourRateInput,
   MaterialCategoryInput,
   MaterialItemInput,
@@ -365,6 +368,18 @@ export function fetchPaper(kind: PaperKind, id: Id, timeZone?: string | null): P
   const params = timeZone && DATED_IN_ZONE.has(kind) ? { time_zone: timeZone } : undefined;
   return getFile(`/${PAPER_PATHS[kind]}/${id}/pdf`, "application/pdf", `${kind}-${id}.pdf`, params);
 }
+
+/** Labels of records of one kind as a PDF, in the order given: an A4 sheet, or one label a page. */
+export function fetchLabels(kind: LabelKind, ids: readonly Id[], layout: LabelLayout): Promise<ServerFile> {
+  const params = { kind, ids: ids.join(","), layout };
+  return getFile("/labels", "application/pdf", `${kind}-labels.pdf`, params);
+}
+
+/** The public address the labels' QR codes begin with. */
+export const fetchLabelAddress = () => getRecord<{ public_url: string }>("/labels/address");
+
+/** The record a scanned or typed code names: a label's address or a supplier's barcode. */
+export const lookupCode = (code: string) => getRecord<CodeTarget>(`/stock/lookup?${new URLSearchParams({ code })}`);
 
 /** One of the workshop's tables as a CSV file. */
 export const fetchExport = (name: ExportName): Promise<ServerFile> =>

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
 import { useAuth } from "../session/AuthProvider";
+import { ScannerScreen } from "../scanner/ScannerScreen";
 import { LoginScreen } from "../session/login/LoginScreen";
 import { BootSpinner } from "./BootSpinner";
 import { MainTabsScreen, prefetchMainTabs, useMainTabsReady } from "./MainTabsScreen";
@@ -8,6 +9,8 @@ import type { RootStackParamList } from "./routes";
 import { stackScreenOptions } from "./screenOptions";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SCANNER_OPTIONS = { headerShown: true, title: "Scan" } as const;
 
 /**
  * The boot spinner while the session is checked, then exactly one route: Login or Main. An address
@@ -24,7 +27,10 @@ export function RootNavigator() {
       UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
     >
       {isAuthenticated && tabsReady ? (
-        <Stack.Screen name="Main" component={MainTabsScreen} />
+        <>
+          <Stack.Screen name="Main" component={MainTabsScreen} />
+          <Stack.Screen name="Scanner" component={ScannerScreen} options={SCANNER_OPTIONS} />
+        </>
       ) : (
         // Signed in, the tabs' code may still be on its way: the spinner holds the place until it is.
         <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />

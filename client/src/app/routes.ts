@@ -69,6 +69,8 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Login: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** The scanner, over the tabs. */
+  Scanner: undefined;
 };
 
 declare global {

@@ -3,6 +3,7 @@ import { useNavigation } from "@react-navigation/native";
 import { useCallback, useMemo } from "react";
 import { getErrorMessage } from "../api/errors";
 import type { MainTabParamList } from "../app/routes";
+import { ScanButton } from "../scanner/ScanButton";
 import { useAuth } from "../session/AuthProvider";
 import { BrandHeader } from "../ui/BrandHeader";
 import { QueryState } from "../ui/QueryState";
@@ -51,7 +52,12 @@ export function DashboardScreen() {
 
   return (
     <Screen refreshing={read.isRefetching} onRefresh={reread} testID="dashboard-screen">
-      <BrandHeader title="Dashboard" subtitle={dashboardGreeting(user)} showSettings />
+      <BrandHeader
+        title="Dashboard"
+        subtitle={dashboardGreeting(user)}
+        right={<ScanButton />}
+        showSettings
+      />
       <QueryState
         loading={read.isLoading}
         error={read.isError ? getErrorMessage(read.error) : null}

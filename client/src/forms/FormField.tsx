@@ -15,6 +15,11 @@ type Props = {
   multiline?: boolean;
   editable?: boolean;
   placeholder?: string;
+  autoCorrect?: boolean;
+  autoFocus?: boolean;
+  returnKeyType?: "done" | "go" | "search";
+  /** Enter on a keyboard, or the keyboard's own action key. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 

@@ -4,6 +4,7 @@ import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage, isNotFound } from "../api/errors";
 import { SharePaperButton } from "../files/SharePaperButton";
+import { PrintLabelsButton } from "../labels/PrintLabelsButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -96,6 +97,11 @@ function OrderDetail({ order }: { order: OrderRecord }) {
           testID="order-update-status"
         />
         <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
+        <PrintLabelsButton
+          kind="order"
+          records={[{ id: order.id, name: `Order ${order.order_number}` }]}
+          title={`Job ticket ${order.order_number}`}
+        />
         <PrimaryButton
           variant="danger"
           label={writes.deleting ? "Deleting…" : "Delete order"}

@@ -4,6 +4,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useState } from "react";
 import { getErrorMessage } from "../api/errors";
 import type { OrdersStackParamList } from "../app/routes";
+import { ScanButton } from "../scanner/ScanButton";
 import { SimpleListScreen, type RowId } from "../ui/list/SimpleListScreen";
 import { loadedOrders, refreshOrderList, useOrderPages } from "./queries";
 import { orderRow } from "./rows";
@@ -33,6 +34,7 @@ export function OrdersScreen() {
       title="Orders"
       subtitle="Active production and delivery pipeline."
       showSettings
+      headerRight={<ScanButton />}
       rows={rows}
       loading={pages.isLoading}
       error={pages.isError && !pages.data ? getErrorMessage(pages.error) : null}

@@ -36,27 +36,36 @@ import {
 
 type Item = { id: number; name: string; unit: string | null; quantity_on_hand: number };
 
-type Props = { kind: StockedKind; item: Item; visible: boolean; onClose: () => void };
-
-const REASON_OPTIONS = ADJUST_REASONS.map(({ value, label }) => ({ value, label }));
+type Props = {
+  kind: StockedKind;
+  item: Item;
+  visible: boolean;
+  onClose: () => void;
+  /** The reasons offered, the first chosen at the start; all four unless said. */
+  reasons?: readonly AdjustReason[];
+  title?: string;
+};
 const MAX_HEIGHT_SHARE = 0.9;
 
 /**
  * The sheet that records what happened to an item's stock: a count of what was found, stock received,
  * damaged or used, with a note. It closes once the item's page has read its new figures and history.
  */
-export function AdjustStockSheet({ kind, item, visible, onClose }: Props) {
-  const [draft, setDraft] = useState<AdjustDraft>(initialAdjustDraft);
+export function AdjustStockSheet({ kind, item, visible, onClose, reasons, title = "Adjust stock" }: Props) {
+  const offered = reasons ? ADJUST_REASONS.filter((option) => reasons.includes(option.value)) : ADJUST_REASONS;
+  const reasonOptions = offered.map(({ value, label }) => ({ value, label }));
+  const startingDraft = (): AdjustDraft => ({ ...initialAdjustDraft(), reason: offered[0]!.value });
+  const [draft, setDraft] = useState<AdjustDraft>(startingDraft);
   const record = useRecordMovement();
   const close = () => {
-    setDraft(initialAdjustDraft());
+    setDraft(startingDraft());
     onClose();
   };
   const submit = useSaveAndDelete({ onSaved: close });
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const errors = adjustmentFieldErrors(submit.fieldErrors);
-  const reason = ADJUST_REASONS.find((option) => option.value === draft.reason) ?? ADJUST_REASONS[0]!;
+  const reason = offered.find((option) => option.value === draft.reason) ?? offered[0]!;
   const after = quantityAfter(draft, item.quantity_on_hand);
 
   const save = () =>
@@ -71,7 +80,7 @@ export function AdjustStockSheet({ kind, item, visible, onClose }: Props) {
       transparent
       animationType="slide"
       onRequestClose={close}
-      aria-label="Adjust stock"
+      aria-label={title}
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <View
@@ -80,7 +89,7 @@ export function AdjustStockSheet({ kind, item, visible, onClose }: Props) {
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              Adjust stock
+              {title}
             </Text>
             <SlopPressable
               accessibilityRole="button"
@@ -100,7 +109,7 @@ export function AdjustStockSheet({ kind, item, visible, onClose }: Props) {
               <SegmentedControl
                 label="What happened"
                 value={draft.reason}
-                options={REASON_OPTIONS}
+                options={reasonOptions}
                 onChange={(value) => setDraft((old) => ({ ...old, reason: value as AdjustReason }))}
                 testID="adjust-reason"
               />

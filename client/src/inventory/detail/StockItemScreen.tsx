@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { getErrorMessage, isNotFound } from "../../api/errors";
 import type { InventoryStackParamList } from "../../app/routes";
+import { PrintLabelsButton } from "../../labels/PrintLabelsButton";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Card } from "../../ui/Card";
 import { ListRow } from "../../ui/list/ListRow";
@@ -93,10 +94,12 @@ function StockItemPage({ kind, item, history }: PageProps) {
       <Card style={styles.details} testID="stock-item-details">
         <ListRow title="Unit price" meta={moneyMeta(item.unit_price)} />
         <ListRow title="Supplier" meta={item.supplier || "Not set"} testID="stock-item-supplier" />
+        <ListRow title="Barcode" meta={item.barcode || "Not set"} testID="stock-item-barcode" />
       </Card>
       <View style={styles.actions}>
         <PrimaryButton label="Adjust stock" onPress={() => setAdjusting(true)} testID="stock-item-adjust" />
         <PrimaryButton label="Edit" variant="ghost" onPress={edit} testID="stock-item-edit" />
+        <PrintLabelsButton kind={kind} records={[{ id: item.id, name: item.name }]} title={item.name} />
       </View>
       <SectionTitle title="Stock history" />
       <MovementList

@@ -111,8 +111,18 @@ function StockedItemForm({ kind, record }: { kind: StockedFormKind<Edited, Draft
           onChangeText={change("supplier")}
           error={errors.supplier}
           placeholder="Whom to call for more"
-          last
           testID="field-supplier"
+        />
+        <FormField
+          label="Barcode"
+          value={draft.barcode}
+          onChangeText={change("barcode")}
+          error={errors.barcode}
+          placeholder="The code on the supplier's label"
+          autoCapitalize="none"
+          autoCorrect={false}
+          last
+          testID="field-barcode"
         />
       </FormSection>
     </InventoryFormFrame>

@@ -53,6 +53,7 @@ describe("material form", () => {
       unit: "pcs",
       qualityTier: "",
       supplier: "",
+      barcode: "",
     });
     const edited = materialItemDraft(
       partial({
@@ -65,6 +66,7 @@ describe("material form", () => {
         quality_tier: "A",
         default_markup: 25,
         supplier: "Timber & Co",
+        barcode: "OAK-27",
       }),
     );
     expect(edited).toEqual({
@@ -75,6 +77,7 @@ describe("material form", () => {
       unit: "box",
       qualityTier: "A",
       supplier: "Timber & Co",
+      barcode: "OAK-27",
     });
     expect(
       materialItemDraft(partial({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } })).categoryId,
@@ -133,10 +136,13 @@ describe("accessory and finish forms", () => {
       quantity: "0",
       unit: "pcs",
       supplier: "",
+      barcode: "",
     });
     expect(finishDraft().unit).toBe("L");
     expect(
-      finishDraft(partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" })),
+      finishDraft(
+        partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5", barcode: "40012" }),
+      ),
     ).toEqual({
       name: "Oil",
       group: "Oils",
@@ -144,6 +150,7 @@ describe("accessory and finish forms", () => {
       quantity: "1.5",
       unit: "ml",
       supplier: "",
+      barcode: "40012",
     });
   });
 
@@ -155,6 +162,7 @@ describe("accessory and finish forms", () => {
       quantity: "x",
       unit: "",
       supplier: " Hardware House ",
+      barcode: " 5901234123457 ",
     };
     expect(accessoryBody(draft)).toStrictEqual({
       name: "Hinge",
@@ -162,9 +170,10 @@ describe("accessory and finish forms", () => {
       unit_price: 4,
       quantity_on_hand: 0,
       supplier: "Hardware House",
+      barcode: "5901234123457",
     });
-    // A supplier left blank is left out of the body, which clears it on the server.
-    expect(finishBody({ ...draft, group: "  ", unit: "L", supplier: "  " })).toStrictEqual({
+    // A supplier or barcode left blank is left out of the body, which clears it on the server.
+    expect(finishBody({ ...draft, group: "  ", unit: "L", supplier: "  ", barcode: " " })).toStrictEqual({
       name: "Hinge",
       unit_price: 4,
       quantity_on_hand: 0,

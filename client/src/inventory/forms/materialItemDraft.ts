@@ -12,6 +12,7 @@ export type MaterialItemDraft = {
   unit: string;
   qualityTier: string;
   supplier: string;
+  barcode: string;
 };
 
 export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
@@ -24,6 +25,7 @@ export function materialItemDraft(record?: MaterialItem): MaterialItemDraft {
     unit: record?.unit ?? DEFAULT_MATERIAL_UNIT,
     qualityTier: record?.quality_tier ?? "",
     supplier: record?.supplier ?? "",
+    barcode: record?.barcode ?? "",
   };
 }
 
@@ -57,6 +59,7 @@ export function materialItemBody(draft: MaterialItemDraft, record?: MaterialItem
     unit: optionalText(draft.unit),
     quality_tier: optionalText(draft.qualityTier),
     supplier: optionalText(draft.supplier),
+    barcode: optionalText(draft.barcode),
     default_markup: record?.default_markup ?? 0,
   });
 }

@@ -12,6 +12,7 @@ export type StockedItemDraft = {
   quantity: string;
   unit: string;
   supplier: string;
+  barcode: string;
 };
 
 export const DEFAULT_ACCESSORY_UNIT = "pcs";
@@ -29,6 +30,7 @@ function stockedItemDraft(
     quantity: figureText(record?.quantity_on_hand),
     unit: record?.unit ?? defaultUnit,
     supplier: record?.supplier ?? "",
+    barcode: record?.barcode ?? "",
   };
 }
 
@@ -50,6 +52,7 @@ function stockFields(draft: StockedItemDraft) {
     quantity_on_hand: numberField(draft.quantity),
     unit: optionalText(draft.unit),
     supplier: optionalText(draft.supplier),
+    barcode: optionalText(draft.barcode),
   };
 }
 

@@ -18,6 +18,7 @@ export type StockDraft = {
   quantity: string;
   unit: string;
   supplier: string;
+  barcode: string;
 };
 
 export type StockedFormKind<R, D extends StockDraft> = {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import type { UseQueryResult } from "@tanstack/react-query";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import type { InventoryStackParamList } from "../../app/routes";
+import { ScanButton } from "../../scanner/ScanButton";
 import { BrandHeader } from "../../ui/BrandHeader";
 import type { IconName } from "../../ui/HeaderIconButton";
 import { Screen } from "../../ui/Screen";
@@ -82,7 +83,12 @@ export function InventoryHubScreen() {
 
   return (
     <Screen>
-      <BrandHeader title="Inventory" subtitle="Materials, hardware, finishes, and labour." showSettings />
+      <BrandHeader
+        title="Inventory"
+        subtitle="Materials, hardware, finishes, and labour."
+        right={<ScanButton />}
+        showSettings
+      />
       <View style={styles.grid}>
         {TILES.map((tile) => (
           <HubTile

@@ -1,11 +1,15 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useMemo, useState } from "react";
+import { StyleSheet } from "react-native";
 import type { InventoryStackParamList } from "../../app/routes";
+import { PrintLabelsButton } from "../../labels/PrintLabelsButton";
 import { ALL_TAB_ID } from "../../ui/list/filterTab";
 import { SimpleListScreen } from "../../ui/list/SimpleListScreen";
 import { useListReads } from "../../ui/list/useListReads";
+import { spacing } from "../../ui/theme";
 import { useRecordPress } from "../../ui/list/useRecordPress";
+import { KIND_OF_DETAIL_ROUTE } from "../stockedItems";
 import { emptyTexts } from "./emptyTexts";
 import { GROUPED_LISTS, type GroupedListKind, type GroupedListRoute } from "./groupedLists";
 
@@ -14,7 +18,8 @@ type Navigation = NativeStackNavigationProp<InventoryStackParamList>;
 
 /**
  * The materials, accessories or finishes list, as its route names it, narrowed by its chips. A row
- * opens the item's own page; the add button the form of a new one.
+ * opens the item's own page; the add button the form of a new one; "Print labels" prints the rows
+ * shown, or the ones chosen among them.
  */
 export function GroupedStockListScreen({ route }: Props) {
   // A route always shows the same kind, so the kind's reads run in the same order on every render.
@@ -35,6 +40,10 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
     [navigation, detailRoute],
   );
   const onRowPress = useRecordPress(records, open);
+  const labelRecords = useMemo(
+    () => rows.map((row) => ({ id: Number(row.id), name: row.title, detail: row.subtitle })),
+    [rows],
+  );
 
   return (
     <SimpleListScreen
@@ -44,6 +53,14 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
       addLabel={kind.addLabel}
       onAdd={() => navigation.navigate(formRoute)}
       onRowPress={onRowPress}
+      headerExtra={
+        <PrintLabelsButton
+          kind={KIND_OF_DETAIL_ROUTE[detailRoute]}
+          records={labelRecords}
+          title={`${kind.title} labels`}
+          style={styles.print}
+        />
+      }
       filterTabs={tabs}
       selectedFilterId={selected}
       onFilterChange={setSelected}
@@ -51,3 +68,5 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
     />
   );
 }
+
+const styles = StyleSheet.create({ print: { marginBottom: spacing.md } });

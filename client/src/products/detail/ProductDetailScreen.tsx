@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { getErrorMessage, isNotFound } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
+import { PrintLabelsButton } from "../../labels/PrintLabelsButton";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
@@ -88,6 +89,12 @@ function ProductDetail({ id, product }: { id: string; product: Product }) {
         onPress={() => navigation.navigate("ProductForm", { productId: String(product.id) })}
         style={styles.edit}
         testID="edit-product"
+      />
+      <PrintLabelsButton
+        kind="product"
+        records={[{ id: product.id, name: productShownName(product) }]}
+        title={productShownName(product)}
+        style={styles.edit}
       />
 
       <SectionTitle title="Gallery" />

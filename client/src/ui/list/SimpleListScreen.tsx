@@ -42,6 +42,8 @@ type Props = {
   selectedFilterId?: string;
   onFilterChange?: (id: string) => void;
   headerExtra?: ReactNode;
+  /** Buttons beside the heading, before the settings button. */
+  headerRight?: ReactNode;
   refreshing?: boolean;
   onRefresh?: () => void;
   /** The settings button of a tab's first screen. */
@@ -71,7 +73,12 @@ export function SimpleListScreen(props: Props) {
 
   const header = (
     <>
-      <BrandHeader title={props.title} subtitle={props.subtitle} showSettings={props.showSettings} />
+      <BrandHeader
+        title={props.title}
+        subtitle={props.subtitle}
+        right={props.headerRight}
+        showSettings={props.showSettings}
+      />
       {props.headerExtra}
       {filterTabs && filterTabs.length > 0 && onFilterChange ? (
         <CategoryFilterTabs tabs={filterTabs} selectedId={selectedFilterId} onSelect={onFilterChange} />
