@@ -13,7 +13,8 @@ const publicValues = Object.keys(process.env)
   .join("\n");
 config.cacheVersion = `${config.cacheVersion ?? ""}:${createHash("sha256").update(publicValues).digest("hex")}`;
 
-// The web build's type faces are WOFF2 files (src/app/fonts.web.ts).
-config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
+// The web build's type faces are WOFF2 files (src/app/fonts.web.ts); the scanner's barcode decoder
+// is a WebAssembly file the web build serves itself (src/scanner/webDecoder.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2", "wasm"];
 
 module.exports = config;

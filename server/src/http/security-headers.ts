@@ -21,7 +21,7 @@ export function inlineStyleSources(webDir: string): string[] {
 
 /**
  * The content security policy of the web build, sent on every reply: scripts only from this origin,
- * never inline; photos from the media origin, or picked on the device (blob:, data:); connections to
+ * never inline, and WebAssembly compiled from this origin's files (the scanner's barcode decoder); photos from the media origin, or picked on the device (blob:, data:); connections to
  * the API; never framed.
  *
  * Styles: from this origin and the inline blocks `inlineStyleSources` names, never any other inline
@@ -32,7 +32,7 @@ export function contentSecurityPolicy(config: Config, styleSources: string[] = [
   const publicOrigin = new URL(config.publicUrl).origin;
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "script-src-attr": ["'none'"],
     "style-src": ["'self'", ...styleSources],
     "style-src-attr": ["'none'"],

@@ -71,12 +71,13 @@ describe("how the web build, the API and the photos are delivered", () => {
     });
 
     it.each(Object.entries(replies).filter(([name]) => !name.includes("decode")))(
-      "hold a policy that allows only the app's own scripts, on %s",
+      "hold a policy that allows only the app's own scripts and WebAssembly, on %s",
       async (_name, fetch) => {
         const reply = await fetch();
         expect(reply.headers["x-frame-options"]).toBe("DENY");
         const policy = directives(reply.headers["content-security-policy"]);
-        expect(policy.get("script-src")).toEqual(["'self'"]);
+        // The scanner's decoder compiles WebAssembly; nothing else is evaluated.
+        expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
         expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
         expect(policy.get("object-src")).toEqual(["'none'"]);
         expect(policy.get("connect-src")).toEqual(["'self'", "http://media.test:8000", "blob:"]);
