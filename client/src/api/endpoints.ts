@@ -379,7 +379,8 @@ export function fetchLabels(kind: LabelKind, ids: readonly Id[], layout: LabelLa
 export const fetchLabelAddress = () => getRecord<{ public_url: string }>("/labels/address");
 
 /** The record a scanned or typed code names: a label's address or a supplier's barcode. */
-export const lookupCode = (code: string) => getRecord<CodeTarget>(`/stock/lookup?${new URLSearchParams({ code })}`);
+export const lookupCode = (code: string) =>
+  getRecord<CodeTarget>(`/stock/lookup?${new URLSearchParams({ code })}`);
 
 /** One of the workshop's tables as a CSV file. */
 export const fetchExport = (name: ExportName): Promise<ServerFile> =>

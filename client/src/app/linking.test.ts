@@ -1,5 +1,5 @@
 import { getStateFromPath, type NavigationState, type PartialState } from "@react-navigation/native";
-import { linking, pathOf } from "./linking";
+import { linking, pathOf, stateOf } from "./linking";
 
 type State = PartialState<NavigationState>;
 
@@ -117,6 +117,13 @@ describe("the address of every screen", () => {
     const read = readPath(`/open/${kind}/42`);
     expect(read.names).toEqual(["Main", ...screens]);
     expect(read.params).toEqual({ id: "42" });
+  });
+
+  test("the scanner has an address of its own, and opened by it lies over the tabs", () => {
+    expect(pathOf({ routes: [{ name: "Main" }, { name: "Scanner" }], index: 1 })).toBe("/scan");
+    const opened = stateOf("/scan");
+    expect(opened?.routes.map((route) => route.name)).toEqual(["Main", "Scanner"]);
+    expect(opened?.index).toBe(1);
   });
 
   test("the sign-in screen has an address of its own, and the phone app answers its own scheme", () => {

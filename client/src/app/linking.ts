@@ -135,6 +135,14 @@ export function pathOf(state: State): string {
   return pathFromState(withNewInPlace(state), config).replace(`/${NEW}/edit`, `/${NEW}`);
 }
 
+/** The state of a path; the scanner, opened by its address, lies over the tabs, so Back leads there. */
+export function stateOf(path: string): State | undefined {
+  const state = stateFromPath(path, config);
+  const top = state?.routes[state.routes.length - 1];
+  if (!state || top?.name !== "Scanner" || state.routes.length > 1) return state;
+  return { ...state, routes: [{ name: "Main" }, top], index: 1 } as State;
+}
+
 /** The app's own scheme, as app.json declares it. */
 export const APP_SCHEME = "varnholt";
 
@@ -143,5 +151,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...new Set([`${APP_SCHEME}://`, Linking.createURL("/", { scheme: APP_SCHEME })])],
   config,
   getPathFromState: (state) => pathOf(state),
-  getStateFromPath: (path) => stateFromPath(path, config),
+  getStateFromPath: (path) => stateOf(path) as ReturnType<typeof stateFromPath>,
 };

@@ -52,12 +52,7 @@ export function DashboardScreen() {
 
   return (
     <Screen refreshing={read.isRefetching} onRefresh={reread} testID="dashboard-screen">
-      <BrandHeader
-        title="Dashboard"
-        subtitle={dashboardGreeting(user)}
-        right={<ScanButton />}
-        showSettings
-      />
+      <BrandHeader title="Dashboard" subtitle={dashboardGreeting(user)} right={<ScanButton />} showSettings />
       <QueryState
         loading={read.isLoading}
         error={read.isError ? getErrorMessage(read.error) : null}

@@ -31,7 +31,9 @@ type Props = LabelTarget & { title: string; onClose: () => void };
  */
 export function PrintLabelsSheet({ kind, records, title, onClose }: Props) {
   const [layout, setLayout] = useState<LabelLayout>("sheet");
-  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set(records.map((record) => record.id)));
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(
+    () => new Set(records.map((record) => record.id)),
+  );
   const address = useLabelAddress();
   const { share, sharing } = useShareFile();
   const ids = chosenInOrder(records, chosen);
@@ -45,8 +47,7 @@ export function PrintLabelsSheet({ kind, records, title, onClose }: Props) {
       return next;
     });
   const allChosen = ids.length === records.length;
-  const print = () =>
-    share({ key: "labels", title, fetch: () => fetchLabels(kind, ids, layout) });
+  const print = () => share({ key: "labels", title, fetch: () => fetchLabels(kind, ids, layout) });
 
   return (
     <BottomSheet visible title={PRINT_LABELS} onClose={onClose} name="labels" maxHeightShare={0.92}>

@@ -91,7 +91,11 @@ describe("Print labels", () => {
     expect(sheet().getByText("0 of 2 chosen")).toBeTruthy();
     expect(sheet().getByTestId("labels-print").props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(sheet().getByRole("button", { name: "Choose all" }));
-    expect(sheet().getAllByRole("checkbox").every((box) => box.props.accessibilityState.checked)).toBe(true);
+    expect(
+      sheet()
+        .getAllByRole("checkbox")
+        .every((box) => box.props.accessibilityState.checked),
+    ).toBe(true);
     const printed = await printFromSheet();
     expect(printed.sent).toEqual([{ kind: "accessory", ids: `${hinge.id},${runner.id}`, layout: "sheet" }]);
     // Side by side on the A4 sheet, the two labels' lines run into each other as text.

@@ -52,7 +52,9 @@ const MAX_HEIGHT_SHARE = 0.9;
  * damaged or used, with a note. It closes once the item's page has read its new figures and history.
  */
 export function AdjustStockSheet({ kind, item, visible, onClose, reasons, title = "Adjust stock" }: Props) {
-  const offered = reasons ? ADJUST_REASONS.filter((option) => reasons.includes(option.value)) : ADJUST_REASONS;
+  const offered = reasons
+    ? ADJUST_REASONS.filter((option) => reasons.includes(option.value))
+    : ADJUST_REASONS;
   const reasonOptions = offered.map(({ value, label }) => ({ value, label }));
   const startingDraft = (): AdjustDraft => ({ ...initialAdjustDraft(), reason: offered[0]!.value });
   const [draft, setDraft] = useState<AdjustDraft>(startingDraft);
@@ -75,13 +77,7 @@ export function AdjustStockSheet({ kind, item, visible, onClose, reasons, title 
     );
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={close}
-      aria-label={title}
-    >
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={title}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <View
           style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}

@@ -141,7 +141,14 @@ describe("accessory and finish forms", () => {
     expect(finishDraft().unit).toBe("L");
     expect(
       finishDraft(
-        partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5", barcode: "40012" }),
+        partial({
+          id: 1,
+          name: "Oil",
+          category: "Oils",
+          unit: "ml",
+          quantity_on_hand: "1.5",
+          barcode: "40012",
+        }),
       ),
     ).toEqual({
       name: "Oil",
