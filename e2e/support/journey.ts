@@ -29,7 +29,7 @@ afterEach(() => {
   throw new Error(`The page broke the content security policy:\n${found.join("\n")}`);
 });
 
-async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
+export async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
   await context.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {
       console.error(

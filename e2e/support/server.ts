@@ -14,7 +14,7 @@ export type RunningServer = { url: string; apiUrl: string; databaseUrl: string; 
  */
 export async function startServer(
   port = Number(process.env.E2E_PORT ?? 8765),
-  options: { webDir?: string } = {},
+  options: { webDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const url = `http://127.0.0.1:${port}`;
   const apiUrl = `${url}/api`;
@@ -36,6 +36,7 @@ export async function startServer(
         DATABASE_URL: databaseUrl,
         STORAGE_DIR: join(dataDir, "storage"),
         WEB_DIR: webDir,
+        ...options.env,
       },
     },
   );
