@@ -64,7 +64,7 @@ describe("the phone build", () => {
     );
   });
 
-  test("its manifest allows plain http to the workshop server and declares the app's icon and splash", () => {
+  test("its manifest allows plain http to the workshop server, asks for the camera, and declares the app's icon and splash", () => {
     // Prebuild writes a native project beside the config it reads: a scratch copy keeps the tree clean.
     const scratch = mkdtempSync(join(root, ".prebuild-"));
     try {
@@ -81,7 +81,12 @@ describe("the phone build", () => {
       const manifest = readFileSync(join(main, "AndroidManifest.xml"), "utf8");
       assert.match(manifest, /android:usesCleartextTraffic="true"/);
       assert.match(manifest, /android:icon="@mipmap\/ic_launcher"/);
-      assert.match(manifest, /RECORD_AUDIO" tools:node="remove"/, "no microphone: the app only picks photos");
+      assert.match(manifest, /RECORD_AUDIO" tools:node="remove"/, "no microphone: the camera only scans");
+      assert.match(
+        manifest,
+        /<uses-permission android:name="android\.permission\.CAMERA"\/>/,
+        "the scanner's camera",
+      );
       const colours = readFileSync(join(main, "res", "values", "colors.xml"), "utf8");
       assert.match(colours, /iconBackground">#8A5A34</i, "the adaptive icon sits on the workshop brown");
       assert.ok(
