@@ -1,6 +1,7 @@
-import { memo, useCallback, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 import { AddButton } from "../AddButton";
+import { ChosenRecordContext, useIsChosen } from "../listDetail/chosenRecord";
 import { BrandHeader } from "../BrandHeader";
 import { EmptyHint } from "../EmptyHint";
 import { QueryState } from "../QueryState";
@@ -92,6 +93,8 @@ export function SimpleListScreen(props: Props) {
   );
 
   const bodyStyle = useScreenBodyStyle();
+  const listRef = useRef<FlatList<SimpleListRow>>(null);
+  const chosenInView = useChosenRowInView(listRef, showingRows ? rows : null);
   const lastIndex = rows.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SimpleListRow>) => (
@@ -115,9 +118,41 @@ export function SimpleListScreen(props: Props) {
         onEndReached={showingRows ? props.onEndReached : undefined}
         onEndReachedThreshold={0.5}
         ListFooterComponent={props.loadingMore ? <LoadingMore /> : null}
+        ref={listRef}
+        onScrollToIndexFailed={chosenInView}
         testID="simple-list"
       />
     </ScreenFrame>
+  );
+}
+
+/**
+ * Beside a record opened by its address, the list first shows the record's row, however far down it is.
+ * Returns the fallback for a row not measured yet: jump near it by the rows' average height, then again.
+ */
+function useChosenRowInView(
+  listRef: RefObject<FlatList<SimpleListRow> | null>,
+  rows: readonly SimpleListRow[] | null,
+) {
+  const chosen = useContext(ChosenRecordContext);
+  const shown = useRef(false);
+  const retries = useRef(0);
+  useEffect(() => {
+    if (shown.current || chosen === undefined || !rows) return;
+    const index = rows.findIndex((row) => String(row.id) === chosen);
+    if (index < 0) return;
+    shown.current = true;
+    if (index > 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
+  }, [chosen, rows, listRef]);
+  return useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      if (retries.current++ > 2) return;
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.3, animated: false }),
+      );
+    },
+    [listRef],
   );
 }
 
@@ -141,6 +176,7 @@ type RowProps = { row: SimpleListRow; onRowPress?: (id: RowId) => void; first: b
 
 /** A row of the rounded group: the first and last rows carry its corners. */
 const SimpleRow = memo(function SimpleRow({ row, onRowPress, first, last }: RowProps) {
+  const chosen = useIsChosen(row.id);
   return (
     <ListRow
       title={row.title}
@@ -152,6 +188,7 @@ const SimpleRow = memo(function SimpleRow({ row, onRowPress, first, last }: RowP
       footer={row.footnote ? <RowFootnote {...row.footnote} /> : undefined}
       onPress={onRowPress ? () => onRowPress(row.id) : undefined}
       testID={`list-row-${row.id}`}
+      chosen={chosen}
       style={[styles.groupRow, first && styles.firstRow, last && styles.lastRow]}
     />
   );
