@@ -47,7 +47,8 @@ describe("the More hub", () => {
 
   it("draws a long list of quotes as it scrolls, not all at once, with the hub's rows after it", async () => {
     const { customer, product } = await saleParties();
-    for (let n = 0; n < 24; n++) await createQuote({ customer_id: customer.id, product_id: product.id, quoted_price: 100 + n });
+    for (let n = 0; n < 24; n++)
+      await createQuote({ customer_id: customer.id, product_id: product.id, quoted_price: 100 + n });
     await openMore();
     const drawn = screen.getAllByTestId(/^quote-row-\d+$/).length;
     const quotes = await fetchQuotes();
