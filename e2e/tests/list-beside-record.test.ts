@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { apiAs } from "../support/api.ts";
 import { OFFICE, PHONE, screenshot, signIn, startJourney, type Journey } from "../support/journey.ts";
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -120,6 +121,23 @@ describe("a list beside its chosen record at 1280 × 800", () => {
     await chosen.waitFor();
     assert.equal(await rowId(chosen), thirdId, "the reloaded list marks the record's row");
     assert.equal(pathOf(page), `/orders/${thirdId}`);
+  });
+
+  test("a record's address opens its list at the record's row, however far down", async () => {
+    const { page } = await journey.newPage(OFFICE);
+    await signIn(page);
+    await page.getByTestId("side-navigation").waitFor();
+    const api = await apiAs(page, journey.server.apiUrl);
+    const materials = await api.get<{ id: number }[]>("/material-items");
+    assert.ok(materials.length > 12, "enough materials to scroll");
+    const last = materials.at(-1)!;
+    await page.goto(`${journey.server.url}/inventory/materials/${last.id}`);
+    const row = listPane(page).getByTestId(`list-row-${last.id}`);
+    await row.and(page.locator('[aria-current="true"]')).waitFor();
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="list-row-${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    }, last.id);
   });
 
   test("a phone keeps the record on a page of its own", async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useQueryClient } from "@tanstack/react-query";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, type ListRenderItemInfo } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { getErrorMessage } from "../../api/errors";
@@ -14,6 +14,7 @@ import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
 import { ScreenFrame, useScreenBodyStyle } from "../../ui/Screen";
 import { useIsChosen } from "../../ui/listDetail/chosenRecord";
+import { useChosenRowInView } from "../../ui/listDetail/useChosenRowInView";
 import { SectionTitle } from "../../ui/SectionTitle";
 import { radius, spacing } from "../../ui/theme";
 import { useQuotes } from "../quotes/queries";
@@ -29,6 +30,8 @@ export function MoreScreen() {
   const rows = useMemo(() => (quotes.data ?? []).map(quoteRow), [quotes.data]);
   const showingRows = !quotes.isLoading && !quotes.error;
   const bodyStyle = useScreenBodyStyle();
+  const listRef = useRef<FlatList<QuoteRow>>(null);
+  const chosenInView = useChosenRowInView(listRef, showingRows ? rows : null);
   const newQuote = useCallback(() => navigation.navigate("QuoteForm"), [navigation]);
   const openQuote = useCallback(
     (id: number) => navigation.navigate("QuoteForm", { id: String(id) }),
@@ -77,6 +80,8 @@ export function MoreScreen() {
         ListFooterComponent={<HubLinks navigation={navigation} />}
         contentContainerStyle={bodyStyle}
         showsVerticalScrollIndicator={false}
+        ref={listRef}
+        onScrollToIndexFailed={chosenInView}
         testID="quote-list"
       />
     </ScreenFrame>

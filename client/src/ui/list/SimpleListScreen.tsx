@@ -1,7 +1,8 @@
-import { memo, useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useRef, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 import { AddButton } from "../AddButton";
-import { ChosenRecordContext, useIsChosen } from "../listDetail/chosenRecord";
+import { useIsChosen } from "../listDetail/chosenRecord";
+import { useChosenRowInView } from "../listDetail/useChosenRowInView";
 import { BrandHeader } from "../BrandHeader";
 import { EmptyHint } from "../EmptyHint";
 import { QueryState } from "../QueryState";
@@ -123,36 +124,6 @@ export function SimpleListScreen(props: Props) {
         testID="simple-list"
       />
     </ScreenFrame>
-  );
-}
-
-/**
- * Beside a record opened by its address, the list first shows the record's row, however far down it is.
- * Returns the fallback for a row not measured yet: jump near it by the rows' average height, then again.
- */
-function useChosenRowInView(
-  listRef: RefObject<FlatList<SimpleListRow> | null>,
-  rows: readonly SimpleListRow[] | null,
-) {
-  const chosen = useContext(ChosenRecordContext);
-  const shown = useRef(false);
-  const retries = useRef(0);
-  useEffect(() => {
-    if (shown.current || chosen === undefined || !rows) return;
-    const index = rows.findIndex((row) => String(row.id) === chosen);
-    if (index < 0) return;
-    shown.current = true;
-    if (index > 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
-  }, [chosen, rows, listRef]);
-  return useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      if (retries.current++ > 2) return;
-      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-      requestAnimationFrame(() =>
-        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.3, animated: false }),
-      );
-    },
-    [listRef],
   );
 }
 
