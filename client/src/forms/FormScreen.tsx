@@ -28,7 +28,7 @@ export type FormList<T> = {
 type Props<T> = { children: ReactNode; footer?: ReactNode; list?: FormList<T> };
 
 /**
- * The frame of an editing screen: a keyboard-aware scrolling body and a fixed action bar. With `list`,
+ * The frame of an editing screen: a keyboard-aware scrolling body and a fixed action bar. Given a list,
  * the body is a virtualised list whose rows follow the children.
  */
 export function FormScreen<T>({ children, footer, list }: Props<T>) {
