@@ -9,12 +9,23 @@ import { startServer, type RunningServer } from "./server.ts";
 export const DEMO_EMAIL = process.env.DEMO_EMAIL ?? "demo@workshop.local";
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "workshop";
 
-const screenshotDir = resolve(import.meta.dirname, "../screenshots");
+/** Where `screenshot()` saves its pictures: `E2E_SCREENSHOT_DIR`, else `e2e/screenshots/` (not kept in git). */
+const screenshotDir = resolve(process.env.E2E_SCREENSHOT_DIR ?? join(import.meta.dirname, "../screenshots"));
 
 export type Viewport = { width: number; height: number };
 /** Today's phone, and the office computer the web build is opened on. */
 export const PHONE: Viewport = { width: 412, height: 892 };
 export const OFFICE: Viewport = { width: 1280, height: 800 };
+
+/**
+ * The size a run's journeys open their pages at: the phone, or the office computer with
+ * `E2E_SIZE=office`. Pictures taken at the office size carry `-office` in their names.
+ */
+const SIZES = { phone: PHONE, office: OFFICE } as const;
+const sizeName = process.env.E2E_SIZE ?? "phone";
+if (!(sizeName in SIZES)) throw new Error(`E2E_SIZE is "${sizeName}": say phone or office.`);
+export const JOURNEY_SIZE: Viewport = SIZES[sizeName as keyof typeof SIZES];
+const shotSuffix = sizeName === "phone" ? "" : `-${sizeName}`;
 
 /**
  * What the browser refused under the server's content security policy, since the last test ended.
@@ -59,7 +70,7 @@ export async function startJourney(): Promise<Journey> {
   return {
     server,
     browser,
-    async newPage(viewport = PHONE) {
+    async newPage(viewport = JOURNEY_SIZE) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 1,
@@ -81,8 +92,9 @@ export async function startJourney(): Promise<Journey> {
 /** Saves the screen as the journey sees it, then fails the journey if the screen breaks a WCAG 2.1 AA rule. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
-  await assertAccessible(page, name);
+  const shot = `${name}${shotSuffix}`;
+  await page.screenshot({ path: join(screenshotDir, `${shot}.png`) });
+  await assertAccessible(page, shot);
 }
 
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {

@@ -30,7 +30,7 @@ async function focusedTestId(page: Page, within?: string) {
 }
 
 async function backToList(page: Page) {
-  await page.getByTestId("simple-list").waitFor();
+  await page.getByTestId("simple-list").first().waitFor();
 }
 
 async function goBack(page: Page) {
@@ -178,7 +178,11 @@ describe("the Inventory tab", () => {
     await screenshot(page, "material-form-edit");
     await page.getByTestId("form-primary").click();
     // The save returns to the material's page, read again, and back from there is the list.
-    await page.getByText(`${name} boxed, renamed`, { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByText(`${name} boxed, renamed`, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await goBack(page);
     await backToList(page);
     await page.getByText(`${name} boxed, renamed`, { exact: true }).waitFor();

@@ -23,7 +23,7 @@ const HUB_SUBTITLE = "Quotes, commerce, and account.";
 async function openMore(page: Page) {
   await signIn(page);
   await page.getByRole("tab", { name: "More" }).click();
-  await page.getByText(HUB_SUBTITLE, { exact: true }).waitFor();
+  await page.getByText(HUB_SUBTITLE, { exact: true }).first().waitFor();
 }
 
 /** Opens a select field and picks the option, searching for its label when the sheet offers a search. */
@@ -90,7 +90,7 @@ describe("the More tab", () => {
     await page.getByTestId("field-valid-until").fill("2027-01-31");
     await screenshot(page, "quote-form-new");
     await page.getByTestId("form-primary").click();
-    await page.getByText(HUB_SUBTITLE, { exact: true }).waitFor();
+    await page.getByText(HUB_SUBTITLE, { exact: true }).first().waitFor();
     const quote = (await api.get<Quote[]>("/quotes")).find((q) => q.customer_id === customer.id)!;
     assert.equal(quote.status, "Draft");
     const row = page.getByTestId(`quote-row-${quote.id}`);
@@ -126,7 +126,7 @@ describe("the More tab", () => {
 
     // The sale in the list and on its page, deleted after confirmation.
     await page.getByTestId("more-sales").click();
-    await page.getByText("Recorded sales and revenue.", { exact: true }).waitFor();
+    await page.getByText("Recorded sales and revenue.", { exact: true }).first().waitFor();
     await page.getByTestId(`list-row-${sale.id}`).waitFor();
     await screenshot(page, "sales-list");
     await page.getByTestId(`list-row-${sale.id}`).click();
@@ -135,7 +135,7 @@ describe("the More tab", () => {
     await screenshot(page, "sale-detail");
     await page.getByText("Delete sale", { exact: true }).click();
     await answerDialog(page, "Delete sale", "Delete", "sale-delete-confirmation");
-    await page.getByText("Recorded sales and revenue.", { exact: true }).waitFor();
+    await page.getByText("Recorded sales and revenue.", { exact: true }).first().waitFor();
     await page.getByTestId(`list-row-${sale.id}`).waitFor({ state: "detached" });
     assert.ok(!(await api.get<Sale[]>("/sales")).some((s) => s.id === sale.id), "the sale is deleted");
 
@@ -149,7 +149,7 @@ describe("the More tab", () => {
     await page.getByTestId("sale-line-total").getByText("ETB 2,400", { exact: true }).waitFor();
     await screenshot(page, "sale-form-plain");
     await page.getByText("Save sale", { exact: true }).click();
-    await page.getByText("Recorded sales and revenue.", { exact: true }).waitFor();
+    await page.getByText("Recorded sales and revenue.", { exact: true }).first().waitFor();
     const plain = (await api.get<Sale[]>("/sales")).find((s) => s.customer?.name === customer.name)!;
     assert.ok(plain, "the plain sale is recorded");
     await page.getByTestId(`list-row-${plain.id}`).getByText("ETB 2,400", { exact: true }).waitFor();
@@ -172,11 +172,11 @@ describe("the More tab", () => {
     await signIn(page);
     await page.getByRole("tab", { name: "Inventory" }).click();
     await page.getByRole("button", { name: "Account and settings" }).first().click();
-    await page.getByText(HUB_SUBTITLE, { exact: true }).waitFor();
+    await page.getByText(HUB_SUBTITLE, { exact: true }).first().waitFor();
 
     await page.getByText("Sign out", { exact: true }).click();
     await answerDialog(page, "Sign out", "Cancel", "sign-out-confirmation");
-    await page.getByText(HUB_SUBTITLE, { exact: true }).waitFor();
+    await page.getByText(HUB_SUBTITLE, { exact: true }).first().waitFor();
 
     await page.getByText("Sign out", { exact: true }).click();
     const dialog = page.getByTestId("alert-dialog");

@@ -37,7 +37,7 @@ describe("the Products tab", () => {
   test("a product is opened, given a photo, a bill-of-materials line and a variant, then deleted", async () => {
     const { page } = await journey.newPage();
     await signIn(page);
-    await page.getByText("Products list", { exact: true }).waitFor();
+    await page.getByText("Products list", { exact: true }).first().waitFor();
     await page.getByTestId("product-card-photo").first().waitFor();
     await screenshot(page, "products-list");
 
@@ -129,7 +129,7 @@ describe("the Products tab", () => {
     await detail(page).getByTestId("edit-product").click();
     await page.getByTestId("form-delete").click();
     await page.getByTestId("alert-dialog").getByText("Delete", { exact: true }).click();
-    await page.getByText("Products list", { exact: true }).waitFor();
+    await page.getByText("Products list", { exact: true }).first().waitFor();
     await page.getByTestId(`product-card-${variant.id}`).waitFor({ state: "detached" });
     await page.getByTestId(`product-card-${product.id}`).click();
     await detail(page).getByTestId("price-card").waitFor();
@@ -143,7 +143,7 @@ describe("the Products tab", () => {
     await pause(page);
     await screenshot(page, "product-delete-confirmation");
     await dialog.getByText("Delete", { exact: true }).click();
-    await page.getByText("Products list", { exact: true }).waitFor();
+    await page.getByText("Products list", { exact: true }).first().waitFor();
     await page.getByTestId(`product-card-${product.id}`).waitFor({ state: "detached" });
     const remaining = await api.get<Product[]>("/products");
     assert.ok(
@@ -156,7 +156,7 @@ describe("the Products tab", () => {
   test("the product and category forms, a one-item line added and its line edited", async () => {
     const { page } = await journey.newPage();
     await signIn(page);
-    await page.getByText("Products list", { exact: true }).waitFor();
+    await page.getByText("Products list", { exact: true }).first().waitFor();
     const api = await apiAs(page, journey.server.apiUrl);
     const product = await api.post<Product>("/products", { name: `Journey bench ${Date.now()}` });
     const [labour] = await api.get<{ id: number; name: string }[]>("/labour-rates");

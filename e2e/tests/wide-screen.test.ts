@@ -34,7 +34,10 @@ describe("the wide layout at 1280 × 800", () => {
     await page.getByTestId("hub-tile-MaterialItems").click();
     await page.getByText("Add material", { exact: true }).first().waitFor();
     await screenshot(page, "wide-stock-list");
-    await page.getByText("Add material", { exact: true }).first().click();
+    await page.locator('[data-testid^="list-row-"]:visible').first().click();
+    await page.getByText("Stock history", { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(page, "wide-stock-beside-list");
+    await page.getByText("Add material", { exact: true }).filter({ visible: true }).first().click();
     await page.getByText("New material", { exact: true }).waitFor();
     const input = await page.getByTestId("field-name").boundingBox();
     assert.ok(input && input.width <= 760, `a form's input is ${input?.width} px wide`);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { renderApp, settle, waitForBoot } from "../../test/support/render";
 import { signInForReal, storedSession } from "../../test/support/session";
 import axios from "axios";
@@ -129,6 +129,53 @@ describe("the main tabs on a wide screen", () => {
     await settle();
     expect(screen.getByRole("tab", { name: "Orders" })).toBeSelected();
     expect(currentRoute()).toBe("OrdersHome");
+  });
+
+  const rowIdOf = (row: { props: { testID?: string } }) => row.props.testID?.replace("list-row-", "");
+  /** Screens lower in the stack stay drawn: the list on show is the last one. */
+  const shownListRows = () =>
+    within(screen.getAllByTestId("list-pane").at(-1)!).getAllByTestId(/^list-row-\d+$/);
+
+  test("from 1,200 px show a list beside its chosen record; another row changes the record in place", async () => {
+    const phone = Dimensions.get("window");
+    jest.spyOn(Dimensions, "get").mockReturnValue({ ...phone, width: 1280, height: 800 });
+    await openSignedIn();
+    fireEvent.press(screen.getByRole("tab", { name: "Orders" }));
+    await settle();
+    expect(screen.getByText("Choose an order to see it here.")).toBeOnTheScreen();
+
+    const [first, second] = shownListRows();
+    fireEvent.press(first);
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "OrderDetail",
+      params: { id: rowIdOf(first) },
+    });
+
+    fireEvent.press(shownListRows()[1]);
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "OrderDetail",
+      params: { id: rowIdOf(second) },
+    });
+    const marked = shownListRows().filter((row) => row.props.accessibilityState?.selected);
+    expect(marked.map(rowIdOf)).toEqual([rowIdOf(second)]);
+    // The record changed in place: one step back is the list again.
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe("OrdersHome");
+  });
+
+  test("under 1,200 px open the record on a page of its own", async () => {
+    const phone = Dimensions.get("window");
+    jest.spyOn(Dimensions, "get").mockReturnValue({ ...phone, width: 1100, height: 800 });
+    await openSignedIn();
+    fireEvent.press(screen.getByRole("tab", { name: "Orders" }));
+    await settle();
+    fireEvent.press(screen.getAllByTestId(/^list-row-\d+$/)[0]);
+    await settle();
+    expect(currentRoute()).toBe("OrderDetail");
+    expect(screen.queryByTestId("list-pane")).toBeNull();
+    expect(screen.queryByText("Choose an order to see it here.")).toBeNull();
   });
 
   test("give way to the floating bar on a phone", async () => {

@@ -1,5 +1,14 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { READABLE_WIDTH, useWideLayout } from "../ui/breakpoints";
 import { colors, fonts, spacing } from "../ui/theme";
@@ -9,10 +18,20 @@ import { useKeyboardShown } from "../ui/useKeyboardShown";
 export const FOOTER_LIFT = 96;
 const KEYBOARD_OFFSET = 80;
 
-type Props = { children: ReactNode; footer?: ReactNode };
+/** Rows of a form that may grow long, drawn as they scroll into view under the form's own fields. */
+export type FormList<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T) => string;
+};
 
-/** The frame of an editing screen: a keyboard-aware scrolling body and a fixed action bar. */
-export function FormScreen({ children, footer }: Props) {
+type Props<T> = { children: ReactNode; footer?: ReactNode; list?: FormList<T> };
+
+/**
+ * The frame of an editing screen: a keyboard-aware scrolling body and a fixed action bar. Given a list,
+ * the body is a virtualised list whose rows follow the children.
+ */
+export function FormScreen<T>({ children, footer, list }: Props<T>) {
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
   // The floating tab bar gives way to the keyboard and is not there on a wide screen: nothing to clear.
@@ -31,17 +50,20 @@ export function FormScreen({ children, footer }: Props) {
         behavior={Platform.OS === "ios" ? "padding" : "height"}
         keyboardVerticalOffset={KEYBOARD_OFFSET}
       >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.body, wide && styles.readable]}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          automaticallyAdjustKeyboardInsets
-          testID="form-scroll"
-        >
-          {children}
-        </ScrollView>
+        {list ? (
+          <FlatList
+            {...scrollProps}
+            contentContainerStyle={[styles.body, wide && styles.readable]}
+            data={list.data}
+            renderItem={list.renderItem}
+            keyExtractor={list.keyExtractor}
+            ListHeaderComponent={<>{children}</>}
+          />
+        ) : (
+          <ScrollView {...scrollProps} contentContainerStyle={[styles.body, wide && styles.readable]}>
+            {children}
+          </ScrollView>
+        )}
         {footer ? (
           <View style={[styles.footer, { marginBottom: lift }]} testID="form-footer">
             <View style={wide && styles.readable}>{footer}</View>
@@ -51,6 +73,15 @@ export function FormScreen({ children, footer }: Props) {
     </View>
   );
 }
+
+const scrollProps = {
+  style: { flex: 1 },
+  showsVerticalScrollIndicator: false,
+  keyboardShouldPersistTaps: "handled",
+  keyboardDismissMode: "on-drag",
+  automaticallyAdjustKeyboardInsets: true,
+  testID: "form-scroll",
+} as const;
 
 /** The large line that opens every form, naming the action or the record. */
 export function FormHeading({ children }: { children: string }) {

@@ -14,3 +14,8 @@ export const isSplitWidth = (width: number) => width >= SPLIT_MIN_WIDTH;
 export function useWideLayout(): boolean {
   return isWideWidth(useWindowDimensions().width);
 }
+
+/** Whether the window is wide enough for a list with the chosen record beside it; follows resizes. */
+export function useSplitLayout(): boolean {
+  return isSplitWidth(useWindowDimensions().width);
+}

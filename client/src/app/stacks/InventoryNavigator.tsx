@@ -9,8 +9,18 @@ import { MaterialCategoryFormScreen } from "../../inventory/forms/MaterialCatego
 import { StockedItemFormScreen } from "../../inventory/forms/StockedItemFormScreen";
 import { LabourRateFormScreen } from "../../inventory/forms/LabourRateFormScreen";
 import { StockItemScreen } from "../../inventory/detail/StockItemScreen";
+import { withListBeside, withRecordRoom } from "../../ui/listDetail/ListBesideRecord";
 
 const Stack = createNativeStackNavigator<InventoryStackParamList>();
+
+const besideList = (listRoute: "MaterialItems" | "Accessories" | "Finishes") =>
+  withListBeside(StockItemScreen, { listRoute, List: GroupedStockListScreen });
+const MaterialsList = withRecordRoom(GroupedStockListScreen, "Choose a material to see it here.");
+const AccessoriesList = withRecordRoom(GroupedStockListScreen, "Choose an accessory to see it here.");
+const FinishesList = withRecordRoom(GroupedStockListScreen, "Choose a finish to see it here.");
+const MaterialBesideList = besideList("MaterialItems");
+const AccessoryBesideList = besideList("Accessories");
+const FinishBesideList = besideList("Finishes");
 
 export function InventoryNavigator() {
   return (
@@ -25,21 +35,17 @@ export function InventoryNavigator() {
         component={MaterialCategoriesScreen}
         options={{ title: "Categories" }}
       />
-      <Stack.Screen
-        name="MaterialItems"
-        component={GroupedStockListScreen}
-        options={{ title: "Materials" }}
-      />
-      <Stack.Screen
-        name="Accessories"
-        component={GroupedStockListScreen}
-        options={{ title: "Accessories" }}
-      />
-      <Stack.Screen name="Finishes" component={GroupedStockListScreen} options={{ title: "Finishes" }} />
+      <Stack.Screen name="MaterialItems" component={MaterialsList} options={{ title: "Materials" }} />
+      <Stack.Screen name="Accessories" component={AccessoriesList} options={{ title: "Accessories" }} />
+      <Stack.Screen name="Finishes" component={FinishesList} options={{ title: "Finishes" }} />
       <Stack.Screen name="LabourRates" component={LabourRatesScreen} options={{ title: "Labour" }} />
-      <Stack.Screen name="MaterialItemDetail" component={StockItemScreen} options={{ title: "Material" }} />
-      <Stack.Screen name="AccessoryDetail" component={StockItemScreen} options={{ title: "Accessory" }} />
-      <Stack.Screen name="FinishDetail" component={StockItemScreen} options={{ title: "Finish" }} />
+      <Stack.Screen
+        name="MaterialItemDetail"
+        component={MaterialBesideList}
+        options={{ title: "Material" }}
+      />
+      <Stack.Screen name="AccessoryDetail" component={AccessoryBesideList} options={{ title: "Accessory" }} />
+      <Stack.Screen name="FinishDetail" component={FinishBesideList} options={{ title: "Finish" }} />
       <Stack.Screen
         name="MaterialCategoryForm"
         component={MaterialCategoryFormScreen}

@@ -16,19 +16,31 @@ import { SalesScreen } from "../../more/sales/SalesScreen";
 import { SettingsScreen } from "../../more/settings/SettingsScreen";
 import { ToBuyScreen } from "../../inventory/toBuy/ToBuyScreen";
 import { WorkshopProfileScreen } from "../../more/workshop/WorkshopProfileScreen";
+import { withListBeside, withRecordRoom } from "../../ui/listDetail/ListBesideRecord";
 
 const Stack = createNativeStackNavigator<MoreStackParamList>();
+
+// The hub's list is its quotes.
+const MoreHub = withRecordRoom(MoreScreen, "Choose a quote to see it here.");
+const QuoteBesideList = withListBeside(QuoteFormScreen, { listRoute: "MoreHome", List: MoreScreen });
+const CustomersList = withRecordRoom(CustomersScreen, "Choose a customer to see them here.");
+const CustomerBesideList = withListBeside(CustomerFormScreen, {
+  listRoute: "Customers",
+  List: CustomersScreen,
+});
+const SalesList = withRecordRoom(SalesScreen, "Choose a sale to see it here.");
+const SaleBesideList = withListBeside(SaleDetailScreen, { listRoute: "Sales", List: SalesScreen });
 
 export function MoreNavigator() {
   return (
     <Stack.Navigator initialRouteName="MoreHome" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="MoreHome" component={MoreScreen} options={homeScreenOptions("More")} />
-      <Stack.Screen name="Customers" component={CustomersScreen} options={{ title: "Customers" }} />
-      <Stack.Screen name="CustomerForm" component={CustomerFormScreen} options={{ title: "Customer" }} />
-      <Stack.Screen name="Sales" component={SalesScreen} options={{ title: "Sales" }} />
-      <Stack.Screen name="SaleDetail" component={SaleDetailScreen} options={{ title: "Sale" }} />
+      <Stack.Screen name="MoreHome" component={MoreHub} options={homeScreenOptions("More")} />
+      <Stack.Screen name="Customers" component={CustomersList} options={{ title: "Customers" }} />
+      <Stack.Screen name="CustomerForm" component={CustomerBesideList} options={{ title: "Customer" }} />
+      <Stack.Screen name="Sales" component={SalesList} options={{ title: "Sales" }} />
+      <Stack.Screen name="SaleDetail" component={SaleBesideList} options={{ title: "Sale" }} />
       <Stack.Screen name="SaleForm" component={SaleFormScreen} options={{ title: "Record sale" }} />
-      <Stack.Screen name="QuoteForm" component={QuoteFormScreen} options={{ title: "Quote" }} />
+      <Stack.Screen name="QuoteForm" component={QuoteBesideList} options={{ title: "Quote" }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: "Settings" }} />
       <Stack.Screen name="ToBuy" component={ToBuyScreen} options={{ title: "To buy" }} />
       <Stack.Screen name="MoneyOwed" component={MoneyOwedScreen} options={{ title: "Money owed" }} />

@@ -8,14 +8,21 @@ import { ProductCategoryFormScreen } from "../../products/forms/ProductCategoryF
 import { ProductBomAddScreen } from "../../products/bom/ProductBomAddScreen";
 import { ProductBomEditScreen } from "../../products/bom/ProductBomEditScreen";
 import { ProductVariantFormScreen } from "../../products/variants/ProductVariantFormScreen";
+import { withListBeside, withRecordRoom } from "../../ui/listDetail/ListBesideRecord";
 
 const Stack = createNativeStackNavigator<ProductsStackParamList>();
+
+const ProductsList = withRecordRoom(ProductsScreen, "Choose a product to see it here.");
+const ProductBesideList = withListBeside(ProductDetailScreen, {
+  listRoute: "ProductsHome",
+  List: ProductsScreen,
+});
 
 export function ProductsNavigator() {
   return (
     <Stack.Navigator initialRouteName="ProductsHome" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="ProductsHome" component={ProductsScreen} options={homeScreenOptions("Products")} />
-      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} options={{ title: "Product" }} />
+      <Stack.Screen name="ProductsHome" component={ProductsList} options={homeScreenOptions("Products")} />
+      <Stack.Screen name="ProductDetail" component={ProductBesideList} options={{ title: "Product" }} />
       <Stack.Screen name="ProductForm" component={ProductFormScreen} options={{ title: "Product" }} />
       <Stack.Screen
         name="ProductCategoryForm"

@@ -1,8 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useQueryClient } from "@tanstack/react-query";
-import { useMemo } from "react";
-import { StyleSheet } from "react-native";
+import { memo, useCallback, useMemo, useRef } from "react";
+import { FlatList, StyleSheet, type ListRenderItemInfo } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { getErrorMessage } from "../../api/errors";
 import { useAuth } from "../../session/AuthProvider";
@@ -12,11 +12,13 @@ import { EmptyHint } from "../../ui/EmptyHint";
 import { ListRow } from "../../ui/list/ListRow";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
-import { Screen } from "../../ui/Screen";
+import { ScreenFrame, useScreenBodyStyle } from "../../ui/Screen";
+import { useIsChosen } from "../../ui/listDetail/chosenRecord";
+import { useChosenRowInView } from "../../ui/listDetail/useChosenRowInView";
 import { SectionTitle } from "../../ui/SectionTitle";
-import { spacing } from "../../ui/theme";
+import { radius, spacing } from "../../ui/theme";
 import { useQuotes } from "../quotes/queries";
-import { quoteRow } from "../quotes/quoteRow";
+import { quoteRow, type QuoteRow } from "../quotes/quoteRow";
 import { RowCard } from "./RowCard";
 import { confirmSignOut, signOut } from "./signOut";
 
@@ -24,15 +26,95 @@ type Navigation = NativeStackNavigationProp<MoreStackParamList>;
 
 export function MoreScreen() {
   const navigation = useNavigation<Navigation>();
-  const queryCache = useQueryClient();
-  const { user, logout } = useAuth();
+  const quotes = useQuotes();
+  const rows = useMemo(() => (quotes.data ?? []).map(quoteRow), [quotes.data]);
+  const showingRows = !quotes.isLoading && !quotes.error;
+  const bodyStyle = useScreenBodyStyle();
+  const listRef = useRef<FlatList<QuoteRow>>(null);
+  const chosenInView = useChosenRowInView(listRef, showingRows ? rows : null);
+  const newQuote = useCallback(() => navigation.navigate("QuoteForm"), [navigation]);
+  const openQuote = useCallback(
+    (id: number) => navigation.navigate("QuoteForm", { id: String(id) }),
+    [navigation],
+  );
+  const lastIndex = rows.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<QuoteRow>) => (
+      <QuoteListRow row={item} onOpen={openQuote} first={index === 0} last={index === lastIndex} />
+    ),
+    [openQuote, lastIndex],
+  );
 
-  return (
-    <Screen>
+  const header = (
+    <>
       <BrandHeader title="More" subtitle="Quotes, commerce, and account." />
       <SectionTitle title="Quotes" />
-      <QuotesSection navigation={navigation} />
+      {showingRows && rows.length > 0 ? <AddButton label="New quote" onPress={newQuote} /> : null}
+    </>
+  );
+  const empty = (
+    <QueryState
+      loading={quotes.isLoading}
+      error={quotes.error ? getErrorMessage(quotes.error) : null}
+      onRetry={() => void quotes.refetch()}
+      skeletonRows={2}
+    >
+      <EmptyHint
+        title="No quotes yet"
+        message="Draft a quote for a customer, then convert it to a sale when ready."
+        actionLabel="New quote"
+        onAction={newQuote}
+      />
+    </QueryState>
+  );
 
+  // The quotes are rows of the list, drawn as they scroll into view; the hub's links follow them.
+  return (
+    <ScreenFrame>
+      <FlatList
+        data={showingRows ? rows : []}
+        keyExtractor={quoteKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<HubLinks navigation={navigation} />}
+        contentContainerStyle={bodyStyle}
+        showsVerticalScrollIndicator={false}
+        ref={listRef}
+        onScrollToIndexFailed={chosenInView}
+        testID="quote-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+const quoteKey = (row: QuoteRow) => String(row.id);
+
+type QuoteRowProps = { row: QuoteRow; onOpen: (id: number) => void; first: boolean; last: boolean };
+
+const QuoteListRow = memo(function QuoteListRow({ row, onOpen, first, last }: QuoteRowProps) {
+  const chosen = useIsChosen(row.id);
+  return (
+    <ListRow
+      title={row.title}
+      subtitle={row.subtitle}
+      meta={row.meta}
+      badge={row.badge}
+      badgeTone={row.badgeTone}
+      onPress={() => onOpen(row.id)}
+      chosen={chosen}
+      testID={`quote-row-${row.id}`}
+      style={[styles.groupRow, first && styles.firstRow, last && styles.lastRow]}
+    />
+  );
+});
+
+/** The hub's links to the other screens of the tab, and the account with its sign-out. */
+function HubLinks({ navigation }: { navigation: Navigation }) {
+  const queryCache = useQueryClient();
+  const { user, logout } = useAuth();
+  return (
+    <>
       <SectionTitle title="Commerce" />
       <RowCard>
         <ListRow
@@ -109,55 +191,13 @@ export function MoreScreen() {
         style={styles.signOut}
         testID="more-sign-out"
       />
-    </Screen>
-  );
-}
-
-function QuotesSection({ navigation }: { navigation: Navigation }) {
-  const quotes = useQuotes();
-  const rows = useMemo(
-    () => (quotes.data ?? []).map((quote) => ({ quote, row: quoteRow(quote) })),
-    [quotes.data],
-  );
-  const newQuote = () => navigation.navigate("QuoteForm");
-
-  return (
-    <QueryState
-      loading={quotes.isLoading}
-      error={quotes.error ? getErrorMessage(quotes.error) : null}
-      onRetry={() => void quotes.refetch()}
-      skeletonRows={2}
-    >
-      {rows.length === 0 ? (
-        <EmptyHint
-          title="No quotes yet"
-          message="Draft a quote for a customer, then convert it to a sale when ready."
-          actionLabel="New quote"
-          onAction={newQuote}
-        />
-      ) : (
-        <>
-          <AddButton label="New quote" onPress={newQuote} />
-          <RowCard testID="quote-list">
-            {rows.map(({ quote, row }) => (
-              <ListRow
-                key={row.id}
-                title={row.title}
-                subtitle={row.subtitle}
-                meta={row.meta}
-                badge={row.badge}
-                badgeTone={row.badgeTone}
-                onPress={() => navigation.navigate("QuoteForm", { id: String(quote.id) })}
-                testID={`quote-row-${row.id}`}
-              />
-            ))}
-          </RowCard>
-        </>
-      )}
-    </QueryState>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   signOut: { marginTop: spacing.xxl },
+  groupRow: { overflow: "hidden" },
+  firstRow: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  lastRow: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg, borderBottomWidth: 0 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import axios from "axios";
-import { createQuote, updateQuote } from "../../api/endpoints";
+import { createQuote, fetchQuotes, updateQuote } from "../../api/endpoints";
 import { MoreNavigator } from "../../app/stacks/MoreNavigator";
 import {
   createTestQueryCache,
@@ -43,6 +43,19 @@ describe("the More hub", () => {
 
     fireEvent.press(screen.getByTestId(`quote-row-${dated.id}`));
     expect(await screen.findByText("Edit quote")).toBeTruthy();
+  });
+
+  it("draws a long list of quotes as it scrolls, not all at once, with the hub's rows after it", async () => {
+    const { customer, product } = await saleParties();
+    for (let n = 0; n < 24; n++)
+      await createQuote({ customer_id: customer.id, product_id: product.id, quoted_price: 100 + n });
+    await openMore();
+    const drawn = screen.getAllByTestId(/^quote-row-\d+$/).length;
+    const quotes = await fetchQuotes();
+    expect(quotes.length).toBeGreaterThanOrEqual(24);
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(quotes.length);
+    expect(screen.getByTestId("more-customers")).toBeTruthy();
   });
 
   it("shows the commerce, settings and account rows, and opens their screens", async () => {

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useNavigation } from "@react-navigation/native";
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
+import type { ListRenderItemInfo } from "react-native";
 import { StyleSheet, View } from "react-native";
 import { getErrorMessage } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
@@ -67,6 +68,26 @@ export function ProductBomAddScreen({ route }: Props) {
     () => availableItems(catalogueItems, product.data, kind),
     [catalogueItems, product.data, kind],
   );
+  const ready = !reads.some((read) => read.isLoading) && !failed;
+  const shown = useMemo(
+    () => (multiSelect && ready ? itemsInTab(kind, available, filter) : []),
+    [multiSelect, ready, kind, available, filter],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<BomCatalogueItem>) => {
+      const id = String(item.id);
+      return (
+        <BomItemCard
+          item={item}
+          quantity={selection[id]}
+          error={errors[`items.${id}.quantity`] ?? errors[`items.${id}`]}
+          onToggle={() => setSelection((old) => toggleItem(old, id))}
+          onQuantityChange={(text) => setSelection((old) => ({ ...old, [id]: text }))}
+        />
+      );
+    },
+    [selection, errors],
+  );
   const chosen = catalogueItems?.find((item) => String(item.id) === chosenId);
   const percentage = isPercentageChoice(kind, chosen);
 
@@ -90,6 +111,7 @@ export function ProductBomAddScreen({ route }: Props) {
 
   return (
     <FormScreen
+      list={{ data: shown, renderItem, keyExtractor: itemKey }}
       footer={
         <FormActions
           primaryLabel={
@@ -108,15 +130,13 @@ export function ProductBomAddScreen({ route }: Props) {
       >
         <FormHeading>{info.addHeading}</FormHeading>
         {multiSelect ? (
-          <MultiSelectList
+          <MultiSelectHeader
             kind={kind}
             available={available}
+            shownCount={shown.length}
             categories={categories.data}
             filter={filter}
             onFilter={setFilter}
-            selection={selection}
-            onSelection={setSelection}
-            errors={errors}
           />
         ) : (
           <>
@@ -159,29 +179,20 @@ function Hint({ message }: { message: string }) {
   );
 }
 
-type ListProps = {
+const itemKey = (item: BomCatalogueItem) => String(item.id);
+
+type HeaderProps = {
   kind: Props["route"]["params"]["kind"];
   available: BomCatalogueItem[];
+  shownCount: number;
   categories: Parameters<typeof addTabs>[2];
   filter: string;
   onFilter: (id: string) => void;
-  selection: Selection;
-  onSelection: (update: (old: Selection) => Selection) => void;
-  errors: Record<string, string>;
 };
 
-function MultiSelectList({
-  kind,
-  available,
-  categories,
-  filter,
-  onFilter,
-  selection,
-  onSelection,
-  errors,
-}: ListProps) {
+/** The chips over the catalogue's items, or the word on why there are none to tick. */
+function MultiSelectHeader({ kind, available, shownCount, categories, filter, onFilter }: HeaderProps) {
   const tabs = useMemo(() => addTabs(kind, available, categories), [kind, available, categories]);
-  const shown = itemsInTab(kind, available, filter);
   return (
     <>
       <View style={styles.below}>
@@ -189,23 +200,9 @@ function MultiSelectList({
       </View>
       {available.length === 0 ? (
         <EmptyHint message={ALL_LINKED} />
-      ) : shown.length === 0 ? (
+      ) : shownCount === 0 ? (
         <EmptyHint message="No available items in this category." />
-      ) : (
-        shown.map((item) => {
-          const id = String(item.id);
-          return (
-            <BomItemCard
-              key={id}
-              item={item}
-              quantity={selection[id]}
-              error={errors[`items.${id}.quantity`] ?? errors[`items.${id}`]}
-              onToggle={() => onSelection((old) => toggleItem(old, id))}
-              onQuantityChange={(text) => onSelection((old) => ({ ...old, [id]: text }))}
-            />
-          );
-        })
-      )}
+      ) : null}
     </>
   );
 }

@@ -106,8 +106,12 @@ describe("adding materials", () => {
 
     fireEvent.changeText(screen.getByTestId(`bom-item-${veneer.id}-quantity-input`), "2.5");
     fireEvent.press(screen.getByTestId("filter-chip-all"));
-    expect(checkbox(board.name).props.accessibilityState.checked).toBe(true);
+    // The whole catalogue's items are drawn as they scroll into view, not all at once.
+    const unlinked = (await fetchMaterialItems()).length - 1;
+    expect(screen.getAllByTestId(/^bom-item-\d+$/).length).toBeLessThan(unlinked);
     expect(primaryLabel()).toBe("Add 2 to BOM");
+    fireEvent.press(chip);
+    expect(checkbox(board.name).props.accessibilityState.checked).toBe(true);
 
     // What the detail screen holds at the moment it is shown again.
     let linesOnReturn: number[] = [];

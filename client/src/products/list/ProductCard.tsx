@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { cardStyles } from "../../ui/Card";
+import { chosenMark } from "../../ui/listDetail/chosenMark";
+import { useIsChosen } from "../../ui/listDetail/chosenRecord";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import type { ProductCardView } from "./productCard";
 
@@ -11,13 +13,20 @@ type Props = { card: ProductCardView; onOpen: (id: number) => void };
 
 /** One product of the list: photo, names, category, variants and prices; a tap opens its detail. */
 export const ProductCard = memo(function ProductCard({ card, onOpen }: Props) {
+  const chosen = useIsChosen(card.id);
   return (
     <Pressable
       accessibilityRole="button"
+      {...chosenMark(chosen)}
       accessibilityHint="Opens the product"
       onPress={() => onOpen(card.id)}
       testID={`product-card-${card.id}`}
-      style={({ pressed }) => [cardStyles.surface, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        cardStyles.surface,
+        styles.card,
+        chosen && styles.chosen,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.thumbnail}>
         {card.thumbnailUri ? (
@@ -83,6 +92,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   pressed: { opacity: 0.7 },
+  // The product on show beside the list: its card edged in the brand colour.
+  chosen: { borderColor: colors.brand, borderWidth: 2 },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,

@@ -1,12 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { FlatList, Platform, type ListRenderItemInfo } from "react-native";
 import type { ProductsStackParamList } from "../../app/routes";
 import { useListReads } from "../../ui/list/useListReads";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { EmptyHint } from "../../ui/EmptyHint";
 import { ALL_TAB_ID } from "../../ui/list/filterTab";
+import { useChosenRowInView } from "../../ui/listDetail/useChosenRowInView";
 import { QueryState } from "../../ui/QueryState";
 import { refreshControl, ScreenFrame, useScreenBodyStyle } from "../../ui/Screen";
 import { useProductCategories, useProducts } from "../queries";
@@ -53,6 +54,8 @@ export function ProductsScreen() {
   const select = useCallback((id: string) => setSelected((current) => nextSelection(current, id)), []);
 
   const showingContent = !reads.loading && !reads.error;
+  const listRef = useRef<FlatList<ProductCardView>>(null);
+  const chosenInView = useChosenRowInView(listRef, showingContent ? cards : null);
   const header = (
     <>
       <BrandHeader title="Products" showSettings />
@@ -99,6 +102,8 @@ export function ProductsScreen() {
         maxToRenderPerBatch={10}
         removeClippedSubviews={Platform.OS === "android"}
         refreshControl={refreshControl(reads.refreshing, reads.onRefresh)}
+        ref={listRef}
+        onScrollToIndexFailed={chosenInView}
         testID="products-list"
       />
     </ScreenFrame>

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { chosenMark } from "../listDetail/chosenMark";
 import { StockBar } from "./StockBar";
 import { colors, fonts, spacing } from "../theme";
 import { Badge } from "./Badge";
@@ -17,11 +18,13 @@ export type ListRowProps = {
   footer?: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The row of the record shown beside the list. */
+  chosen?: boolean;
 };
 
 /** One row of a list; given a stock quantity it shows a stock bar and marks low stock by itself. */
 export function ListRow(props: ListRowProps) {
-  const { title, subtitle, meta, onPress, badge, badgeTone, stockQty, footer, testID, style } = props;
+  const { title, subtitle, meta, onPress, badge, badgeTone, stockQty, footer, testID, style, chosen } = props;
   const shownBadge = rowBadge({ badge, badgeTone, stockQty });
   const hasStock = stockQty !== undefined && stockQty !== null;
   const content = (
@@ -66,9 +69,10 @@ export function ListRow(props: ListRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      {...chosenMark(chosen ?? false)}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, style, chosen && styles.chosen, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -88,6 +92,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
+  // The record on show: a bar of the brand colour along the row's leading edge.
+  chosen: {
+    backgroundColor: colors.surfaceMuted,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.brand,
+    paddingLeft: spacing.lg - 4,
+  },
   texts: { flex: 1, minWidth: 0 },
   title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   subtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, marginTop: 2 },

@@ -1,6 +1,8 @@
-import { memo, useCallback, type ReactNode } from "react";
+import { memo, useCallback, useRef, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from "react-native";
 import { AddButton } from "../AddButton";
+import { useIsChosen } from "../listDetail/chosenRecord";
+import { useChosenRowInView } from "../listDetail/useChosenRowInView";
 import { BrandHeader } from "../BrandHeader";
 import { EmptyHint } from "../EmptyHint";
 import { QueryState } from "../QueryState";
@@ -99,6 +101,8 @@ export function SimpleListScreen(props: Props) {
   );
 
   const bodyStyle = useScreenBodyStyle();
+  const listRef = useRef<FlatList<SimpleListRow>>(null);
+  const chosenInView = useChosenRowInView(listRef, showingRows ? rows : null);
   const lastIndex = rows.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SimpleListRow>) => (
@@ -122,6 +126,8 @@ export function SimpleListScreen(props: Props) {
         onEndReached={showingRows ? props.onEndReached : undefined}
         onEndReachedThreshold={0.5}
         ListFooterComponent={props.loadingMore ? <LoadingMore /> : null}
+        ref={listRef}
+        onScrollToIndexFailed={chosenInView}
         testID="simple-list"
       />
     </ScreenFrame>
@@ -148,6 +154,7 @@ type RowProps = { row: SimpleListRow; onRowPress?: (id: RowId) => void; first: b
 
 /** A row of the rounded group: the first and last rows carry its corners. */
 const SimpleRow = memo(function SimpleRow({ row, onRowPress, first, last }: RowProps) {
+  const chosen = useIsChosen(row.id);
   return (
     <ListRow
       title={row.title}
@@ -159,6 +166,7 @@ const SimpleRow = memo(function SimpleRow({ row, onRowPress, first, last }: RowP
       footer={row.footnote ? <RowFootnote {...row.footnote} /> : undefined}
       onPress={onRowPress ? () => onRowPress(row.id) : undefined}
       testID={`list-row-${row.id}`}
+      chosen={chosen}
       style={[styles.groupRow, first && styles.firstRow, last && styles.lastRow]}
     />
   );
