@@ -18,7 +18,14 @@ describe("the session store", () => {
     const deleted = jest.spyOn(SecureStore, "deleteItemAsync");
     await clearSession();
     await expect(clearSession()).resolves.toBeUndefined();
-    expect(deleted.mock.calls.map(([key]) => key)).toEqual([TOKEN_KEY, TENANT_KEY, USER_KEY, TOKEN_KEY, TENANT_KEY, USER_KEY]);
+    expect(deleted.mock.calls.map(([key]) => key)).toEqual([
+      TOKEN_KEY,
+      TENANT_KEY,
+      USER_KEY,
+      TOKEN_KEY,
+      TENANT_KEY,
+      USER_KEY,
+    ]);
     expect(await storedSession()).toEqual([null, null]);
     deleted.mockRestore();
   });

@@ -4,9 +4,15 @@ import * as Font from "expo-font";
 import { Agent } from "node:http";
 import { api } from "../../src/api/client";
 import { appFonts } from "../../src/app/fonts";
+import { resetConnectivity } from "../../src/offline/connectivity";
+import { clearMemoryKvStore } from "./memoryKvStore";
 import { clearMemorySecureStore } from "./memorySecureStore";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./memorySecureStore"));
+jest.mock("expo-sqlite/kv-store", () => jest.requireActual("./memoryKvStore"));
+jest.mock("@react-native-community/netinfo", () =>
+  jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
 
 // Each test worker is a phone of its own: it reaches the test server from an address of its own on
 // the loopback network, so the server's sign-in throttle (per e-mail and address) counts each worker
@@ -24,6 +30,8 @@ beforeAll(() => Font.loadAsync(appFonts));
 
 afterEach(() => {
   clearMemorySecureStore();
+  clearMemoryKvStore();
+  resetConnectivity();
 });
 
 // A read that lands while a test awaits something of its own updates its screens inside act, as a
