@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { OfflineLine } from "../offline/OfflineLine";
 import { PersistedReads } from "../offline/PersistedReads";
+import { UpdateLine } from "../offline/UpdateLine";
 import { useAuth } from "../session/AuthProvider";
 import { LoginScreen } from "../session/login/LoginScreen";
 import { BootSpinner } from "./BootSpinner";
@@ -32,6 +33,7 @@ export function RootNavigator() {
         </Stack.Navigator>
         {isAuthenticated ? <OfflineLine /> : null}
       </View>
+      <UpdateLine />
     </PersistedReads>
   );
 }

@@ -1,0 +1,124 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import type { Page } from "playwright-core";
+import { apiAs } from "../support/api.ts";
+import { screenshot, signIn, startJourney, type Journey } from "../support/journey.ts";
+
+type Order = { id: number; order_number: string; status: string };
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const GREETING = "Good day, Demo. Here is your workshop overview.";
+const INVENTORY_SUBTITLE = "Materials, hardware, finishes, and labour.";
+
+async function openHome(page: Page) {
+  await page.getByRole("tab", { name: "Home" }).click();
+  await visibleText(page, GREETING).waitFor();
+  await visible(page, "dashboard-figures").waitFor();
+}
+
+async function openInventory(page: Page) {
+  await page.getByRole("tab", { name: "Inventory" }).click();
+  await visibleText(page, INVENTORY_SUBTITLE).waitFor();
+}
+
+async function openOrder(page: Page, order: Order) {
+  await page.getByRole("tab", { name: "Orders" }).click();
+  await visibleText(page, "Active production and delivery pipeline.").waitFor();
+  // The list's row, not the recent orders of Home, which stays drawn behind.
+  await visible(page, `list-row-${order.id}`).click();
+  await visible(page, "order-status-value").waitFor();
+}
+
+/** What the browser keeps of the app's reads, as text, or null when it keeps none. */
+const keptReads = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string | null>((done, fail) => {
+        const opening = indexedDB.open("keyval-store");
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains("keyval")) return done(null);
+          const read = db.transaction("keyval").objectStore("keyval").get("kestwood_reads");
+          read.onsuccess = () => done((read.result as string | undefined) ?? null);
+          read.onerror = () => fail(read.error);
+        };
+      }),
+  );
+
+describe("working without a signal", () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => journey?.close());
+
+  test("screens read before open offline after a reload, and no other account sees them", async () => {
+    const { context, page } = await journey.newPage();
+    await signIn(page);
+    await page.getByRole("tab", { name: "Products" }).waitFor();
+    const api = await apiAs(page, journey.server.apiUrl);
+    const [order] = await api.get<Order[]>("/orders?limit=1");
+    assert.ok(order, "the demo workshop has an order");
+
+    await openHome(page);
+    await openInventory(page);
+    await openOrder(page, order);
+    const status = await visible(page, "order-status-value").textContent();
+    // The service worker has kept the app's files, and the reads are on the device.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForFunction(
+      async (orderNumber) => {
+        const db = await new Promise<IDBDatabase>((done) => {
+          const opening = indexedDB.open("keyval-store");
+          opening.onsuccess = () => done(opening.result);
+        });
+        if (!db.objectStoreNames.contains("keyval")) return false;
+        const text = await new Promise<unknown>((done) => {
+          const read = db.transaction("keyval").objectStore("keyval").get("kestwood_reads");
+          read.onsuccess = () => done(read.result);
+        });
+        return typeof text === "string" && text.includes(orderNumber);
+      },
+      order.order_number,
+      { polling: 250 },
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("tab", { name: "Products" }).waitFor();
+    await visible(page, "offline-line").waitFor();
+    assert.match((await visible(page, "offline-line").textContent()) ?? "", /^Offline · as of \d\d:\d\d$/);
+    await openHome(page);
+    await openInventory(page);
+    await openOrder(page, order);
+    assert.equal(await visible(page, "order-status-value").textContent(), status);
+    await screenshot(page, "offline-order");
+
+    await context.setOffline(false);
+    await visible(page, "offline-line").waitFor({ state: "detached", timeout: 20_000 });
+
+    await page.getByRole("tab", { name: "More" }).click();
+    await visibleText(page, "Sign out").click();
+    const dialog = page.getByTestId("alert-dialog");
+    await dialog.getByText("Sign out", { exact: true }).last().click();
+    await page.getByText("Enter workshop", { exact: true }).waitFor();
+    assert.equal(await keptReads(page), null);
+
+    await signIn(page, "other@workshop.local");
+    await page.getByRole("tab", { name: "Orders" }).waitFor();
+    await page.getByRole("tab", { name: "Orders" }).click();
+    await page.waitForTimeout(1500); // the other workshop's orders have been read and drawn
+    assert.equal(await visibleText(page, order.order_number).count(), 0);
+    await page.getByRole("tab", { name: "Home" }).click();
+    await visible(page, "dashboard-figures").waitFor();
+    assert.equal(await visibleText(page, GREETING).count(), 0);
+    assert.ok(!((await keptReads(page)) ?? "").includes(order.order_number));
+  });
+});
