@@ -1,11 +1,12 @@
-import { onlineManager, useQueryClient } from "@tanstack/react-query";
+import { notifyManager, onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors, fonts, spacing } from "../ui/theme";
 import { lastReadAt, offlineText } from "./offlineLine";
 
-const subscribe = (onChange: () => void) => onlineManager.subscribe(onChange);
+// Through the query cache's notifier, like every other change the cache reports to screens.
+const subscribe = (onChange: () => void) => onlineManager.subscribe(() => notifyManager.schedule(onChange));
 const isOnline = () => onlineManager.isOnline();
 
 /** One quiet line over every screen while the server cannot be reached, saying how old what shows is. */

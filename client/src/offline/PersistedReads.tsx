@@ -1,4 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { IsRestoringProvider, useQueryClient } from "@tanstack/react-query";
 import { persistQueryClientRestore, persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { BootSpinner } from "../app/BootSpinner";
@@ -21,6 +21,7 @@ export function PersistedReads({ children }: { children: ReactNode }) {
   const { user, bootstrapping } = useAuth();
   const queryClient = useQueryClient();
   const [restoring, setRestoring] = useState(true);
+  const [started, setStarted] = useState(false);
   const shownScope = useRef<string | null>(null);
   const userId = user ? (user.id ?? user.email ?? user.name) : null;
 
@@ -32,7 +33,10 @@ export function PersistedReads({ children }: { children: ReactNode }) {
       if (userId === null) {
         setActiveScope(null);
         await readsPersister.removeClient();
-        if (active) setRestoring(false);
+        if (active) {
+          setRestoring(false);
+          setStarted(true);
+        }
         return;
       }
       setRestoring(true);
@@ -49,6 +53,7 @@ export function PersistedReads({ children }: { children: ReactNode }) {
       if (!active) return;
       unsubscribe = persistQueryClientSubscribe({ queryClient, persister: readsPersister, buster: scope });
       setRestoring(false);
+      setStarted(true);
     })();
     return () => {
       active = false;
@@ -56,6 +61,8 @@ export function PersistedReads({ children }: { children: ReactNode }) {
     };
   }, [bootstrapping, userId, queryClient]);
 
-  if (bootstrapping || restoring) return <BootSpinner />;
-  return <>{children}</>;
+  // The first start waits for the kept reads; a later sign-in keeps the screens mounted, and their reads
+  // wait until the member's own reads are back.
+  if (bootstrapping || !started) return <BootSpinner />;
+  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
 }
