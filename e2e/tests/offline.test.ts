@@ -41,9 +41,15 @@ const keptReads = (page: Page) =>
         opening.onerror = () => fail(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains("keyval")) return done(null);
+          if (!db.objectStoreNames.contains("keyval")) {
+            db.close();
+            return done(null);
+          }
           const read = db.transaction("keyval").objectStore("keyval").get("kestwood_reads");
-          read.onsuccess = () => done((read.result as string | undefined) ?? null);
+          read.onsuccess = () => {
+            db.close();
+            done((read.result as string | undefined) ?? null);
+          };
           read.onerror = () => fail(read.error);
         };
       }),
@@ -73,22 +79,11 @@ describe("working without a signal", () => {
       await navigator.serviceWorker.ready;
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.waitForFunction(
-      async (orderNumber) => {
-        const db = await new Promise<IDBDatabase>((done) => {
-          const opening = indexedDB.open("keyval-store");
-          opening.onsuccess = () => done(opening.result);
-        });
-        if (!db.objectStoreNames.contains("keyval")) return false;
-        const text = await new Promise<unknown>((done) => {
-          const read = db.transaction("keyval").objectStore("keyval").get("kestwood_reads");
-          read.onsuccess = () => done(read.result);
-        });
-        return typeof text === "string" && text.includes(orderNumber);
-      },
-      order.order_number,
-      { polling: 250 },
-    );
+    const deadline = Date.now() + 15_000;
+    while (!((await keptReads(page)) ?? "").includes(order.order_number)) {
+      assert.ok(Date.now() < deadline, "the order was kept on the device");
+      await page.waitForTimeout(250);
+    }
 
     await context.setOffline(true);
     await page.reload();

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { OfflineLine } from "../offline/OfflineLine";
-import { PersistedReads } from "../offline/PersistedReads";
+import { PersistedReads, useForgetReadsWhenSignedOut } from "../offline/PersistedReads";
 import { UpdateLine } from "../offline/UpdateLine";
 import { useAuth } from "../session/AuthProvider";
 import { LoginScreen } from "../session/login/LoginScreen";
@@ -13,20 +13,27 @@ import { stackScreenOptions } from "./screenOptions";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * The boot spinner while the session is checked and the member's kept reads come back, then exactly
- * one route: Login or Main.
- */
+/** The main tabs, once the member's kept reads are back. */
+function MainScreen() {
+  return (
+    <PersistedReads>
+      <MainTabsScreen />
+    </PersistedReads>
+  );
+}
+
+/** The boot spinner while the session is checked, then exactly one route: Login or Main. */
 export function RootNavigator() {
   const { bootstrapping, isAuthenticated } = useAuth();
   useEffect(prefetchMainTabs, []);
+  useForgetReadsWhenSignedOut();
   if (bootstrapping) return <BootSpinner />;
   return (
-    <PersistedReads>
+    <>
       <View style={styles.fill}>
         <Stack.Navigator screenOptions={{ ...stackScreenOptions, headerShown: false }}>
           {isAuthenticated ? (
-            <Stack.Screen name="Main" component={MainTabsScreen} />
+            <Stack.Screen name="Main" component={MainScreen} />
           ) : (
             <Stack.Screen name="Login" component={LoginScreen} />
           )}
@@ -34,7 +41,7 @@ export function RootNavigator() {
         {isAuthenticated ? <OfflineLine /> : null}
       </View>
       <UpdateLine />
-    </PersistedReads>
+    </>
   );
 }
 

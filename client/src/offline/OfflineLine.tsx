@@ -1,24 +1,37 @@
 import { notifyManager, onlineManager, useQueryClient } from "@tanstack/react-query";
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors, fonts, spacing } from "../ui/theme";
 import { lastReadAt, offlineText } from "./offlineLine";
 
-// Through the query cache's notifier, like every other change the cache reports to screens.
-const subscribe = (onChange: () => void) => onlineManager.subscribe(() => notifyManager.schedule(onChange));
-const isOnline = () => onlineManager.isOnline();
-
 /** One quiet line over every screen while the server cannot be reached, saying how old what shows is. */
 export function OfflineLine() {
-  const online = useSyncExternalStore(subscribe, isOnline, isOnline);
   const queryClient = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // Through the query cache's notifier, like every other change the cache reports to screens.
+      const notify = () => notifyManager.schedule(onChange);
+      const stopOnline = onlineManager.subscribe(notify);
+      const stopReads = queryClient.getQueryCache().subscribe(notify);
+      return () => {
+        stopOnline();
+        stopReads();
+      };
+    },
+    [queryClient],
+  );
+  const text = useCallback(
+    () => (onlineManager.isOnline() ? null : offlineText(lastReadAt(queryClient))),
+    [queryClient],
+  );
+  const line = useSyncExternalStore(subscribe, text, text);
   const insets = useSafeAreaInsets();
-  if (online) return null;
+  if (line === null) return null;
   return (
     <View pointerEvents="none" style={[styles.bar, { top: insets.top }]}>
       <Text role="status" accessibilityLiveRegion="polite" style={styles.text} testID="offline-line">
-        {offlineText(lastReadAt(queryClient))}
+        {line}
       </Text>
     </View>
   );

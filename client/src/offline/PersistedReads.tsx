@@ -1,6 +1,6 @@
-import { IsRestoringProvider, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { persistQueryClientRestore, persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { BootSpinner } from "../app/BootSpinner";
 import { useAuth } from "../session/AuthProvider";
 import { TENANT_KEY } from "../session/config";
@@ -12,37 +12,27 @@ export function readsScope(tenantId: string | null, userId: unknown): string {
   return `${tenantId ?? ""}:${String(userId ?? "")}`;
 }
 
+function useMember(): string | number | null {
+  const { user } = useAuth();
+  return user ? (user.id ?? user.email ?? user.name) : null;
+}
+
 /**
- * Keeps the signed-in member's reads on the device and brings them back at the next start, so that
- * screens open with what they last held when the server cannot be reached. Reads belong to one member
- * of one workshop: a sign-out removes them, and a sign-in as anyone else starts from an empty cache.
+ * Keeps the signed-in member's reads on the device and brings them back before the main screens are
+ * drawn, so that they open with what they last held when the server cannot be reached. Reads belong to
+ * one member of one workshop: a sign-in brings back only that member's own kept reads.
  */
 export function PersistedReads({ children }: { children: ReactNode }) {
-  const { user, bootstrapping } = useAuth();
+  const member = useMember();
   const queryClient = useQueryClient();
-  const [restoring, setRestoring] = useState(true);
-  const [started, setStarted] = useState(false);
-  const shownScope = useRef<string | null>(null);
-  const userId = user ? (user.id ?? user.email ?? user.name) : null;
+  const [restored, setRestored] = useState(false);
 
   useEffect(() => {
-    if (bootstrapping) return;
+    if (member === null) return;
     let active = true;
     let unsubscribe = () => undefined as void;
     (async () => {
-      if (userId === null) {
-        setActiveScope(null);
-        await readsPersister.removeClient();
-        if (active) {
-          setRestoring(false);
-          setStarted(true);
-        }
-        return;
-      }
-      setRestoring(true);
-      const scope = readsScope(await sessionStore.get(TENANT_KEY), userId);
-      if (shownScope.current !== scope) queryClient.clear();
-      shownScope.current = scope;
+      const scope = readsScope(await sessionStore.get(TENANT_KEY), member);
       setActiveScope(scope);
       await persistQueryClientRestore({
         queryClient,
@@ -50,19 +40,33 @@ export function PersistedReads({ children }: { children: ReactNode }) {
         maxAge: PERSISTED_READS_MAX_AGE_MS,
         buster: scope,
       });
+      // What was kept is shown at once and read again by each screen that shows it.
+      await queryClient.invalidateQueries({ refetchType: "none" });
       if (!active) return;
       unsubscribe = persistQueryClientSubscribe({ queryClient, persister: readsPersister, buster: scope });
-      setRestoring(false);
-      setStarted(true);
+      setRestored(true);
     })();
     return () => {
       active = false;
       unsubscribe();
     };
-  }, [bootstrapping, userId, queryClient]);
+  }, [member, queryClient]);
 
-  // The first start waits for the kept reads; a later sign-in keeps the screens mounted, and their reads
-  // wait until the member's own reads are back.
-  if (bootstrapping || !started) return <BootSpinner />;
-  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+  return restored ? <>{children}</> : <BootSpinner />;
+}
+
+/**
+ * Whenever nobody is signed in (signed out, or signed out by the server), the cache is emptied and the
+ * kept reads removed, so nothing of one account is ever shown to the next.
+ */
+export function useForgetReadsWhenSignedOut(): void {
+  const { bootstrapping } = useAuth();
+  const member = useMember();
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (bootstrapping || member !== null) return;
+    setActiveScope(null);
+    queryClient.clear();
+    void readsPersister.removeClient();
+  }, [bootstrapping, member, queryClient]);
 }

@@ -5,6 +5,7 @@ import {
   createReadsPersister,
   PERSISTED_READS_KEY,
   PERSISTED_READS_MAX_CHARS,
+  PERSIST_DELAY_MS,
   setActiveScope,
 } from "./readsPersister";
 
@@ -28,7 +29,7 @@ const kept = () => {
   return text ? (JSON.parse(text) as PersistedClient).clientState.queries.map((q) => q.queryKey[0]) : null;
 };
 
-const settled = () => new Promise((done) => setTimeout(done, 1100));
+const settled = () => new Promise((done) => setTimeout(done, PERSIST_DELAY_MS + 200));
 
 describe("the kept reads", () => {
   afterEach(() => setActiveScope(null));

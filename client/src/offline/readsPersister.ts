@@ -32,13 +32,48 @@ function serialize(client: PersistedClient): string {
   return text;
 }
 
+/** How long changes to the cache gather before the cache is written once. */
+export const PERSIST_DELAY_MS = 1000;
+
+/**
+ * Writes the newest state of the cache once changes have stopped for a moment. The persister's own
+ * throttle waits on the query library's timer manager, whose timers never fired in the web build, which
+ * left everything after the first write unsaved; a plain timer gathers the writes instead.
+ */
+function gatherWrites(persister: Persister): Persister {
+  let latest: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    timer = null;
+    const client = latest;
+    latest = null;
+    if (client) void persister.persistClient(client);
+  };
+  return {
+    ...persister,
+    persistClient: (client) => {
+      latest = client;
+      if (timer === null) timer = setTimeout(flush, PERSIST_DELAY_MS);
+    },
+    removeClient: () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      latest = null;
+      return persister.removeClient();
+    },
+  };
+}
+
 export function createReadsPersister(): Persister {
-  return createAsyncStoragePersister({
-    storage: cacheStorage,
-    key: PERSISTED_READS_KEY,
-    serialize,
-    retry: (attempt) => (attempt.error instanceof TooLarge ? removeOldestQuery(attempt) : undefined),
-  });
+  return gatherWrites(
+    createAsyncStoragePersister({
+      storage: cacheStorage,
+      key: PERSISTED_READS_KEY,
+      serialize,
+      throttleTime: 0,
+      retry: (attempt) => (attempt.error instanceof TooLarge ? removeOldestQuery(attempt) : undefined),
+    }),
+  );
 }
 
 export const readsPersister = createReadsPersister();
