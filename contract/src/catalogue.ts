@@ -3,6 +3,7 @@ import {
   body,
   boolean,
   byId,
+  editOf,
   id,
   money,
   object,
@@ -140,6 +141,9 @@ export const ProductCategoryBody = body({
 });
 export type ProductCategoryInput = z.input<typeof ProductCategoryBody>;
 
+export const ProductCategoryEditBody = editOf(ProductCategoryBody);
+export type ProductCategoryEditInput = z.input<typeof ProductCategoryEditBody>;
+
 /**
  * The product form sends its whole shell: an optional text or markup left out has been emptied.
  * Pricing flags left out stay as they are; a manual price left out keeps the current price.
@@ -155,6 +159,9 @@ export const ProductBody = body({
   selling_price: money({ min: 0 }),
 });
 export type ProductInput = z.input<typeof ProductBody>;
+
+export const ProductEditBody = editOf(ProductBody);
+export type ProductEditInput = z.input<typeof ProductEditBody>;
 
 export const VariantBody = body({
   material_grade: required(text()),
@@ -207,7 +214,7 @@ export const catalogueRoutes = {
     url: "/product-categories/:id",
     summary: "Saves a product category; the products that follow its markup are priced again",
     params: IdParams,
-    body: ProductCategoryBody,
+    body: ProductCategoryEditBody,
     reply: { 200: one(ProductCategory) },
   }),
   removeCategory: route({
@@ -248,7 +255,7 @@ export const catalogueRoutes = {
     url: "/products/:id",
     summary: "Saves a product",
     params: IdParams,
-    body: ProductBody,
+    body: ProductEditBody,
     reply: { 200: one(ProductRecord) },
   }),
   removeProduct: route({

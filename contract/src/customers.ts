@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { body, email, required, text } from "./fields/index.ts";
+import { body, editOf, email, required, text } from "./fields/index.ts";
 import { IdParams, NoContent, many, one, recordId, route, stamps } from "./route.ts";
 
 export const Customer = z
@@ -22,6 +22,9 @@ export const CustomerBody = body({
   address: text({ max: 2000 }),
 });
 export type CustomerInput = z.input<typeof CustomerBody>;
+
+export const CustomerEditBody = editOf(CustomerBody);
+export type CustomerEditInput = z.input<typeof CustomerEditBody>;
 
 export const customerRoutes = {
   list: route({
@@ -49,7 +52,7 @@ export const customerRoutes = {
     url: "/customers/:id",
     summary: "Saves a customer",
     params: IdParams,
-    body: CustomerBody,
+    body: CustomerEditBody,
     reply: { 200: one(Customer) },
   }),
   remove: route({

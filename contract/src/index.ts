@@ -14,3 +14,8 @@ export * from "./sales.ts";
 export * from "./settings.ts";
 export * from "./stock.ts";
 export * from "./payments.ts";
+export * from "./workshop-profile.ts";
+export * from "./papers.ts";
+export * from "./data-files.ts";
+export * from "./labels.ts";
+export * from "./addresses.ts";

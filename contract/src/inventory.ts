@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { body, boolean, id, money, percent, quantity, required, text } from "./fields/index.ts";
+import { body, boolean, editOf, id, money, percent, quantity, required, text } from "./fields/index.ts";
 import { IdParams, NoContent, figure, many, one, recordId, route, stamps } from "./route.ts";
 import { reservationFigures } from "./stock.ts";
 
@@ -24,6 +24,8 @@ const stock = {
   unit_price: figure,
   quantity_on_hand: figure,
   supplier: z.string().nullable(),
+  /** the code on the supplier's own label (EAN, UPC or any text), unique in the workshop */
+  barcode: z.string().nullable(),
 };
 
 /*
@@ -89,6 +91,8 @@ const stockFields = {
   quantity_on_hand: quantity({ min: 0 }),
   /** whom to call for more */
   supplier: label(),
+  /** refused (422) when another material, accessory or finish of the workshop has it */
+  barcode: label(),
 };
 
 export const MaterialCategoryBody = body({ name: name(), unit: unit(), description: description() });
@@ -115,12 +119,13 @@ export type FinishInput = z.input<typeof FinishBody>;
 export type LabourRateInput = z.input<typeof LabourRateBody>;
 
 /** The five routes of one kind of record under its path. */
-function recordRoutes<R extends z.ZodType, B extends z.ZodType>(
+function recordRoutes<R extends z.ZodType, S extends z.ZodRawShape>(
   path: string,
   noun: string,
   record: R,
-  save: B,
+  save: z.ZodObject<S>,
 ) {
+  const edit = editOf(save);
   return {
     list: route({ method: "GET", url: path, summary: `Every ${noun} by name`, reply: { 200: many(record) } }),
     show: route({
@@ -142,7 +147,7 @@ function recordRoutes<R extends z.ZodType, B extends z.ZodType>(
       url: `${path}/:id`,
       summary: `Saves a ${noun}`,
       params: IdParams,
-      body: save,
+      body: edit,
       reply: { 200: one(record) },
     }),
     remove: route({

@@ -78,3 +78,42 @@ export type ManualMovementReason = (typeof MANUAL_MOVEMENT_REASONS)[number];
 /** How a customer paid towards an order. */
 export const PAYMENT_METHODS = ["cash", "bank", "mobile", "card", "other"] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** The tables a workshop can take out as CSV: `GET /export/{name}.csv`. */
+export const EXPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "products",
+  "customers",
+  "orders",
+  "sales",
+  "stock-movements",
+] as const;
+export type ExportName = (typeof EXPORT_NAMES)[number];
+
+/** The records a CSV file can bring in: `POST /import/{name}`. */
+export const IMPORT_NAMES = [
+  "materials",
+  "accessories",
+  "finishes",
+  "labour-rates",
+  "customers",
+  "products",
+] as const;
+export type ImportName = (typeof IMPORT_NAMES)[number];
+
+/** The largest CSV file an import takes (5 MB). */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The largest picture a logo upload takes (10 MB, as for product photos). */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
+
+/** The records a printed label names; its address is `{PUBLIC_URL}/open/{kind}/{id}`. */
+export const LABEL_KINDS = ["material", "accessory", "finish", "product", "order"] as const;
+export type LabelKind = (typeof LABEL_KINDS)[number];
+
+/** How labels are laid out: `sheet`, A4 in 3 × 8 labels of 70 × 37 mm; `single`, one 62 × 29 mm label a page. */
+export const LABEL_LAYOUTS = ["sheet", "single"] as const;
+export type LabelLayout = (typeof LABEL_LAYOUTS)[number];

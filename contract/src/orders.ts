@@ -136,7 +136,18 @@ export const OrderBody = body({
 });
 export type OrderInput = z.input<typeof OrderBody>;
 
-export const OrderStatusBody = body({ status: required(oneOf(ORDER_STATUSES)) });
+/**
+ * The status to move to, and the status the change started from: when sent, the change is refused
+ * with 409 if the order has moved to another status meanwhile (and taken as done if it is already at
+ * `status`). A payment recorded meanwhile does not stand in the way.
+ */
+export const OrderStatusBody = body({
+  status: required(oneOf(ORDER_STATUSES)),
+  from_status: oneOf(ORDER_STATUSES).meta({
+    description:
+      "The order's status as the change started from it: the change is refused with 409 when the order has moved to another status since.",
+  }),
+});
 export type OrderStatusInput = z.input<typeof OrderStatusBody>;
 
 export const orderRoutes = {

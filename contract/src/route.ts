@@ -31,6 +31,8 @@ export interface RouteSpec {
   body?: z.ZodType;
   /** The success replies by status. */
   reply: Record<number, z.ZodType>;
+  /** The types of a reply that is a file (application/pdf, text/csv); JSON when left out. */
+  produces?: string[];
   /**
    * Who may call it: everyone (sign-in, health), any signed-in user (their own account), or, unless
    * said otherwise, a member of the workshop the X-Tenant header names.
@@ -52,6 +54,39 @@ export function route<const S extends RouteSpec>(spec: S) {
 }
 
 export type Route = ReturnType<typeof route<RouteSpec>>;
+
+/*
+ * Writes about a workshop's records may carry an Idempotency-Key header: a text of the client's own
+ * choosing (random, one per write it means to make once). The server keeps the reply it gave to each
+ * key of the workshop for at least IDEMPOTENCY_KEY_HOURS; the same key sent again with the same
+ * method, path and body is answered that reply (status and body) without the write being done again,
+ * and with an Idempotent-Replayed: true header. Sent again while the first is still being answered, it
+ * waits for that answer, or is refused with 409 and Retry-After when it takes too long. The same key
+ * with another method, path or body is refused with 422. A reply of 500 or above is not kept: sent
+ * again, the write is tried again.
+ */
+export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
+export const IDEMPOTENT_REPLAYED_HEADER = "Idempotent-Replayed";
+export const IDEMPOTENCY_KEY_HOURS = 24;
+export const IDEMPOTENCY_KEY_MAX_LENGTH = 255;
+/** Visible ASCII only: a header value that every client and proxy passes on unchanged. */
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]+$/;
+
+export const IdempotencyHeaders = z.object({
+  "idempotency-key": z
+    .string()
+    .min(1)
+    .max(IDEMPOTENCY_KEY_MAX_LENGTH)
+    .regex(IDEMPOTENCY_KEY_PATTERN)
+    .optional()
+    .meta({
+      description: `One key per write the client means to make once (1 to ${IDEMPOTENCY_KEY_MAX_LENGTH} visible characters, random): sent again with the same method, path and body within ${IDEMPOTENCY_KEY_HOURS} hours, the write is not done again and the first reply is given.`,
+    }),
+});
+
+/** Whether a route takes the Idempotency-Key header: every write about a workshop's records. */
+export const takesIdempotencyKey = (route: Pick<Route, "method" | "access">) =>
+  route.method !== "GET" && route.access === "workshop";
 
 /** `{ data: ... }`, the envelope of every record and list. */
 export const one = <T extends z.ZodType>(schema: T) => z.object({ data: schema });

@@ -6,6 +6,8 @@ import { postgresDatabase, sqliteDatabase, type BenchDatabase } from "./database
 import { addSales, FEW_SALES, generateWorkshop, LARGE_WORKSHOP, type BenchWorkshop } from "./generate.js";
 import { measure, medianOfSequentialCalls, type LoadOptions, type LoadResult, type Route } from "./load.js";
 import { Random } from "./random.js";
+import { printLabelsBudget } from "./labels.js";
+import { printPaperBudget } from "./papers.js";
 import { BROWSER_ENCODINGS, printProductsListBudget } from "./products-list.js";
 import { printBudgets, printLoadTable } from "./report.js";
 import { startServer } from "./server.js";
@@ -106,6 +108,8 @@ async function benchDatabase(name: string, database: BenchDatabase, storageDir: 
     printBudgets({ results, fewSales, manySales, calls: SEQUENTIAL_CALLS });
     await printProductsListBudget({ baseUrl: server.baseUrl, headers, results });
     await printTricklingBudget({ baseUrl: server.baseUrl, headers });
+    await printPaperBudget({ baseUrl: server.baseUrl, headers, workshop });
+    await printLabelsBudget({ baseUrl: server.baseUrl, headers, workshop });
   } finally {
     await server.stop();
     await database.drop();

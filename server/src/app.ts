@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type RouteOptions,
 } from "fastify";
-import { operatingRoutes } from "contract";
+import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENT_REPLAYED_HEADER, operatingRoutes } from "contract";
 import { validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -35,6 +35,7 @@ import { registerMediaRoutes } from "./media/routes.js";
 import { healthCheck } from "./http/health.js";
 import { Metrics, refuseMetrics } from "./http/metrics.js";
 import { refuseWhileStopping } from "./http/stopping.js";
+import { registerIdempotentWrites } from "./idempotency/hooks.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends Omit<AppDeps, "media"> {
@@ -160,8 +161,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant"],
-    exposedHeaders: ["Retry-After"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant", IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ["Retry-After", IDEMPOTENT_REPLAYED_HEADER],
     maxAge: 600,
   });
 
@@ -213,6 +214,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
         guarded.addHook("onSend", bumpDataVersionAfterWrites(deps.db));
+        registerIdempotentWrites(guarded, deps);
         for (const feature of options.features ?? features)
           await guarded.register(async (scope) => feature(scope, deps));
       });

@@ -30,6 +30,11 @@ export interface Config {
   metricsToken: string | null;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /**
+   * How long a write sent again with the Idempotency-Key of a write still being answered waits for
+   * that answer before it is refused with 409.
+   */
+  idempotencyWaitMs: number;
 }
 
 export type MediaStoreKind = "disk" | "database" | "s3";
@@ -143,5 +148,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     metricsToken: env.METRICS_TOKEN?.trim() || null,
     shutdownGraceMs: positiveInteger(env, "SHUTDOWN_GRACE_SECONDS", 10) * 1000,
+    idempotencyWaitMs: positiveInteger(env, "IDEMPOTENCY_WAIT_SECONDS", 10) * 1000,
   };
 }

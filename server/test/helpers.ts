@@ -38,8 +38,8 @@ export interface Member {
   token: string;
   get(path: string): Promise<Reply>;
   post(path: string, body?: unknown, options?: RequestOptions): Promise<Reply>;
-  put(path: string, body?: unknown): Promise<Reply>;
-  delete(path: string): Promise<Reply>;
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<Reply>;
+  delete(path: string, options?: RequestOptions): Promise<Reply>;
 }
 
 export interface TestApp {
@@ -182,8 +182,8 @@ export async function startTestApp({
       token,
       get: (path) => request("GET", path, undefined, withHeaders()),
       post: (path, body, options) => request("POST", path, body, withHeaders(options)),
-      put: (path, body) => request("PUT", path, body, withHeaders()),
-      delete: (path) => request("DELETE", path, undefined, withHeaders()),
+      put: (path, body, options) => request("PUT", path, body, withHeaders(options)),
+      delete: (path, options) => request("DELETE", path, undefined, withHeaders(options)),
     };
   }
 
@@ -195,6 +195,22 @@ export async function startTestApp({
   }
 
   return { app, db, dialect, config, schema, logs, request, workshop, signIn, close };
+}
+
+/** The same member's requests sent to another server process (one started with `sameDatabaseAs`). */
+export function memberOn(app: TestApp, member: Member): Member {
+  const headers = { authorization: `Bearer ${member.token}`, "x-tenant": String(member.tenantId) };
+  const withHeaders = (options: RequestOptions = {}) => ({
+    ...options,
+    headers: { ...headers, ...options.headers },
+  });
+  return {
+    ...member,
+    get: (path) => app.request("GET", path, undefined, withHeaders()),
+    post: (path, body, options) => app.request("POST", path, body, withHeaders(options)),
+    put: (path, body, options) => app.request("PUT", path, body, withHeaders(options)),
+    delete: (path, options) => app.request("DELETE", path, undefined, withHeaders(options)),
+  };
 }
 
 /**

@@ -6,13 +6,17 @@
  */
 import type {
   AccessoryInput,
+  AvailabilityRow,
   BomAddInput,
   BomKind,
   BomLineInput,
   CustomerInput,
   CustomerOwing,
   Dashboard,
+  ExportName,
   FinishInput,
+  ImportName,
+  ImportReport,
   LabourRateInput,
   MaterialCategoryInput,
   MaterialItemInput,
@@ -26,7 +30,14 @@ import type {
   QuoteChangeInput,
   SaleInput,
   SettingsInput,
+  Shortage,
+  StockLevel,
+  StockMovement,
+  StockMovementInput,
+  StockedKind,
   VariantInput,
+  WorkshopProfile,
+  WorkshopProfileInput,
 } from "contract";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
 import type { Customer } from "../more/customers/records";
@@ -39,10 +50,12 @@ import { readLoginResult } from "../session/loginReply";
 import type { LoginResult, User } from "../session/types";
 import { api, unwrapData, unwrapList } from "./client";
 import { readFigures } from "./figures";
+import { readFileReply, withReadableBody, type ServerFile } from "./fileReply";
 import { appendFilePart } from "./uploadFile";
 import type { UploadFile } from "./uploadTypes";
 
 export type { UploadFile } from "./uploadTypes";
+export type { ServerFile } from "./fileReply";
 
 /** A record id, as a number or as the decimal text a route parameter carries. */
 export type Id = number | string;
@@ -59,6 +72,10 @@ async function getRecord<T>(path: string): Promise<T> {
 
 async function postRecord<T>(path: string, body?: object): Promise<T> {
   return readFigures(unwrapData<T>((await api.post(path, body)).data));
+}
+
+async function postList<T>(path: string, body: object): Promise<T[]> {
+  return readFigures(unwrapList<T>((await api.post(path, body)).data));
 }
 
 async function putRecord<T>(path: string, body: object): Promise<T> {
@@ -92,10 +109,18 @@ export const fetchDashboard = () => getRecord<Dashboard>("/dashboard");
 export const fetchSettings = () => getRecord<TenantSettings>("/settings");
 export const fetchMaterialCategories = () => getList<MaterialCategory>("/material-categories");
 export const fetchMaterialItems = () => getList<MaterialItem>("/material-items");
+export const fetchMaterialItem = (id: Id) => getRecord<MaterialItem>(`/material-items/${id}`);
 export const fetchAccessories = () => getList<Accessory>("/accessories");
+export const fetchAccessory = (id: Id) => getRecord<Accessory>(`/accessories/${id}`);
 export const fetchFinishes = () => getList<Finish>("/finishes");
+export const fetchFinish = (id: Id) => getRecord<Finish>(`/finishes/${id}`);
 export const fetchLabourRates = () => getList<LabourRate>("/labour-rates");
 export const fetchCustomers = () => getList<Customer>("/customers");
+export const fetchMaterialCategory = (id: Id) => getRecord<MaterialCategory>(`/material-categories/${id}`);
+export const fetchLabourRate = (id: Id) => getRecord<LabourRate>(`/labour-rates/${id}`);
+export const fetchCustomer = (id: Id) => getRecord<Customer>(`/customers/${id}`);
+export const fetchProductCategory = (id: Id) => getRecord<ProductCategory>(`/product-categories/${id}`);
+export const fetchQuote = (id: Id) => getRecord<Quote>(`/quotes/${id}`);
 export const fetchProductCategories = () => getList<ProductCategory>("/product-categories");
 export const fetchProducts = () => getList<ProductListEntry>("/products");
 export const fetchOrderableProducts = () => getList<OrderableProduct>("/products/orderable");
@@ -130,6 +155,36 @@ export async function fetchOrdersPage(
     nextCursor: typeof next === "string" && next !== "" ? next : null,
   };
 }
+
+/** Whose movements to read: one stocked item's, or those an order caused. */
+export type MovementsOf = { kind: StockedKind; item_id: Id } | { order_id: Id };
+
+/** A page of stock movements, newest first; without a cursor, the first page. */
+export async function fetchStockMovementsPage(
+  of: MovementsOf,
+  cursor: string | null = null,
+): Promise<ListPage<StockMovement>> {
+  const params = cursor ? { ...of, cursor } : of;
+  const body: unknown = (await api.get("/stock-movements", { params })).data;
+  const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
+  return {
+    items: readFigures(unwrapList<StockMovement>(body)),
+    nextCursor: typeof next === "string" && next !== "" ? next : null,
+  };
+}
+
+/** What a movement recorded by hand answers: the movement and the item's figures after it. */
+export type RecordedMovement = { movement: StockMovement; item: StockLevel };
+
+export const recordStockMovement = (fields: StockMovementInput) =>
+  postRecord<RecordedMovement>("/stock-movements", fields);
+
+export const fetchShortages = () => getList<Shortage>("/stock/shortages");
+
+/** What draft order lines need from stock, as if they were the newest order. */
+export const fetchDraftAvailability = (items: { product_id: number; quantity: number }[]) =>
+  postList<AvailabilityRow>("/orders/availability", { items });
+
 export const fetchSales = () => getList<Sale>("/sales");
 export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
 export const fetchQuotes = () => getList<Quote>("/quotes");
@@ -263,3 +318,68 @@ export const updateQuote = (id: Id, fields: QuoteChangeInput) => putRecord<Quote
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
 export const updateSettings = (fields: SettingsInput) => putRecord<TenantSettings>("/settings", fields);
+
+// The workshop's letterhead
+
+export const fetchWorkshopProfile = () => getRecord<WorkshopProfile>("/workshop-profile");
+export const updateWorkshopProfile = (fields: WorkshopProfileInput) =>
+  putRecord<WorkshopProfile>("/workshop-profile", fields);
+
+export async function uploadWorkshopLogo(logo: UploadFile): Promise<WorkshopProfile> {
+  const form = new FormData();
+  await appendFilePart(form, "logo", logo);
+  const reply = await api.post("/workshop-profile/logo", form, {
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<WorkshopProfile>(reply.data);
+}
+
+export const deleteWorkshopLogo = () => deleteOnly("/workshop-profile/logo");
+
+// Files the server makes: papers for the customer, tables for a spreadsheet
+
+/** A paper: the quote, the order confirmation or the receipt for a sale. */
+export type PaperKind = "quote" | "order" | "sale";
+
+const PAPER_PATHS: Record<PaperKind, string> = { quote: "quotes", order: "orders", sale: "sales" };
+
+/** Quotes and receipts are dated in the zone given; an order confirmation prints dates alone. */
+const DATED_IN_ZONE: ReadonlySet<PaperKind> = new Set(["quote", "sale"]);
+
+/** The bytes of a file the server answered, as one piece, with the name and type it gave them. */
+async function getFile(path: string, accept: string, fallbackName: string, params?: object) {
+  try {
+    const reply = await api.get(path, {
+      params,
+      responseType: "arraybuffer",
+      headers: { Accept: `${accept}, application/json` },
+    });
+    return readFileReply(reply.headers, reply.data, fallbackName);
+  } catch (failure) {
+    throw withReadableBody(failure);
+  }
+}
+
+/** The paper as a PDF; `timeZone` (the device's) dates the moments of a quote and a receipt. */
+export function fetchPaper(kind: PaperKind, id: Id, timeZone?: string | null): Promise<ServerFile> {
+  const params = timeZone && DATED_IN_ZONE.has(kind) ? { time_zone: timeZone } : undefined;
+  return getFile(`/${PAPER_PATHS[kind]}/${id}/pdf`, "application/pdf", `${kind}-${id}.pdf`, params);
+}
+
+/** One of the workshop's tables as a CSV file. */
+export const fetchExport = (name: ExportName): Promise<ServerFile> =>
+  getFile(`/export/${name}.csv`, "text/csv", `${name}.csv`);
+
+/**
+ * Sends a CSV file to be read into the workshop's records of one kind. A dry run answers what every
+ * row would do and writes nothing; otherwise every row is applied, or (answered 422) none.
+ */
+export async function importCsv(name: ImportName, file: UploadFile, dryRun: boolean): Promise<ImportReport> {
+  const form = new FormData();
+  await appendFilePart(form, "file", file);
+  const reply = await api.post(`/import/${name}`, form, {
+    params: dryRun ? { dry_run: 1 } : undefined,
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<ImportReport>(reply.data);
+}

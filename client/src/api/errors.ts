@@ -62,3 +62,8 @@ export function getErrorMessage(failure: unknown, fallback: string = DEFAULT_ERR
   if (failure.code === "ECONNABORTED" || transportMessage.includes("timeout")) return ERROR_TEXTS.timedOut;
   return ERROR_TEXTS.unreachable;
 }
+
+/** A read refused with 404: the record is gone, or belongs to another workshop than the signed-in one. */
+export function isNotFound(failure: unknown): boolean {
+  return isApiError(failure) && failure.response?.status === 404;
+}

@@ -122,6 +122,17 @@ export function formatDate(value: string | null | undefined): string {
   return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}`;
 }
 
+/** A moment in the phone's time zone, day first and the time on a 24-hour clock: "05 Mar 2024, 14:30". */
+export function formatMoment(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === "") return "";
+  const moment = parseIsoMoment(value);
+  if (!moment) return value;
+  const day = String(moment.getDate()).padStart(2, "0");
+  const hours = String(moment.getHours()).padStart(2, "0");
+  const minutes = String(moment.getMinutes()).padStart(2, "0");
+  return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}, ${hours}:${minutes}`;
+}
+
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
 
 /** `API_URL` without its final "/api" (and the one "/" that may follow). */
@@ -157,4 +168,26 @@ export function mediaUrl(url: string | null | undefined, filePath?: string | nul
   } catch {
     return text;
   }
+}
+
+/** Amounts from this size on are written compactly, where room is short. */
+const COMPACT_FROM = 10_000;
+const COMPACT_UNITS: readonly [number, string][] = [
+  [1e3, "K"],
+  [1e6, "M"],
+  [1e9, "B"],
+];
+
+/**
+ * Money where room is short (the chart's scale, Home's cards): below 10,000 in full; from there in
+ * thousands, millions or billions with one decimal at most ("ETB 16.9K", "ETB 1.2M").
+ */
+export function formatCompactAmount(value: unknown): string {
+  const amount = toNumber(value);
+  if (!Number.isFinite(amount) || Math.abs(amount) < COMPACT_FROM) return formatAmount(value);
+  for (const [size, suffix] of COMPACT_UNITS) {
+    const scaled = Math.round((Math.abs(amount) / size) * 10) / 10;
+    if (scaled < 1000 || size === 1e9) return `ETB ${amount < 0 ? "-" : ""}${formatNumber(scaled)}${suffix}`;
+  }
+  return formatAmount(value);
 }

@@ -4,7 +4,7 @@
  */
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { formatAmount, formatMoney } from "../api/format";
+import { formatAmount, formatCompactAmount, formatMoney, PRICE_NOT_SET } from "../api/format";
 import type { Order } from "../orders/records";
 import { cardStyles } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -19,7 +19,18 @@ import type {
   StockSummary,
   TopProduct,
 } from "./records";
-import { lowStockRow, plainQuantity, recentOrderRow, recentSaleRow, topProductLine } from "./rows";
+import {
+  lowStockRow,
+  plainQuantity,
+  recentOrderRow,
+  recentSaleRow,
+  shortagesRow,
+  topProductLine,
+} from "./rows";
+
+/** A price that may be unset, compact when set. */
+const compactMoney = (value: unknown) =>
+  formatMoney(value) === PRICE_NOT_SET ? PRICE_NOT_SET : formatCompactAmount(value);
 
 const Figure = memo(StatCard);
 
@@ -45,20 +56,26 @@ export const FigureCards = memo(function FigureCards({
     {
       key: "inventory_value",
       label: "Inventory value",
-      value: formatAmount(summary.total_inventory_value),
+      value: formatCompactAmount(summary.total_inventory_value),
       tone: "brand",
     },
-    { key: "total_profit", label: "Total profit", value: formatAmount(summary.total_profit), tone: "brass" },
+    {
+      key: "total_profit",
+      label: "Total profit",
+      value: formatCompactAmount(summary.total_profit),
+      tone: "brass",
+    },
     {
       key: "avg_production_cost",
       label: "Avg production cost",
-      value: formatMoney(summary.avg_production_cost),
+      value: compactMoney(summary.avg_production_cost),
       tone: "info",
     },
     {
       key: "open_orders",
       label: "Open orders",
       value: String(summary.total_orders_count),
+      // What is still owed stays exact to the cent: a workshop checks it against what came in.
       hint: `Pending ${formatAmount(summary.pending_payments)}`,
       tone: "default",
     },
@@ -135,6 +152,18 @@ export const LowStockList = memo(function LowStockList({
         ) : (
           <Text style={styles.groupText}>All stocked items look healthy.</Text>
         )}
+      </View>
+    </View>
+  );
+});
+
+/** How many items are short; a tap opens the list of what to buy. */
+export const Shortages = memo(function Shortages({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <View testID="dashboard-shortages">
+      <SectionTitle title="Shortages" />
+      <View style={cardStyles.surface}>
+        <ListRow {...shortagesRow(count)} onPress={onOpen} testID="dashboard-shortages-row" />
       </View>
     </View>
   );

@@ -109,7 +109,7 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
       </View>
       <View style={styles.labels}>
         {values.map((point, index) => (
-          <Text key={index} style={styles.xLabel} numberOfLines={1} testID="trend-x-label">
+          <Text key={index} style={styles.xLabel} numberOfLines={3} testID="trend-x-label">
             {point.label}
           </Text>
         ))}

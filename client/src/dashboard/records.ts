@@ -1,5 +1,5 @@
 /**
- * The dashboard summary as the server sends it, the ten cards a workshop can switch on and off with
+ * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
 import type { DashboardCardKey as ServerCardKey, Sale } from "contract";
@@ -29,6 +29,7 @@ export const DASHBOARD_CARD_KEYS = [
   "open_orders",
   "stock_summary",
   "low_stock",
+  "shortages",
   "sales_trend",
   "recent_orders",
   "recent_sales",
@@ -43,13 +44,14 @@ const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
   open_orders: "Open orders",
   stock_summary: "Live stock summary",
   low_stock: "Low / zero stock list",
+  shortages: "Shortages",
   sales_trend: "Sales profit trend",
   recent_orders: "Recent orders",
   recent_sales: "Recent sales",
   top_products: "Top products",
 };
 
-/** The ten cards in the order the Settings screen lists them, each with its switch label. */
+/** The cards in the order the Settings screen lists them, each with its switch label. */
 export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] = DASHBOARD_CARD_KEYS.map(
   (key) => ({ key, label: CARD_LABELS[key] }),
 );
@@ -66,8 +68,8 @@ export function isTrueLike(value: unknown): boolean {
 }
 
 /**
- * Which of the ten parts show: the defaults overridden key by key by the server's map; keys the map
- * lacks keep their default, keys outside the ten are ignored.
+ * Which of the parts show: the defaults overridden key by key by the server's map; keys the map
+ * lacks keep their default, keys outside the table are ignored.
  */
 export function effectiveDashboardCards(
   serverCards: DashboardCards | null | undefined,

@@ -1,5 +1,12 @@
 import type { Order } from "../orders/records";
-import { lowStockRow, plainQuantity, recentOrderRow, recentSaleRow, topProductLine } from "./rows";
+import {
+  lowStockRow,
+  plainQuantity,
+  recentOrderRow,
+  recentSaleRow,
+  shortagesRow,
+  topProductLine,
+} from "./rows";
 import { partial } from "../../test/support/partial";
 
 describe("plain quantities", () => {
@@ -82,5 +89,23 @@ describe("recent sales and top products", () => {
       name,
       sold: "4 sold",
     });
+  });
+});
+
+describe("the Shortages card's row", () => {
+  it.each([
+    [0, { title: "Nothing short", subtitle: "Open orders are covered by the stock on hand." }],
+    [
+      1,
+      {
+        title: "1 item short",
+        subtitle: "Open orders reserve more than is on hand.",
+        badge: "To buy",
+        badgeTone: "warning",
+      },
+    ],
+    [3, expect.objectContaining({ title: "3 items short", badge: "To buy", badgeTone: "warning" })],
+  ])("with %p items short", (count, row) => {
+    expect(shortagesRow(count)).toEqual(row);
   });
 });

@@ -26,6 +26,8 @@ export type SaveAndDelete = {
   save: (check: () => FieldErrors, write: () => Promise<unknown>) => void;
   /** Asks for confirmation, then deletes; a failure is shown as the "Delete failed" alert. */
   remove: (confirmation: { title: string; message: string }, write: () => Promise<unknown>) => void;
+  /** Whether a save or delete is being sent now, for actions of the screen beside these two. */
+  isWriting: () => boolean;
 };
 
 /**
@@ -111,5 +113,7 @@ export function useSaveAndDelete({ onSaved, onDeleted }: Options = {}): SaveAndD
     [leave, onDeleted],
   );
 
-  return { fieldErrors, formError, saving, deleting, save, remove };
+  const isWriting = useCallback(() => writing.current, []);
+
+  return { fieldErrors, formError, saving, deleting, save, remove, isWriting };
 }

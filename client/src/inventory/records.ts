@@ -2,6 +2,8 @@
 import type { LabourRate, MaterialItem } from "contract";
 
 export type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "contract";
+export type { Shortage, StockMovement, StockLevel } from "contract";
+export type { ManualMovementReason, MovementReason } from "contract/lists";
 
 /** Whether a labour rate is priced as a percentage of cost: any true-like value counts. */
 export function isPercentageOfCost(labour: Pick<LabourRate, "percentage_of_cost">): boolean {

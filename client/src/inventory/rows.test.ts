@@ -1,4 +1,4 @@
-import { accessoryRow, categoryRow, finishRow, labourRow, materialRow } from "./rows";
+import { accessoryRow, categoryRow, finishRow, labourRow, materialRow, reservedFootnote } from "./rows";
 import { partial } from "../../test/support/partial";
 
 describe("inventory list rows", () => {
@@ -46,11 +46,29 @@ describe("inventory list rows", () => {
       subtitle: "Per hour",
       meta: "ETB 350",
     });
-    expect(labourRow(partial({ id: 2, name: "Finish", rate: "10", percentage_of_cost: true }))).toMatchObject(
-      {
-        subtitle: null,
-        meta: "ETB 10",
-      },
-    );
+    expect(
+      labourRow(partial({ id: 2, name: "Finish", rate: "12.50", percentage_of_cost: true })),
+    ).toMatchObject({
+      subtitle: null,
+      meta: "12.5% of cost",
+    });
+  });
+
+  it.each([
+    ["nothing reserved", { quantity_reserved: 0, quantity_available: 10 }, null],
+    ["no figures at all", {}, null],
+    ["part of the stock reserved", { quantity_reserved: 4, quantity_available: 6 }, { text: "4 m reserved" }],
+    ["all of it", { quantity_reserved: 10, quantity_available: 0 }, { text: "10 m reserved" }],
+    [
+      "more than is on hand",
+      { quantity_reserved: 12.5, quantity_available: -2.5 },
+      { text: "12.5 m reserved · 2.5 m short", warning: true },
+    ],
+  ])("a stocked row with %s says what open orders reserve", (_case, figures, footnote) => {
+    const record = { id: 1, name: "Oak", unit: "m", quantity_on_hand: 10, ...figures };
+    expect(reservedFootnote(record)).toEqual(footnote);
+    const row = materialRow(partial(record));
+    if (footnote) expect(row.footnote).toEqual(footnote);
+    else expect(row).not.toHaveProperty("footnote");
   });
 });

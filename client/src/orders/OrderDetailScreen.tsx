@@ -1,7 +1,9 @@
 import type { RouteProp } from "@react-navigation/native";
 import { useState } from "react";
+import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
-import { getErrorMessage } from "../api/errors";
+import { getErrorMessage, isNotFound } from "../api/errors";
+import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
 import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
@@ -11,6 +13,7 @@ import { Screen } from "../ui/Screen";
 import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
+import { OrderStock } from "./OrderStock";
 import { OrderPayments, PaymentStanding } from "./OrderPayments";
 import { PaymentSheet } from "./PaymentSheet";
 import { useOrder } from "./queries";
@@ -27,13 +30,17 @@ export function OrderDetailScreen({ route }: Props) {
 
   return (
     <Screen edges={["left", "right"]} refreshing={order.isRefetching} onRefresh={() => void order.refetch()}>
-      <QueryState
-        loading={order.isLoading}
-        error={order.isError && !order.data ? getErrorMessage(order.error) : null}
-        onRetry={() => void order.refetch()}
-      >
-        {order.data ? <OrderDetail order={order.data} /> : null}
-      </QueryState>
+      {isNotFound(order.error) && !order.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={order.isLoading}
+          error={order.isError && !order.data ? getErrorMessage(order.error) : null}
+          onRetry={() => void order.refetch()}
+        >
+          {order.data ? <OrderDetail order={order.data} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
@@ -81,12 +88,14 @@ function OrderDetail({ order }: { order: OrderRecord }) {
           />
         ))}
       </Card>
+      <OrderStock order={order} />
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}
           onPress={writes.chooseStatus}
           testID="order-update-status"
         />
+        <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
         <PrimaryButton
           variant="danger"
           label={writes.deleting ? "Deleting…" : "Delete order"}

@@ -24,6 +24,7 @@ import {
   removeLine,
   type OrderDraft,
 } from "./orderDraft";
+import { DraftAvailability } from "./DraftAvailability";
 import { OrderLineFields } from "./OrderLineFields";
 import { OrderSummary } from "./OrderSummary";
 import { useCreateOrder } from "./queries";
@@ -106,6 +107,7 @@ export function OrderFormScreen() {
           <Text style={styles.addLineLabel}>Add another product</Text>
         </Pressable>
       </FormSection>
+      <DraftAvailability draft={draft} />
       <FormSection title="Payment">
         <FormField
           label="Order date (YYYY-MM-DD)"

@@ -1,3 +1,4 @@
+import { NOT_A_NUMBER } from "../forms/numberChecks";
 import {
   addLine,
   changeLine,
@@ -119,11 +120,18 @@ describe("the checks before sending", () => {
     ["", false],
     ["1", true],
     ["1.5", true],
-    ["many", true],
   ])("a quantity of %j passes: %s", (quantity, passes) => {
     expect(checkOrder(draft({ lines: [line("a", "1", quantity)] }))).toEqual(
       passes ? {} : { "items.0.quantity": "Quantity must be at least 1." },
     );
+  });
+
+  it.each([
+    [{ lines: [line("a", "1", "many")] }, { "items.0.quantity": NOT_A_NUMBER }],
+    [{ lines: [line("a", "1", "2")], advance: "85,5" }, { advance_payment: NOT_A_NUMBER }],
+    [{ lines: [line("a", "1", "2")], advance: "" }, {}],
+  ])("refuses a text that is not a number: %j", (fields, expected) => {
+    expect(checkOrder(draft(fields))).toEqual(expected);
   });
 });
 

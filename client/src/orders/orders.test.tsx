@@ -265,7 +265,7 @@ describe("an order's detail", () => {
 });
 
 describe("the orders list", () => {
-  it("reads the orders in pages as the user scrolls, and a pull reads the first page again", async () => {
+  it("reads the orders in pages as the user scrolls, and a pull reads again every page already read, keeping them shown", async () => {
     await signInForReal(THIRD_EMAIL);
     const fixture = await orderFixture(uniqueTag());
     const existing = (await fetchOrders()).length;
@@ -292,8 +292,9 @@ describe("the orders list", () => {
 
       reads.length = 0;
       await pullToRefresh();
-      await waitFor(() => expect(shown()).toHaveLength(50));
-      expect(reads).toEqual([{ limit: 50 }]);
+      await waitFor(() => expect(reads).toHaveLength(2));
+      expect(reads).toEqual([{ limit: 50 }, { limit: 50, cursor: expect.any(String) }]);
+      expect(shown()).toEqual(all.map((order) => order.order_number));
     } finally {
       api.interceptors.request.eject(watcher);
     }

@@ -1,4 +1,5 @@
 import {
+  keepPreviousData,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -9,6 +10,7 @@ import {
 import {
   createOrder,
   deleteOrder,
+  fetchDraftAvailability,
   fetchOrder,
   fetchOrderPayments,
   fetchOrdersPage,
@@ -19,14 +21,17 @@ import {
   type ListPage,
 } from "../api/endpoints";
 import type { OrderInput, OrderStatus, PaymentInput } from "contract";
-import { refreshFromFirstPage, refreshInTurn } from "../app/refresh";
+import { refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
+import { refreshStockFigures } from "../inventory/keys";
 import { refreshOwing } from "../more/owing/queries";
 import { saleKeys } from "../more/sales/queries";
 import type { Order } from "./records";
 
 export const orderKeys = {
   orders: ["orders"] as const,
+  /** Every order's page: what a Pending order lacks follows the stock on hand. */
+  orderPages: ["order"] as const,
   order: (id: Id) => ["order", String(id)] as const,
   payments: (id: Id) => ["order-payments", String(id)] as const,
 };
@@ -54,18 +59,21 @@ export const loadedOrders = (data: OrderPages | undefined): Order[] =>
   data ? data.pages.flatMap((page) => page.items) : [];
 
 /**
- * Reads the orders list again from its first page only: the pages after it are dropped first, so a
- * re-read after a write or a pull costs one page however far the list was scrolled. Resolves once the
- * shown list has been read again.
+ * Reads the orders list again, every page already read in turn, so that a user who had scrolled far
+ * keeps their place after a write or a pull. Resolves once the shown list has been read again.
  */
-export const refreshOrderList = (queryClient: QueryClient): Promise<void> =>
-  refreshFromFirstPage(queryClient, orderKeys.orders, { exact: true });
+export async function refreshOrderList(queryClient: QueryClient): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: orderKeys.orders, exact: true });
+}
 
 /**
  * A new or deleted order changes the list, then the dashboard's figures, each re-read in turn; what
  * its customer owes is re-read alongside.
  */
 async function refreshListAndDashboard(queryClient: QueryClient): Promise<void> {
+  // What it reserves, or gave back, meanwhile; what the other orders lack with it when next shown.
+  refreshStockFigures(queryClient);
+  void queryClient.invalidateQueries({ queryKey: orderKeys.orderPages, refetchType: "none" });
   void refreshOwing(queryClient);
   await refreshOrderList(queryClient);
   await refreshInTurn(queryClient, [dashboardKeys.dashboard]);
@@ -96,15 +104,34 @@ export function useChangeOrderStatus() {
   return useMutation({
     mutationFn: ({ id, status }: { id: Id; status: OrderStatus }) => updateOrderStatus(id, status),
     onSuccess: (_order, { id }) => {
+      // What the other Pending orders lack changes with this one's stock: their pages read again when shown.
+      void queryClient.invalidateQueries({ queryKey: orderKeys.orderPages, refetchType: "none" });
       void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
       void refreshOrderList(queryClient);
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
       void queryClient.invalidateQueries({ queryKey: saleKeys.sales });
+      refreshStockFigures(queryClient); // production takes stock, a cancellation gives it back
       void refreshOwing(queryClient);
     },
   });
 }
 
+/** What draft lines need from stock; each set of lines is its own entry, so an older answer never shows. */
+export const draftAvailabilityKey = (lines: readonly { product_id: number; quantity: number }[]) =>
+  ["order-draft-availability", lines] as const;
+
+/**
+ * What the lines of an order not yet saved need from stock, behind every Pending order. While the
+ * answer for new lines is on its way, the answer for the lines before stays shown.
+ */
+export const useDraftAvailability = (lines: readonly { product_id: number; quantity: number }[]) =>
+  useQuery({
+    queryKey: draftAvailabilityKey(lines),
+    queryFn: () => fetchDraftAvailability([...lines]),
+    enabled: lines.length > 0,
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
 /**
  * Every re-read a payment recorded or removed calls for, in one place. The order's figures and its
  * payments are read again before the write resolves, so the page shows them as the write ends; the

@@ -6,10 +6,13 @@ import { DELETE_FAILED_TITLE } from "../forms/useSaveAndDelete";
 import { showAlert } from "../ui/alert";
 import { paymentName, type Payment } from "./payments";
 import { useChangeOrderStatus, useDeleteOrder, useRemovePayment } from "./queries";
-import type { Order, OrderStatus } from "./records";
+import type { OrderDetail, OrderStatus } from "./records";
 import {
+  START_PRODUCTION_TITLE,
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
+  startProductionButtons,
+  startProductionWarning,
   statusChoiceButtons,
   UPDATE_FAILED_TITLE,
 } from "./statusChoice";
@@ -20,9 +23,12 @@ export const REMOVE_PAYMENT_FAILED_TITLE = "Remove failed";
  * The writes of an order's detail. A status change re-reads the order, the list, the dashboard and
  * the sales without waiting and stays; a deletion re-reads the list, then the dashboard, then leaves;
  * a payment's removal, asked first, stays and shows the order read again. While one write runs,
- * presses of the buttons are ignored.
+ * presses of the buttons are ignored. Starting production that leaves older orders short asks first,
+ * naming them.
  */
-export function useOrderWrites(order: Pick<Order, "id" | "order_number">) {
+export function useOrderWrites(
+  order: Pick<OrderDetail, "id" | "order_number" | "status" | "starting_leaves_short">,
+) {
   const { mutateAsync: updateStatus } = useChangeOrderStatus();
   const { mutateAsync: deleteOrder } = useDeleteOrder();
   const { mutateAsync: removePayment } = useRemovePayment(order.id);
@@ -60,7 +66,15 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number">) {
     showAlert(
       STATUS_CHOICE_TITLE,
       STATUS_CHOICE_MESSAGE,
-      statusChoiceButtons((status) => changeStatus(order.id, status)),
+      statusChoiceButtons((status) => {
+        const warning = startProductionWarning(order, status);
+        if (!warning) return changeStatus(order.id, status);
+        showAlert(
+          START_PRODUCTION_TITLE,
+          warning,
+          startProductionButtons(() => changeStatus(order.id, status)),
+        );
+      }),
     );
   }, [order, changeStatus]);
 

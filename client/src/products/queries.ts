@@ -10,6 +10,7 @@ import {
   fetchOrderableProducts,
   fetchProduct,
   fetchProductCategories,
+  fetchProductCategory,
   fetchProducts,
   updateProduct,
   updateProductCategory,
@@ -29,6 +30,7 @@ export const productKeys = {
   products: ["products"] as const,
   product: (id: Id) => ["product", String(id)] as const,
   categories: ["product-categories"] as const,
+  category: (id: Id) => ["product-categories", String(id)] as const,
   orderable: ["products-orderable"] as const,
   bomCatalogue: (kind: BomKind) => ["bom-catalog", kind] as const,
 };
@@ -45,6 +47,14 @@ export const useProduct = (id: string | undefined, enabled = true) =>
 
 /** The products list: every product of the workshop, as the list read gives it. */
 export const useProducts = () => useQuery({ queryKey: productKeys.products, queryFn: () => fetchProducts() });
+
+/** One product category; no id (a form creating one) reads nothing. */
+export const useProductCategory = (id: string | undefined) =>
+  useQuery({
+    queryKey: productKeys.category(id ?? ""),
+    queryFn: () => fetchProductCategory(id ?? ""),
+    enabled: id !== undefined,
+  });
 
 export const useProductCategories = () =>
   useQuery({ queryKey: productKeys.categories, queryFn: () => fetchProductCategories() });

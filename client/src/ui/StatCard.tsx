@@ -18,7 +18,14 @@ export function StatCard({ label, value, hint, tone = "default", testID }: Props
   return (
     <Card padded style={styles.card} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color: STAT_TONE_COLORS[tone] }]}>{value}</Text>
+      <Text
+        style={[styles.value, { color: STAT_TONE_COLORS[tone] }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {value}
+      </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </Card>
   );

@@ -25,12 +25,24 @@ export async function openList(route: HubRoute) {
   await settleReads();
 }
 
-/** The screen on top of the stack: screens below it stay mounted, so queries are scoped to it. */
+/**
+ * The screen on top of the stack: screens below it stay mounted, so queries are scoped to it. A form
+ * lies above an item's page, which lies above a list.
+ */
 export function topScreen() {
-  const forms = screen.queryAllByTestId("form-screen");
-  if (forms.length > 0) return within(forms[forms.length - 1]);
-  const all = screen.getAllByTestId("simple-list");
-  return within(all[all.length - 1]);
+  for (const testId of ["form-screen", "stock-item-screen", "simple-list"]) {
+    const found = screen.queryAllByTestId(testId);
+    if (found.length > 0) return within(found[found.length - 1]!);
+  }
+  throw new Error("No inventory screen is shown");
+}
+
+/** Opens a row's item page from the list on top and waits for its figures and history. */
+export async function openItemPage(title: string) {
+  fireEvent.press(topScreen().getByText(title));
+  await screen.findByTestId("stock-item-screen");
+  await screen.findByTestId("stock-history");
+  await settleReads();
 }
 
 export async function chooseChip(id: string) {

@@ -62,12 +62,15 @@ export function watchAlerts() {
   };
 }
 
+/** Reads that send their question as a body: posted, yet they change nothing. */
+const READS_BY_POST: ReadonlySet<string> = new Set(["/orders/availability"]);
+
 /** Records the writes the app sends, with their bodies as built, so a test can tell what was sent. */
 export function watchWrites() {
   const writes: string[] = [];
   const bodies: Record<string, unknown>[] = [];
   const id = api.interceptors.request.use((config) => {
-    if (config.method && config.method.toLowerCase() !== "get") {
+    if (config.method && config.method.toLowerCase() !== "get" && !READS_BY_POST.has(config.url ?? "")) {
       writes.push(`${config.method.toUpperCase()} ${config.url}`);
       bodies.push(config.data);
     }

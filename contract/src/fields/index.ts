@@ -9,5 +9,18 @@ export {
   type RequiredField,
 } from "./field.ts";
 export { NOT_AN_OBJECT_BODY, fieldLabel, keyOf, messages, sentenceFor, type Sentence } from "./messages.ts";
-export { boolean, date, email, id, idList, money, oneOf, percent, quantity, rawText, text } from "./rules.ts";
-export { body, byId, list, object } from "./shapes.ts";
+export {
+  boolean,
+  date,
+  dateTime,
+  email,
+  id,
+  idList,
+  money,
+  oneOf,
+  percent,
+  quantity,
+  rawText,
+  text,
+} from "./rules.ts";
+export { body, byId, editOf, editedFrom, list, object } from "./shapes.ts";

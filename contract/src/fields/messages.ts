@@ -22,6 +22,8 @@ export const messages = {
   max: (key: string, max: number) => `The ${fieldLabel(key)} field must not be greater than ${max}.`,
   boolean: (key: string) => `The ${fieldLabel(key)} field must be true or false.`,
   date: (key: string) => `The ${fieldLabel(key)} field must be a valid date (YYYY-MM-DD).`,
+  dateTime: (key: string) =>
+    `The ${fieldLabel(key)} field must be a moment with its time zone (2025-04-01T09:30:00.000Z).`,
   email: (key: string) => `The ${fieldLabel(key)} field must be a valid email address.`,
   selected: (key: string) => `The selected ${fieldLabel(key)} is invalid.`,
   object: (key: string) => `The ${fieldLabel(key)} field must be an object.`,

@@ -180,3 +180,20 @@ export function oneOf<const T extends string>(choices: readonly [T, ...T[]]) {
     return (choices as readonly string[]).includes(value as string) ? (value as T) : fail(messages.selected);
   });
 }
+
+const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * A moment with its time zone, as the server writes them (`2025-04-01T09:30:00.000Z`), read as a UTC
+ * ISO text with milliseconds, the form records keep their `created_at` and `updated_at` in.
+ */
+export function dateTime(options: { description?: string } = {}) {
+  const doc = z.string().meta({ format: "date-time", ...options });
+  return field<string, string>(doc, (value, fail) => {
+    if (value === undefined) return undefined;
+    if (value === null || value === "") return null;
+    const parsed = typeof value === "string" && MOMENT.test(value.trim()) ? new Date(value.trim()) : null;
+    if (!parsed || Number.isNaN(parsed.getTime())) return fail(messages.dateTime);
+    return parsed.toISOString();
+  });
+}

@@ -2,6 +2,7 @@ import { z } from "zod";
 import { MAX_IDS_PER_REQUEST, isRecordId } from "../numbers.ts";
 import { field, type OptionalField } from "./field.ts";
 import { NOT_AN_OBJECT_BODY, messages, sentenceFor } from "./messages.ts";
+import { dateTime } from "./rules.ts";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -23,7 +24,7 @@ export function object<S extends z.ZodRawShape>(shape: S) {
 export function list<Out, In>(member: z.ZodType<Out, In>, options: { min?: number; max?: number } = {}) {
   const max = Math.min(options.max ?? MAX_IDS_PER_REQUEST, MAX_IDS_PER_REQUEST);
   let schema = z.array(member).meta({ maxItems: max });
-  if (options.min !== undefined) schema = schema.meta({ minItems: options.min });
+  if (options.min !== undefined) schema = schema.meta({ minItems: options.min, maxItems: max });
   return field<Out[], In[]>(schema, (value, fail) => {
     if (value === undefined) return undefined;
     if (value === null) return null;
@@ -78,10 +79,32 @@ export function byId<Out, In>(member: z.ZodType<Out, In>, options: { min?: numbe
  * name are ignored.
  */
 export function body<S extends z.ZodRawShape>(shape: S) {
-  return z.preprocess(
+  const schema = z.preprocess(
     (value) => (value === undefined || value === null ? {} : value),
     z.object(shape, { error: NOT_AN_OBJECT_BODY }),
   ) as unknown as z.ZodObject<S>;
+  shapes.set(schema, shape);
+  return schema;
 }
+
+const shapes = new WeakMap<z.ZodType, z.ZodRawShape>();
+
+/**
+ * The body of an edit: the fields of `save` and the `updated_at` of the record as the edit started
+ * from it. When sent, the server refuses the edit (409) if the record has changed since; left out, the
+ * edit is saved over whatever changed, as before.
+ */
+export function editOf<S extends z.ZodRawShape>(save: z.ZodObject<S>) {
+  const shape = shapes.get(save);
+  if (!shape) throw new Error("Only a body made by body() can be the body of an edit.");
+  return body({ ...(shape as S), updated_at: editedFrom() });
+}
+
+/** The `updated_at` an edit started from (see editOf). */
+export const editedFrom = () =>
+  dateTime({
+    description:
+      "The record's updated_at as the edit started from it: the edit is refused with 409 when the record has changed since. Left out, the edit is saved whatever changed meanwhile.",
+  });
 
 export type { OptionalField };

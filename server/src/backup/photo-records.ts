@@ -4,35 +4,48 @@ import Database from "better-sqlite3";
 import { IMAGE_HEAD_BYTES, sniffImageType, typeOfAddress } from "../catalogue/image-files.js";
 import { StoredPathRefused, photoAddress, photoLocation, type StoredPhoto } from "../media/photo-location.js";
 
-/** A photo record of a database copy, as backup and restore read it. */
-export interface BackupPhoto extends StoredPhoto {
-  id: number;
-  mime: string;
-}
+/**
+ * A record of a stored picture in a database copy, as backup and restore read it: a product's photo, or
+ * a workshop's logo (its id is then the workshop's).
+ */
+export type BackupPhoto = StoredPhoto & { id: number; mime: string };
 
 export interface PhotoRow {
   id: number | string;
-  product_id: number | string;
+  product_id: number | string | null;
+  logo_of: number | string | null;
   file_path: string;
   mime_type: string;
 }
 
 /** Every photo record of a copy; `table` is the (qualified) name of its photo records' table. */
 export const photoRecordsQuery = (table = "product_images") =>
-  `select id, product_id, file_path, mime_type from ${table} order by id`;
+  `select id, product_id, null as logo_of, file_path, mime_type from ${table} order by id`;
 
-export const toBackupPhoto = (row: PhotoRow): BackupPhoto => ({
-  id: Number(row.id),
-  productId: Number(row.product_id),
-  filePath: row.file_path,
-  mime: row.mime_type,
-});
+/** Every logo record of a copy (a copy made before workshops had logos has no such table). */
+export const logoRecordsQuery = (table = "workshop_logos") =>
+  `select tenant_id as id, null as product_id, tenant_id as logo_of, file_path, mime_type from ${table} order by tenant_id`;
+
+export const toBackupPhoto = (row: PhotoRow): BackupPhoto =>
+  row.logo_of !== null
+    ? { id: Number(row.id), logoOf: Number(row.logo_of), filePath: row.file_path, mime: row.mime_type }
+    : { id: Number(row.id), productId: Number(row.product_id), filePath: row.file_path, mime: row.mime_type };
+
+/** The photo and logo records of an open SQLite copy. */
+export function sqliteRecordsOf(database: Database.Database): BackupPhoto[] {
+  const hasLogos = database
+    .prepare("select 1 from sqlite_master where type = 'table' and name = 'workshop_logos'")
+    .get();
+  const rows = database.prepare(photoRecordsQuery()).all() as PhotoRow[];
+  if (hasLogos) rows.push(...(database.prepare(logoRecordsQuery()).all() as PhotoRow[]));
+  return rows.map(toBackupPhoto);
+}
 
 /** The photo records of the SQLite database file at `path`. */
 export function sqlitePhotoRecords(path: string): BackupPhoto[] {
   const database = new Database(path, { fileMustExist: true, readonly: true });
   try {
-    return (database.prepare(photoRecordsQuery()).all() as PhotoRow[]).map(toBackupPhoto);
+    return sqliteRecordsOf(database);
   } finally {
     database.close();
   }
@@ -44,16 +57,17 @@ export function strayPhotoRecord(photo: BackupPhoto): string | null {
     photoAddress(photo);
   } catch (error) {
     if (!(error instanceof StoredPathRefused)) throw error;
-    return (
-      `photo record ${photo.id} names ${JSON.stringify(photo.filePath)}, which is not an address ` +
-      `the server gives the photos of product ${photo.productId}`
-    );
+    return "logoOf" in photo
+      ? `logo record of workshop ${photo.logoOf} names ${JSON.stringify(photo.filePath)}, which is not an ` +
+          `address the server gives that workshop's logo`
+      : `photo record ${photo.id} names ${JSON.stringify(photo.filePath)}, which is not an address ` +
+          `the server gives the photos of product ${photo.productId}`;
   }
   const type = typeOfAddress(photo.filePath)!;
   if (photo.mime !== type.mime)
     return (
-      `photo record ${photo.id} (${photo.filePath}) has the type ${JSON.stringify(photo.mime)}, ` +
-      `not ${type.mime} as its address says`
+      `${"logoOf" in photo ? `logo record of workshop ${photo.logoOf}` : `photo record ${photo.id}`} ` +
+      `(${photo.filePath}) has the type ${JSON.stringify(photo.mime)}, not ${type.mime} as its address says`
     );
   return null;
 }

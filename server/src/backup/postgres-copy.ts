@@ -1,7 +1,13 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
-import { photoRecordsQuery, toBackupPhoto, type BackupPhoto, type PhotoRow } from "./photo-records.js";
+import {
+  logoRecordsQuery,
+  photoRecordsQuery,
+  toBackupPhoto,
+  type BackupPhoto,
+  type PhotoRow,
+} from "./photo-records.js";
 import { pgToolEnv, restoreScript, runPgTool } from "./pg-tools.js";
 
 export interface PostgresCopy {
@@ -35,7 +41,7 @@ export async function copyPostgres(url: string, dumpPath: string): Promise<Postg
       await client.query<{ name: string }>("select name from kysely_migration order by name")
     ).rows.map((row) => row.name);
     const contents = await countContents(count);
-    const photos = (await client.query<PhotoRow>(photoRecordsQuery())).rows.map(toBackupPhoto);
+    const photos = await postgresRecordsOf(client, null);
     const env = pgToolEnv(url);
     await runPgTool(
       "pg_dump",
@@ -141,13 +147,24 @@ export async function loadIntoScratchSchema(
   return scratch;
 }
 
+/** The photo and logo records of a schema (the connection's own when null). */
+async function postgresRecordsOf(client: pg.Client, schema: string | null): Promise<BackupPhoto[]> {
+  const name = (table: string) => (schema ? `${quoteIdent(schema)}.${quoteIdent(table)}` : quoteIdent(table));
+  const rows = (await client.query<PhotoRow>(photoRecordsQuery(name("product_images")))).rows;
+  const logos = await client.query<{ found: string | null }>("select to_regclass($1) as found", [
+    schema ? `${quoteIdent(schema)}.workshop_logos` : "workshop_logos",
+  ]);
+  if (logos.rows[0]?.found)
+    rows.push(...(await client.query<PhotoRow>(logoRecordsQuery(name("workshop_logos")))).rows);
+  return rows.map(toBackupPhoto);
+}
+
 /** The photo records of a schema of the database at `url`. */
 export async function postgresPhotoRecords(url: string, schema: string): Promise<BackupPhoto[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const table = `${quoteIdent(schema)}.${quoteIdent("product_images")}`;
-    return (await client.query<PhotoRow>(photoRecordsQuery(table))).rows.map(toBackupPhoto);
+    return await postgresRecordsOf(client, schema);
   } finally {
     await client.end();
   }

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { existsSync, renameSync, rmSync } from "node:fs";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
-import { photoRecordsQuery, toBackupPhoto, type BackupPhoto, type PhotoRow } from "./photo-records.js";
+import { sqliteRecordsOf, type BackupPhoto } from "./photo-records.js";
 
 /** Every page in one step: the copy is taken within one read snapshot, so writers never restart it. */
 const ALL_PAGES = 0x7fffffff;
@@ -48,7 +48,7 @@ async function readCopy(copy: Database.Database): Promise<SqliteCopy> {
   const contents = await countContents(
     async (table) => (copy.prepare(`select count(*) as n from "${table}"`).get() as { n: number }).n,
   );
-  const photos = (copy.prepare(photoRecordsQuery()).all() as PhotoRow[]).map(toBackupPhoto);
+  const photos = sqliteRecordsOf(copy);
   return { migrations, contents, photos };
 }
 

@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { inTransaction } from "../db/transaction.js";
 import type { AppDeps } from "../deps.js";
 import { notFound } from "../http/errors.js";
+import { stampForEdit } from "../http/edit-conflicts.js";
 import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
@@ -98,9 +99,17 @@ export async function categoryRoutes(app: FastifyInstance, { db }: AppDeps) {
       const fields = categoryColumns(request.body);
       await figuresFrom("markup_percentage", () =>
         inTransaction(db, async (trx) => {
+          const stamp = await stampForEdit(
+            trx,
+            "product_categories",
+            request.tenantId,
+            categoryId,
+            request.body.updated_at,
+            "product category",
+          );
           await trx
             .updateTable("product_categories")
-            .set({ ...fields, updated_at: new Date().toISOString() })
+            .set({ ...fields, updated_at: stamp })
             .where("id", "=", categoryId)
             .where("tenant_id", "=", request.tenantId)
             .execute();

@@ -6,6 +6,7 @@ import { readDataVersion } from "../db/data-version.js";
 import type { Database } from "../db/schema.js";
 import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
+import { nextStamp, refuseIfChangedSince } from "../http/edit-conflicts.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
@@ -181,6 +182,7 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
         inTransaction(db, async (trx) => {
           await lockProducts(trx, request.tenantId, [productId]);
           const current = await findProduct(trx, request.tenantId, productId);
+          refuseIfChangedSince(current, fields.updated_at, "product");
           const isManual = fields.is_manual_price ?? current.is_manual_price === 1;
           const autoUpdate = fields.auto_update_from_inventory ?? current.auto_update_from_inventory === 1;
           await trx
@@ -196,7 +198,7 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
               selling_price: isManual
                 ? (fields.selling_price ?? current.selling_price)
                 : current.selling_price,
-              updated_at: new Date().toISOString(),
+              updated_at: nextStamp(current.updated_at),
             })
             .where("id", "=", productId)
             .where("tenant_id", "=", request.tenantId)

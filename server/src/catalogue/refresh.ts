@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import { priceProduct } from "../costing.js";
 import { eachInChunk, inChunks } from "../db/chunks.js";
 import type { BomTable, Database } from "../db/schema.js";
+import { nextStamp } from "../http/edit-conflicts.js";
 import { QUANTITY_SCALE } from "../numbers.js";
 import { lockProducts } from "./locks.js";
 import { BOM_KINDS, bomKindByCostKind, type BomKindInfo, type CostKind } from "./kinds.js";
@@ -22,6 +23,7 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
       "products.is_manual_price",
       "products.selling_price",
       "products.total_production_cost",
+      "products.updated_at",
       "product_categories.markup_percentage as category_markup",
     ])
     .where("products.id", "=", productId)
@@ -73,7 +75,7 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
       .set({
         total_production_cost: priced.totalProductionCost,
         selling_price: priced.sellingPrice,
-        updated_at: now,
+        updated_at: nextStamp(product.updated_at),
       })
       .where("id", "=", productId)
       .execute();

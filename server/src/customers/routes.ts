@@ -2,8 +2,10 @@ import { customerRoutes as routes } from "contract";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import { sql } from "kysely";
 import type { Db } from "../db/connect.js";
+import { inTransaction } from "../db/transaction.js";
 import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
+import { stampForEdit } from "../http/edit-conflicts.js";
 import { notFound, refused } from "../http/errors.js";
 import { mustExist } from "../http/params.js";
 import { customerColumns } from "./columns.js";
@@ -66,14 +68,18 @@ export const customerRoutes: Feature = async (app, { db }) => {
     ...declared(routes.update),
     preValidation: mustExist((request, { id }) => findCustomer(db, request.tenantId, id)),
     handler: async (request) => {
-      const row = await db
-        .updateTable("customers")
-        .set({ ...customerColumns(request.body), updated_at: new Date().toISOString() })
-        .where("tenant_id", "=", request.tenantId)
-        .where("id", "=", request.params.id)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw notFound();
+      const { tenantId } = request;
+      const { id } = request.params;
+      const row = await inTransaction(db, async (trx) => {
+        const stamp = await stampForEdit(trx, "customers", tenantId, id, request.body.updated_at, "customer");
+        return trx
+          .updateTable("customers")
+          .set({ ...customerColumns(request.body), updated_at: stamp })
+          .where("tenant_id", "=", tenantId)
+          .where("id", "=", id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
       return { data: presentCustomer(row) };
     },
   });

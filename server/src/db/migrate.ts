@@ -13,8 +13,11 @@ import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
 import * as normalEmails006 from "./migrations/006_normal_emails.js";
+import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
 import * as stockLedger009 from "./migrations/009_stock_ledger.js";
 import * as orderPayments010 from "./migrations/010_order_payments.js";
+import * as stockBarcodes012 from "./migrations/012_stock_barcodes.js";
+import * as idempotencyKeys013 from "./migrations/013_idempotency_keys.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -27,8 +30,11 @@ const steps: Record<string, Step> = {
   "004_login_throttle": loginThrottle004,
   "005_media_blobs": mediaBlobs005,
   "006_normal_emails": normalEmails006,
+  "008_workshop_profiles": workshopProfiles008,
   "009_stock_ledger": stockLedger009,
   "010_order_payments": orderPayments010,
+  "012_stock_barcodes": stockBarcodes012,
+  "013_idempotency_keys": idempotencyKeys013,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -79,6 +79,8 @@ export interface MaterialItemsTable extends Stamps {
   /** percentage */
   default_markup: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface AccessoriesTable extends Stamps {
@@ -90,6 +92,8 @@ export interface AccessoriesTable extends Stamps {
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface FinishesTable extends Stamps {
@@ -101,6 +105,8 @@ export interface FinishesTable extends Stamps {
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
   supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface LabourRatesTable extends Stamps {
@@ -278,6 +284,30 @@ export interface TenantCountersTable {
   value: number;
 }
 
+/** A workshop's letterhead: every field optional, printed only when filled in. */
+export interface WorkshopProfilesTable {
+  tenant_id: number;
+  display_name: string | null;
+  address: string | null;
+  phone: string | null;
+  email: string | null;
+  tax_number: string | null;
+  footer_note: string | null;
+  updated_at: string;
+}
+
+/**
+ * The record of a workshop's logo: logos/{workshop id}/{file}. Its bytes column (used by the database
+ * media store only) is left out here so that reading the record never loads them; see src/media/.
+ */
+export interface WorkshopLogosTable {
+  tenant_id: number;
+  file_path: string;
+  mime_type: string;
+  size_bytes: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   tenants: TenantsTable;
@@ -304,6 +334,8 @@ export interface Database {
   stock_movements: StockMovementsTable;
   tenant_settings: TenantSettingsTable;
   tenant_counters: TenantCountersTable;
+  workshop_profiles: WorkshopProfilesTable;
+  workshop_logos: WorkshopLogosTable;
 }
 
 export type BomTable = "product_materials" | "product_accessories" | "product_finishes" | "product_labours";

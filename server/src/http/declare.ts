@@ -1,4 +1,4 @@
-import type { Route } from "contract";
+import { IdempotencyHeaders, takesIdempotencyKey, type Route } from "contract";
 
 /**
  * The Fastify options of a route declared in the contract: method, path and the schemas that check
@@ -21,9 +21,16 @@ export function declared<R extends Route>(route: R) {
         body: R["body"];
       }),
       response: route.response as R["response"],
+      ...(route.produces ? { produces: route.produces } : {}),
+      // Only the OpenAPI document reads these (src/http/openapi.ts); the header itself is read by
+      // the idempotency hooks, for every write, declared or not.
+      ...(takesIdempotencyKey(route) ? { [DOCUMENTED_HEADERS]: IdempotencyHeaders } : {}),
     },
   };
 }
+
+/** The schema member that holds headers a route's document names but its requests are not checked by. */
+export const DOCUMENTED_HEADERS = "documentedHeaders";
 
 /** Fastify warns of a schema part that is named but undefined. */
 const definedOnly = (parts: Record<string, unknown>) =>

@@ -3,6 +3,7 @@ import swaggerUi from "@fastify/swagger-ui";
 import type { FastifyInstance } from "fastify";
 import { createHash } from "node:crypto";
 import { jsonSchemaTransform, jsonSchemaTransformObject } from "fastify-type-provider-zod";
+import { DOCUMENTED_HEADERS } from "./declare.js";
 
 export const OPENAPI_PATH = "/api/openapi.json";
 export const DOCS_PREFIX = "/api/docs";
@@ -17,7 +18,12 @@ other call, and each call about a workshop's records names the workshop in \`X-T
 Figures are JSON numbers: money with 2 decimals, quantities with 3, percentages with 2; requests may
 send them as numeric texts too. A refused request is answered with \`{"message": "...", "errors":
 {"field": ["..."]}}\`: 422 for a form the server cannot take, with the messages under the fields as sent
-(\`items.0.quantity\`), 404 for a record that is not the workshop's.`;
+(\`items.0.quantity\`), 404 for a record that is not the workshop's.
+
+Every write about a workshop's records may carry an \`Idempotency-Key\` header, so that a write sent
+again after a lost reply is done once: the same key with the same method, path and body within 24 hours
+is answered the first reply (with \`Idempotent-Replayed: true\`). An edit may carry the \`updated_at\`
+it started from, and is refused with 409 when the record has changed since.`;
 
 /**
  * The one inline style block of the Swagger UI page (its small logo's colours). The page's policy
@@ -79,7 +85,7 @@ export async function registerOpenApi(app: FastifyInstance) {
         },
       },
     },
-    transform: jsonSchemaTransform,
+    transform: withDocumentedHeaders,
     transformObject: (document) => withReferencedSchemasOnly(jsonSchemaTransformObject(document)),
   });
 
@@ -92,4 +98,17 @@ export async function registerOpenApi(app: FastifyInstance) {
     uiConfig: { deepLinking: true },
     transformStaticCSP: admitDocsStyle,
   });
+}
+
+type TransformInput = Parameters<typeof jsonSchemaTransform>[0];
+
+/**
+ * The routes' schemas as the document shows them, with the headers a route documents but does not
+ * have its requests checked by (see declared()) shown as its header parameters.
+ */
+function withDocumentedHeaders(input: TransformInput) {
+  const schema = input.schema as Record<string, unknown> | undefined;
+  if (!schema || !(DOCUMENTED_HEADERS in schema)) return jsonSchemaTransform(input);
+  const { [DOCUMENTED_HEADERS]: headers, ...rest } = schema;
+  return jsonSchemaTransform({ ...input, schema: { ...rest, headers } as TransformInput["schema"] });
 }

@@ -18,6 +18,7 @@ export interface StockRow extends Stamped {
   unit_price: number;
   quantity_on_hand: number;
   supplier: string | null;
+  barcode: string | null;
 }
 
 export interface MaterialRow extends StockRow {
@@ -57,6 +58,7 @@ const presentStock = (row: StockRow) => ({
   unit_price: moneyOut(row.unit_price),
   quantity_on_hand: quantityOut(row.quantity_on_hand),
   supplier: row.supplier,
+  barcode: row.barcode,
 });
 
 export const presentMaterial = (row: MaterialRow, category: { id: number; name: string } | null) => ({

@@ -4,11 +4,14 @@ import { sql, type Kysely } from "kysely";
 import { refreshCostsForItem } from "../catalogue/refresh.js";
 import type { Db } from "../db/connect.js";
 import { inTransaction, onPostgres } from "../db/transaction.js";
+import type { Config } from "../config.js";
 import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
 import { notFound, refused } from "../http/errors.js";
+import { stampForEdit } from "../http/edit-conflicts.js";
 import { figuresFrom } from "../http/figures.js";
 import { mustExist } from "../http/params.js";
+import { checkBarcode } from "../stock/barcodes.js";
 import { ledgerKindOfTable } from "../stock/kinds.js";
 import { recordMovement } from "../stock/ledger.js";
 import {
@@ -17,15 +20,26 @@ import {
   labourRates,
   materialCategories,
   materialItems,
+  type Columns,
   type InventoryKind,
+  type InventoryTable,
 } from "./kinds.js";
 import { presentInventory } from "./record.js";
+
+/** What an edit refused because the record changed calls it. */
+const NOUNS: Record<InventoryTable, string> = {
+  material_categories: "material category",
+  material_items: "material",
+  accessories: "accessory",
+  finishes: "finish",
+  labour_rates: "labour rate",
+};
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the five tables share these queries; each kind types its rows */
 type AnyRow = any;
 const tables = (db: Db) => db as unknown as Kysely<Record<string, AnyRow>>;
 
-function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
+function kindRoutes<R>(app: FastifyInstance, db: Db, config: Config, kind: InventoryKind<R>) {
   const { routes, table } = kind;
   const api = app.withTypeProvider<ZodTypeProvider>();
 
@@ -46,6 +60,22 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   // Records are presented once their transaction has ended (reservations are read outside it).
   const present = async (tenantId: number, rows: R[]) =>
     (await presentInventory(db, tenantId, kind, rows)) as never[];
+
+  // A stocked item's barcode is saved by these routes alone (an import leaves it as it is), once
+  // checkBarcode has let it through.
+  const barcodeOf = (body: unknown) => (body as { barcode?: string | null }).barcode ?? null;
+  const withBarcode = async (
+    trx: Db,
+    tenantId: number,
+    id: number | null,
+    body: unknown,
+    columns: Columns,
+  ) => {
+    if (!stocked) return columns;
+    const barcode = barcodeOf(body);
+    await checkBarcode(trx, tenantId, { kind: stocked, id }, barcode, config.publicUrl);
+    return { ...columns, barcode };
+  };
 
   api.route({
     ...declared(routes.list),
@@ -77,10 +107,11 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       const { tenantId } = request;
       const row = await inTransaction(db, async (trx) => {
         await kind.checkReferences?.(trx, tenantId, columns);
+        const saved = await withBarcode(trx, tenantId, null, request.body, columns);
         const now = new Date().toISOString();
         const created = (await tables(trx)
           .insertInto(table)
-          .values({ ...columns, tenant_id: tenantId, created_at: now, updated_at: now })
+          .values({ ...saved, tenant_id: tenantId, created_at: now, updated_at: now })
           .returningAll()
           .executeTakeFirstOrThrow()) as AnyRow;
         // Every stocked item's history starts with what it was created with, 0 included.
@@ -107,15 +138,18 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
       const { id } = request.params;
       const { tenantId } = request;
       const columns = kind.columns(request.body);
+      const startedFrom = (request.body as { updated_at?: string | null }).updated_at;
       const row = await figuresFrom(kind.costs?.columns[0] ?? "unit_price", () =>
         inTransaction(db, async (trx) => {
+          const stamp = await stampForEdit(trx, table, tenantId, id, startedFrom, NOUNS[table]);
           // Held until the end, so that the quantity this save replaces is the one the ledger ends at.
           const before = await find(trx, tenantId, id, true);
           if (!before) throw notFound();
           await kind.checkReferences?.(trx, tenantId, columns);
+          const saved = await withBarcode(trx, tenantId, id, request.body, columns);
           const after = (await tables(trx)
             .updateTable(table)
-            .set({ ...columns, updated_at: new Date().toISOString() })
+            .set({ ...saved, updated_at: stamp })
             .where("tenant_id", "=", tenantId)
             .where("id", "=", id)
             .returningAll()
@@ -163,10 +197,10 @@ function kindRoutes<R>(app: FastifyInstance, db: Db, kind: InventoryKind<R>) {
   });
 }
 
-export const inventoryRoutes: Feature = async (app, { db }) => {
-  kindRoutes(app, db, materialCategories);
-  kindRoutes(app, db, materialItems);
-  kindRoutes(app, db, accessories);
-  kindRoutes(app, db, finishes);
-  kindRoutes(app, db, labourRates);
+export const inventoryRoutes: Feature = async (app, { db, config }) => {
+  kindRoutes(app, db, config, materialCategories);
+  kindRoutes(app, db, config, materialItems);
+  kindRoutes(app, db, config, accessories);
+  kindRoutes(app, db, config, finishes);
+  kindRoutes(app, db, config, labourRates);
 };

@@ -1,7 +1,7 @@
 import { readFile, readdir, rmdir, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import type { Db } from "../db/connect.js";
-import { photoAddress, photoLocation } from "./photo-location.js";
+import { photoAddress, photoLocation, type StoredPhoto } from "./photo-location.js";
 import type { MediaStore } from "./store.js";
 
 export interface MoveReport {
@@ -26,12 +26,19 @@ export async function movePhotosFromDisk(
   tenantId: number,
 ): Promise<MoveReport> {
   if (media.kind === "disk") throw new Error("Photos are moved from disk into the database or s3 store.");
-  const photos = await db
+  const products = await db
     .selectFrom("product_images")
     .select(["file_path as filePath", "mime_type as mime", "product_id as productId"])
     .where("tenant_id", "=", tenantId)
     .orderBy("id")
     .execute();
+  // The workshop's logo is stored like its photos and moves with them.
+  const logos = await db
+    .selectFrom("workshop_logos")
+    .select(["file_path as filePath", "mime_type as mime", "tenant_id as logoOf"])
+    .where("tenant_id", "=", tenantId)
+    .execute();
+  const photos: Array<StoredPhoto & { mime: string }> = [...products, ...logos];
   photos.forEach(photoAddress);
   const report: MoveReport = { moved: 0, notOnDisk: 0 };
   const folders = new Set<number>();
@@ -47,7 +54,7 @@ export async function movePhotosFromDisk(
     }
     await media.adopt(db, { ...photo, tenantId, bytes });
     await unlink(path);
-    folders.add(photo.productId);
+    if ("productId" in photo) folders.add(photo.productId);
     report.moved += 1;
   }
   for (const productId of folders) await removeIfEmpty(join(storageDir, "products", String(productId)));

@@ -3,14 +3,28 @@ import type { FastifyInstance } from "fastify";
 import { basename, dirname } from "node:path";
 import { typeOfAddress } from "../catalogue/image-files.js";
 import type { Db } from "../db/connect.js";
-import { PHOTO_ADDRESS, StoredPathRefused, photoLocation, type StoredPhoto } from "./photo-location.js";
+import {
+  LOGO_ADDRESS,
+  PHOTO_ADDRESS,
+  StoredPathRefused,
+  photoLocation,
+  type StoredPhoto,
+} from "./photo-location.js";
 import type { MediaStore } from "./store.js";
 
 /** A stored photo's address is never reused for other bytes, so it may be cached for a year. */
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 
-/** The photo record naming an address, when its type is one uploads accept. */
+/** The photo or logo record naming an address, when its type is one uploads accept. */
 async function recordedPhoto(db: Db, address: string): Promise<(StoredPhoto & { mime: string }) | null> {
+  if (LOGO_ADDRESS.test(address)) {
+    const logo = await db
+      .selectFrom("workshop_logos")
+      .select(["tenant_id as logoOf", "file_path as filePath", "mime_type as mime"])
+      .where("file_path", "=", address)
+      .executeTakeFirst();
+    return logo && typeOfAddress(logo.filePath)?.mime === logo.mime ? logo : null;
+  }
   if (!PHOTO_ADDRESS.test(address)) return null;
   const row = await db
     .selectFrom("product_images")
@@ -21,7 +35,7 @@ async function recordedPhoto(db: Db, address: string): Promise<(StoredPhoto & { 
 }
 
 /**
- * Serves /storage/{address}: only an address a photo record names, as the record's type, from the
+ * Serves /storage/{address}: only an address a photo record (or a workshop's logo record) names, as the record's type, from the
  * configured store when it keeps the photo, otherwise from STORAGE_DIR (every photo under the disk
  * store, and those not yet moved from disk under another store). Anything else is not found, whatever
  * lies on disk.

@@ -6,11 +6,11 @@ import type { StoredPhoto } from "./photo-location.js";
 export type { StoredPhoto } from "./photo-location.js";
 
 /** A photo about to be recorded: its address under /storage, its bytes in a staged file. */
-export interface NewPhoto extends StoredPhoto {
+export type NewPhoto = StoredPhoto & {
   tenantId: number;
   mime: string;
   stagedPath: string;
-}
+};
 
 export interface PhotoBytes {
   body: Buffer | Readable;

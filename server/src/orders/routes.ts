@@ -50,7 +50,8 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
     ...declared(routes.changeStatus),
     handler: async (request) => {
       const orderId = request.params.id;
-      await changeOrderStatus(db, dialect, request.tenantId, orderId, request.body.status, request.user);
+      const { status, from_status: fromStatus } = request.body;
+      await changeOrderStatus(db, dialect, request.tenantId, orderId, status, request.user, fromStatus);
       return readOrder(request.tenantId, orderId, true);
     },
   });

@@ -1,5 +1,5 @@
 import type { Db, Dialect } from "../db/connect.js";
-import { notFound, refused } from "../http/errors.js";
+import { HttpError, notFound, refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { hasPayments, REMOVE_PAYMENTS_FIRST } from "../payments/record.js";
 import type { Actor } from "../stock/ledger.js";
@@ -7,6 +7,9 @@ import { recordOrderSales } from "./sales.js";
 import { deleteRefusal, holdsStock, isOrderStatus, planStatusChange, type OrderStatus } from "./status.js";
 import { returnStock, takeStock } from "./stock.js";
 import type { Trx } from "./tables.js";
+
+export const movedSince = (status: OrderStatus) =>
+  `This order was moved to ${status} after you opened it. Open it again, then change its status from there.`;
 
 /** Reads the order inside the transaction; on PostgreSQL the row stays locked until the end. */
 async function lockOrder(trx: Trx, dialect: Dialect, tenantId: number, orderId: number) {
@@ -29,10 +32,16 @@ export async function changeOrderStatus(
   orderId: number,
   to: OrderStatus,
   actor: Actor,
+  /** The status the change started from; another one since refuses it (409), unless it is `to`. */
+  fromStatus?: OrderStatus | null,
 ): Promise<void> {
   await figuresFrom("status", () =>
     db.transaction().execute(async (trx) => {
       const order = await lockOrder(trx, dialect, tenantId, orderId);
+      if (fromStatus && order.status !== fromStatus && order.status !== to) {
+        const message = movedSince(order.status);
+        throw new HttpError(409, message, { from_status: [message] });
+      }
       const plan = planStatusChange(order.status, to);
       if (plan.kind === "unchanged") return;
       if (plan.kind === "refused") throw refused(plan.message);

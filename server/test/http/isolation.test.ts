@@ -12,10 +12,13 @@ import { useTestApp, type Member } from "./../helpers.js";
  * route with an id is covered as soon as it is registered, or the test says which id it lacks.
  */
 const routes: { method: string; url: string }[] = [];
+/** Routes whose parameter names a kind of file, not a record (their isolation is tested with them). */
+const NAMING_NO_RECORD = new Set(["/api/export/:file", "/api/import/:name"]);
 const recording = features.map<Feature>((feature) => async (scope, deps) => {
   scope.addHook("onRoute", (route: RouteOptions) => {
     for (const method of [route.method].flat())
-      if (route.url.includes(":") && method !== "HEAD") routes.push({ method, url: route.url });
+      if (route.url.includes(":") && method !== "HEAD" && !NAMING_NO_RECORD.has(route.url))
+        routes.push({ method, url: route.url });
   });
   await feature(scope, deps);
 });

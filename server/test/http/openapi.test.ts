@@ -81,6 +81,40 @@ describe("the OpenAPI document", () => {
     }
   });
 
+  it("names the optional Idempotency-Key header on every write of a workshop, and on no read", () => {
+    const takesKey = (path: string, method: string) =>
+      (document.paths[path][method].parameters ?? []).some(
+        (parameter: { in: string; name: string; required?: boolean }) =>
+          parameter.in === "header" && parameter.name === "idempotency-key" && !parameter.required,
+      );
+    const operations = Object.entries(document.paths).flatMap(([path, methods]) =>
+      Object.entries(methods as Record<string, { security?: object[] }>).map(([method, operation]) => ({
+        label: `${method.toUpperCase()} ${path}`,
+        write: method !== "get",
+        workshop: JSON.stringify(operation.security) === JSON.stringify([{ bearer: [], workshop: [] }]),
+        key: takesKey(path, method),
+      })),
+    );
+    const writes = operations.filter((operation) => operation.write && operation.workshop);
+    expect(writes.length).toBeGreaterThan(20);
+    expect(writes.filter((operation) => !operation.key).map((operation) => operation.label)).toEqual([]);
+    expect(operations.filter((operation) => !operation.write && operation.key)).toEqual([]);
+    expect(takesKey("/api/auth/login", "post")).toBe(false);
+  });
+
+  it("names the updated_at an edit may carry, and the status a status change may start from", () => {
+    const body = (path: string, method: string) =>
+      document.paths[path][method].requestBody.content["application/json"].schema;
+    for (const path of ["/api/customers/{id}", "/api/products/{id}", "/api/material-items/{id}"]) {
+      expect(body(path, "put").properties.updated_at.anyOf).toContainEqual(
+        expect.objectContaining({ type: "string", format: "date-time" }),
+      );
+      expect(body(path, "put").required ?? []).not.toContain("updated_at");
+    }
+    expect(body("/api/customers", "post").properties.updated_at).toBeUndefined();
+    expect(body("/api/orders/{id}/status", "post").properties.from_status).toBeDefined();
+  });
+
   it("names the fields a body requires and the ids a path takes", () => {
     const create = document.paths["/api/orders"].post;
     const body = create.requestBody.content["application/json"].schema;

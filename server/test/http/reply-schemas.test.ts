@@ -57,10 +57,15 @@ describe("replies and their schemas", () => {
   });
 
   it("hold every read of the demo workshop, lists and a record of each, to their schemas", async () => {
-    const lists = reads.filter((route) => !route.url.includes(":"));
+    // Files (the labels' PDF) are not JSON; a lookup is asked for a label address of the workshop.
+    const lists = reads.filter((route) => !route.url.includes(":") && !route.produces);
     expect(lists.length).toBeGreaterThan(10);
+    const product = (await get("/products")).body.data[0].id;
+    const queries: Record<string, string> = {
+      "/stock/lookup": `?code=${encodeURIComponent(`${t.config.publicUrl}/open/product/${product}`)}`,
+    };
     for (const list of lists) {
-      const reply = await get(list.url);
+      const reply = await get(list.url + (queries[list.url] ?? ""));
       heldTo(list, reply);
       const first = Array.isArray(reply.body.data) ? reply.body.data[0] : undefined;
       const show = reads.find((route) => route.url === `${list.url}/:id`);

@@ -18,6 +18,9 @@ describe("the web build and the media files", () => {
   it.each([
     ["/", "<!doctype html><title>Kestwood</title>"],
     ["/products/12", "<!doctype html><title>Kestwood</title>"],
+    // A printed label's address, opened by a phone's camera app: the web app, which routes it.
+    ["/open/material/12", "<!doctype html><title>Kestwood</title>"],
+    ["/open/order/3/", "<!doctype html><title>Kestwood</title>"],
     ["/assets/app.js", "console.log('app')"],
   ])("serves %s from the web build, falling back to index.html", async (url, body) => {
     const reply = await get(url);

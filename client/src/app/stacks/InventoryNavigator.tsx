@@ -8,6 +8,7 @@ import { LabourRatesScreen } from "../../inventory/lists/LabourRatesScreen";
 import { MaterialCategoryFormScreen } from "../../inventory/forms/MaterialCategoryFormScreen";
 import { StockedItemFormScreen } from "../../inventory/forms/StockedItemFormScreen";
 import { LabourRateFormScreen } from "../../inventory/forms/LabourRateFormScreen";
+import { StockItemScreen } from "../../inventory/detail/StockItemScreen";
 
 const Stack = createNativeStackNavigator<InventoryStackParamList>();
 
@@ -36,6 +37,9 @@ export function InventoryNavigator() {
       />
       <Stack.Screen name="Finishes" component={GroupedStockListScreen} options={{ title: "Finishes" }} />
       <Stack.Screen name="LabourRates" component={LabourRatesScreen} options={{ title: "Labour" }} />
+      <Stack.Screen name="MaterialItemDetail" component={StockItemScreen} options={{ title: "Material" }} />
+      <Stack.Screen name="AccessoryDetail" component={StockItemScreen} options={{ title: "Accessory" }} />
+      <Stack.Screen name="FinishDetail" component={StockItemScreen} options={{ title: "Finish" }} />
       <Stack.Screen
         name="MaterialCategoryForm"
         component={MaterialCategoryFormScreen}

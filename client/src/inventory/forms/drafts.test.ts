@@ -1,3 +1,4 @@
+import { unitAfterCategory } from "./materialItemDraft";
 import {
   checkMaterialCategory,
   materialCategoryBody,
@@ -51,6 +52,7 @@ describe("material form", () => {
       quantity: "0",
       unit: "pcs",
       qualityTier: "",
+      supplier: "",
     });
     const edited = materialItemDraft(
       partial({
@@ -62,6 +64,7 @@ describe("material form", () => {
         unit: "box",
         quality_tier: "A",
         default_markup: 25,
+        supplier: "Timber & Co",
       }),
     );
     expect(edited).toEqual({
@@ -71,6 +74,7 @@ describe("material form", () => {
       quantity: "3",
       unit: "box",
       qualityTier: "A",
+      supplier: "Timber & Co",
     });
     expect(
       materialItemDraft(partial({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } })).categoryId,
@@ -122,7 +126,14 @@ describe("material form", () => {
 
 describe("accessory and finish forms", () => {
   it("start from their own default units", () => {
-    expect(accessoryDraft()).toEqual({ name: "", group: "", unitPrice: "0", quantity: "0", unit: "pcs" });
+    expect(accessoryDraft()).toEqual({
+      name: "",
+      group: "",
+      unitPrice: "0",
+      quantity: "0",
+      unit: "pcs",
+      supplier: "",
+    });
     expect(finishDraft().unit).toBe("L");
     expect(
       finishDraft(partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" })),
@@ -132,18 +143,28 @@ describe("accessory and finish forms", () => {
       unitPrice: "0",
       quantity: "1.5",
       unit: "ml",
+      supplier: "",
     });
   });
 
   it("send the group under each kind's own field name", () => {
-    const draft = { name: " Hinge ", group: " Soft close ", unitPrice: "4", quantity: "x", unit: "" };
+    const draft = {
+      name: " Hinge ",
+      group: " Soft close ",
+      unitPrice: "4",
+      quantity: "x",
+      unit: "",
+      supplier: " Hardware House ",
+    };
     expect(accessoryBody(draft)).toStrictEqual({
       name: "Hinge",
       type: "Soft close",
       unit_price: 4,
       quantity_on_hand: 0,
+      supplier: "Hardware House",
     });
-    expect(finishBody({ ...draft, group: "  ", unit: "L" })).toStrictEqual({
+    // A supplier left blank is left out of the body, which clears it on the server.
+    expect(finishBody({ ...draft, group: "  ", unit: "L", supplier: "  " })).toStrictEqual({
       name: "Hinge",
       unit_price: 4,
       quantity_on_hand: 0,
@@ -181,5 +202,16 @@ describe("labour rate form", () => {
       percentage_of_cost: false,
     });
     expect([rateUnitText("percent"), rateUnitText("fixed")]).toEqual(["%", "ETB"]);
+  });
+});
+
+describe("a new material's unit after its category is picked", () => {
+  it.each<[string, string | null | undefined, boolean, string]>([
+    ["pcs", "m²", false, "m²"],
+    ["m²", null, false, "pcs"],
+    ["m²", "  ", false, "pcs"],
+    ["kg", "m²", true, "kg"],
+  ])("unit %p, category unit %p, chosen %p: %p", (current, categoryUnit, chosen, expected) => {
+    expect(unitAfterCategory(current, categoryUnit, chosen)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { settleReads } from "../../../test/support/render";
+import { navigationRef } from "../../app/navigationRef";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createAccessory,
@@ -13,6 +14,7 @@ import {
 import {
   chooseChip,
   openInventory,
+  openItemPage,
   openList,
   signInToOtherWorkshop,
   topScreen,
@@ -40,6 +42,7 @@ async function openCreateForm(list: Parameters<typeof openList>[0], addLabel: st
   await screen.findByText(heading);
 }
 
+/** Opens a record's form from its list: a stocked item's through its own page and its Edit button. */
 async function openRecord(
   list: Parameters<typeof openList>[0],
   chipId: string | null,
@@ -49,7 +52,12 @@ async function openRecord(
   await openInventory();
   await openList(list);
   if (chipId) await chooseChip(chipId);
-  fireEvent.press(topScreen().getByText(title));
+  if (list === "MaterialCategories" || list === "LabourRates") {
+    fireEvent.press(topScreen().getByText(title));
+  } else {
+    await openItemPage(title);
+    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
+  }
   await screen.findByText(heading);
   await settleReads();
 }
@@ -91,6 +99,10 @@ describe("the material form", () => {
     await chooseOption("field-unit", "Area · m²");
     expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
     pressSave();
+    expect(fieldRow("field-unit-price").getByText("Enter a number, such as 12.5.")).toBeTruthy();
+    expect(sent.writes).toEqual([]);
+    type("field-unit-price", "");
+    pressSave();
     expect(screen.getByText("Saving…")).toBeTruthy();
     await waitForFormClosed();
     sent.stop();
@@ -114,6 +126,20 @@ describe("the material form", () => {
     expect(
       within(screen.getByTestId(`filter-chip-${category.id}`)).getByText(`Sheets ${tag} (1)`),
     ).toBeTruthy();
+  });
+
+  it("takes the picked category's unit until a unit is chosen", async () => {
+    const tag = uniqueTag();
+    await createMaterialCategory({ name: `Boards ${tag}`, unit: "m²" });
+    await createMaterialCategory({ name: `Beams ${tag}`, unit: "m" });
+    await openCreateForm("MaterialItems", "Add material", "New material");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
+    await chooseOption("field-category", `Beams ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m")).toBeTruthy();
+    await chooseOption("field-unit", "Count · pcs");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("pcs")).toBeTruthy();
   });
 
   it("keeps an unknown unit and the markup it does not show, and reads 7.50 as 7.5", async () => {
@@ -241,6 +267,10 @@ describe("the accessory form", () => {
     type("field-type", `zz${tag} lock`);
     pressSave();
     await waitForFormClosed();
+    // The save returns to the accessory's page, read again, and back from there is the list.
+    expect(topScreen().getByText(`Accessory · zz${tag} lock`)).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await settleReads();
     expect(topScreen().getByText("No accessories in this type")).toBeTruthy();
     expect(topScreen().getByText("Try another type or add an accessory here.")).toBeTruthy();
     expect(screen.getAllByRole("tab").filter((tab) => tab.props.accessibilityState.selected)).toEqual([]);
@@ -261,6 +291,9 @@ describe("the accessory form", () => {
     alerts.press("Delete");
     expect(screen.getByText("Deleting…")).toBeTruthy();
     await waitForFormClosed();
+    // The deleted accessory's page is left too: the list is on top, without it.
+    expect(screen.queryByTestId("stock-item-screen")).toBeNull();
+    expect(topScreen().queryByText(`Hook ${tag}`)).toBeNull();
     expect((await fetchAccessories()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
     alerts.restore();
   });

@@ -1,6 +1,6 @@
 /**
- * What tells the three stocked-item forms apart: which records they write, the parameter that brings
- * the record, the draft and body rules of the kind, its unit choices and its few fields of its own.
+ * What tells the three stocked-item forms apart: which records they write, the draft and body rules of
+ * the kind, its unit choices and its few fields of its own.
  */
 import type { SelectOption } from "../../forms/selectOption";
 import type { FieldErrors } from "../../forms/submitErrors";
@@ -12,12 +12,16 @@ import { checkMaterialItem, materialItemBody, materialItemDraft } from "./materi
 import { accessoryBody, accessoryDraft, checkStockedItem, finishBody, finishDraft } from "./stockedItemDraft";
 
 /** The fields every stocked item's draft holds; a kind's draft may hold more. */
-export type StockDraft = { name: string; unitPrice: string; quantity: string; unit: string };
+export type StockDraft = {
+  name: string;
+  unitPrice: string;
+  quantity: string;
+  unit: string;
+  supplier: string;
+};
 
 export type StockedFormKind<R, D extends StockDraft> = {
   form: InventoryFormKind;
-  /** The name of the route parameter that carries the record to edit. */
-  param: "item" | "accessory" | "finish";
   draft: (record?: R) => D;
   check: (draft: D) => FieldErrors;
   body: (draft: D, record?: R) => InventoryInputs[InventoryKind];
@@ -32,7 +36,6 @@ export type StockedFormKind<R, D extends StockDraft> = {
 
 const MATERIAL: StockedFormKind<MaterialItem, ReturnType<typeof materialItemDraft>> = {
   form: MATERIAL_ITEM_FORM,
-  param: "item",
   draft: materialItemDraft,
   check: checkMaterialItem,
   body: materialItemBody,
@@ -43,7 +46,6 @@ const MATERIAL: StockedFormKind<MaterialItem, ReturnType<typeof materialItemDraf
 
 const ACCESSORY: StockedFormKind<Accessory, ReturnType<typeof accessoryDraft>> = {
   form: ACCESSORY_FORM,
-  param: "accessory",
   draft: accessoryDraft,
   check: checkStockedItem,
   body: accessoryBody,
@@ -53,7 +55,6 @@ const ACCESSORY: StockedFormKind<Accessory, ReturnType<typeof accessoryDraft>> =
 
 const FINISH: StockedFormKind<Finish, ReturnType<typeof finishDraft>> = {
   form: FINISH_FORM,
-  param: "finish",
   draft: finishDraft,
   check: checkStockedItem,
   body: finishBody,

@@ -12,7 +12,10 @@ import { GROUPED_LISTS, type GroupedListKind, type GroupedListRoute } from "./gr
 type Props = NativeStackScreenProps<InventoryStackParamList, GroupedListRoute>;
 type Navigation = NativeStackNavigationProp<InventoryStackParamList>;
 
-/** The materials, accessories or finishes list, as its route names it, narrowed by its chips. */
+/**
+ * The materials, accessories or finishes list, as its route names it, narrowed by its chips. A row
+ * opens the item's own page; the add button the form of a new one.
+ */
 export function GroupedStockListScreen({ route }: Props) {
   // A route always shows the same kind, so the kind's reads run in the same order on every render.
   const kind = GROUPED_LISTS[route.name] as unknown as GroupedListKind<{ id: number }>;
@@ -26,10 +29,10 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
   const [selected, setSelected] = useState(ALL_TAB_ID);
 
   const rows = useMemo(() => kind.inTab(records ?? [], selected).map(kind.row), [kind, records, selected]);
-  const { route, param } = kind.form;
+  const { formRoute, detailRoute } = kind;
   const open = useCallback(
-    (record?: T) => navigation.navigate(route, record ? { [param]: record } : undefined),
-    [navigation, route, param],
+    (record: T) => navigation.navigate(detailRoute, { id: String(record.id) }),
+    [navigation, detailRoute],
   );
   const onRowPress = useRecordPress(records, open);
 
@@ -39,7 +42,7 @@ function GroupedStockList<T extends { id: number }>({ kind }: { kind: GroupedLis
       rows={rows}
       {...state}
       addLabel={kind.addLabel}
-      onAdd={() => open()}
+      onAdd={() => navigation.navigate(formRoute)}
       onRowPress={onRowPress}
       filterTabs={tabs}
       selectedFilterId={selected}

@@ -10,6 +10,7 @@ import { freeTextGroupTabs, materialCategoryTabs, materialsInTab, recordsInGroup
 import { useAccessories, useFinishes, useMaterialCategories, useMaterialItems } from "../queries";
 import type { Accessory, Finish, MaterialItem } from "../records";
 import { accessoryRow, finishRow, materialRow } from "../rows";
+import type { StockItemRoute } from "../stockedItems";
 
 type EmptyTexts = { emptyTitle: string; emptyMessage: string };
 
@@ -19,11 +20,9 @@ export type GroupedReads<T> = { records: T[] | undefined; reads: UseQueryResult[
 export type GroupedListKind<T extends { id: number }> = {
   title: string;
   addLabel: string;
-  /** The form's route and the name of its parameter that carries the record to edit. */
-  form:
-    | { route: "MaterialItemForm"; param: "item" }
-    | { route: "AccessoryForm"; param: "accessory" }
-    | { route: "FinishForm"; param: "finish" };
+  /** The route of the form that creates a record, and of the page a row opens. */
+  formRoute: "MaterialItemForm" | "AccessoryForm" | "FinishForm";
+  detailRoute: StockItemRoute;
   useGroupedReads: () => GroupedReads<T>;
   inTab: (records: readonly T[], tabId: string) => readonly T[];
   row: (record: T) => SimpleListRow;
@@ -56,7 +55,8 @@ const useFinishReads = () => useFreeTextReads(useFinishes(), categoryOf);
 const MATERIALS: GroupedListKind<MaterialItem> = {
   title: "Materials",
   addLabel: "Add material",
-  form: { route: "MaterialItemForm", param: "item" },
+  formRoute: "MaterialItemForm",
+  detailRoute: "MaterialItemDetail",
   useGroupedReads: useMaterialReads,
   inTab: materialsInTab,
   row: materialRow,
@@ -73,7 +73,8 @@ const MATERIALS: GroupedListKind<MaterialItem> = {
 const ACCESSORIES: GroupedListKind<Accessory> = {
   title: "Accessories",
   addLabel: "Add accessory",
-  form: { route: "AccessoryForm", param: "accessory" },
+  formRoute: "AccessoryForm",
+  detailRoute: "AccessoryDetail",
   useGroupedReads: useAccessoryReads,
   inTab: (records, tabId) => recordsInGroup(records, typeOf, tabId),
   row: accessoryRow,
@@ -90,7 +91,8 @@ const ACCESSORIES: GroupedListKind<Accessory> = {
 const FINISHES: GroupedListKind<Finish> = {
   title: "Finishes",
   addLabel: "Add finish",
-  form: { route: "FinishForm", param: "finish" },
+  formRoute: "FinishForm",
+  detailRoute: "FinishDetail",
   useGroupedReads: useFinishReads,
   inTab: (records, tabId) => recordsInGroup(records, categoryOf, tabId),
   row: finishRow,

@@ -10,7 +10,14 @@ import {
 } from "../../api/endpoints";
 import { UNCATEGORIZED_ID } from "../filters";
 import { inventoryKeys } from "../queries";
-import { chooseChip, openInventory, openList, topScreen } from "../../../test/harnesses/inventory";
+import {
+  chooseChip,
+  openInventory,
+  openItemPage,
+  openList,
+  topScreen,
+} from "../../../test/harnesses/inventory";
+import { recordRequests } from "../../../test/support/requests";
 import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 
 signInBeforeEach();
@@ -118,12 +125,17 @@ describe("the materials list", () => {
     expect(topScreen().getByText(`Boards ${tag} · 9`)).toBeTruthy();
   });
 
-  it("opens a tapped row's record in the form", async () => {
+  it("opens a tapped row's own page, read from the server, whose Edit opens the record's form", async () => {
     const { tag, boards } = await seedMaterials();
     await openInventory();
     await openList("MaterialItems");
     await chooseChip(String(boards.id));
-    fireEvent.press(topScreen().getByText(`Ply ${tag}`));
+    const requests = recordRequests();
+    await openItemPage(`Ply ${tag}`);
+    const [ply] = (await fetchMaterialItems()).filter((m) => m.name === `Ply ${tag}`);
+    expect(requests).toContain(`/material-items/${ply!.id}`);
+    expect(topScreen().getByText(`Material · Boards ${tag}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
     expect(await screen.findByText("Edit material")).toBeTruthy();
     expect(screen.getByTestId("field-name").props.value).toBe(`Ply ${tag}`);
     expect(screen.getByTestId("field-unit-price").props.value).toBe("6200");
@@ -154,7 +166,10 @@ describe("the free-text grouped lists", () => {
 
     await chooseChip(UNCATEGORIZED_ID);
     expect(rowTitles()).toContain(`Loose ${tag}`);
-    expect(topScreen().getByText("Uncategorized · 1 pcs")).toBeTruthy();
+    // Other test files may add accessories without a type meanwhile: read this one's own row.
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Loose ${tag}`))).getByText("Uncategorized · 1 pcs"),
+    ).toBeTruthy();
   });
 
   it("lists a finish without a category under Uncategorized", async () => {
@@ -182,7 +197,7 @@ describe("the categories and labour lists", () => {
     ).toBeNull();
   });
 
-  it("show a labour rate per unit as money, a percentage rate too", async () => {
+  it("show a labour rate per unit as money, and a rate charged as a share as that share of the cost", async () => {
     const tag = uniqueTag();
     await createLabourRate({
       name: `Aaa joinery ${tag}`,
@@ -196,6 +211,8 @@ describe("the categories and labour lists", () => {
     const joinery = within(topScreen().getByTestId(rowIdOf(`Aaa joinery ${tag}`)));
     expect(joinery.getByText("Per hour")).toBeTruthy();
     expect(joinery.getByText("ETB 350")).toBeTruthy();
-    expect(within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("ETB 10")).toBeTruthy();
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("10% of cost"),
+    ).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useCustomer } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
 import type { MoreStackParamList } from "../../app/routes";
@@ -15,8 +17,17 @@ import type { Customer } from "./records";
 type Props = NativeStackScreenProps<MoreStackParamList, "CustomerForm">;
 
 export function CustomerFormScreen({ route }: Props) {
+  const id = route.params?.id;
+  const read = useCustomer(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <CustomerForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function CustomerForm({ record }: { record: Customer | undefined }) {
   const navigation = useNavigation();
-  const record = route.params?.customer as Customer | undefined;
   const [draft, setDraft] = useState(() => customerDraft(record));
   const form = useSaveAndDelete();
   const saveCustomer = useSaveCustomer();

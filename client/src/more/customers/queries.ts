@@ -1,11 +1,27 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { createCustomer, deleteCustomer, fetchCustomers, updateCustomer, type Id } from "../../api/endpoints";
+import {
+  createCustomer,
+  deleteCustomer,
+  fetchCustomer,
+  fetchCustomers,
+  updateCustomer,
+  type Id,
+} from "../../api/endpoints";
 import type { CustomerInput } from "contract";
 import { refreshInTurn } from "../../app/refresh";
 
 export const customerKeys = {
   customers: ["customers"] as const,
+  /** Under the directory's key: a change re-reads the customer with the directory. */
+  customer: (id: Id) => ["customers", String(id)] as const,
 };
+
+export const useCustomer = (id: string | undefined) =>
+  useQuery({
+    queryKey: customerKeys.customer(id ?? ""),
+    queryFn: () => fetchCustomer(id ?? ""),
+    enabled: id !== undefined,
+  });
 
 /** The workshop's customers, as the directory and the order, sale and quote pickers read them. */
 export const useCustomers = () =>

@@ -65,6 +65,24 @@ describe("the More hub", () => {
   });
 });
 
+describe("the More hub's workshop and data rows", () => {
+  signInBeforeEach();
+
+  it.each([
+    ["more-workshop", "Workshop details", "Letterhead and logo of quotes, orders and receipts", "logo-card"],
+    ["more-export", "Export", "Tables as CSV files for a spreadsheet", "export-list"],
+    ["more-import", "Import", "Bring records in from a CSV file", "import-choose"],
+  ])("%s reads %s, and opens its screen", async (testID, title, subtitle, opened) => {
+    await openMore();
+    const row = within(screen.getByTestId(testID));
+    expect(row.getByText(title)).toBeTruthy();
+    expect(row.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByTestId(testID).props.accessibilityRole).toBe("button");
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByTestId(opened)).toBeTruthy();
+  });
+});
+
 describe("the More hub of a workshop without quotes", () => {
   signInBeforeEach();
 

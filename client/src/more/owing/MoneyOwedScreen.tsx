@@ -20,8 +20,7 @@ export function MoneyOwedScreen() {
   const customers = owing.data;
   const rows = useMemo(() => (customers ?? []).map(owingRow), [customers]);
   const open = useCallback(
-    (customer: CustomerOwing) =>
-      navigation.navigate("OwedOrders", { customerId: String(customer.id), name: customer.name }),
+    (customer: CustomerOwing) => navigation.navigate("OwedOrders", { customerId: String(customer.id) }),
     [navigation],
   );
   const onRowPress = useRecordPress(customers, open);

@@ -8,13 +8,16 @@ import { loadedOrders } from "../../orders/queries";
 import { owedOrderRow } from "../../orders/rows";
 import { SimpleListScreen, type RowId } from "../../ui/list/SimpleListScreen";
 import { refreshFromFirstPage } from "../../app/refresh";
+import { useCustomer } from "../customers/queries";
 import { owingKeys, useOwedOrderPages } from "./queries";
 
 type Props = { route: RouteProp<MoreStackParamList, "OwedOrders"> };
 
 /** One customer's orders that still owe, newest first, read in pages; a tap opens the order. */
 export function OwedOrdersScreen({ route }: Props) {
-  const { customerId, name } = route.params;
+  const { customerId } = route.params;
+  // The page's title is the customer's name, read by the id its address holds.
+  const name = useCustomer(customerId).data?.name ?? "Unpaid orders";
   const navigation = useNavigation<NativeStackNavigationProp<MoreStackParamList>>();
   const queryClient = useQueryClient();
   const pages = useOwedOrderPages(customerId);

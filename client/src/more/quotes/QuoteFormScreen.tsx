@@ -1,6 +1,9 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useHandOverQuote, useQuote } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
@@ -9,7 +12,9 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import { SegmentedControl } from "../../forms/SegmentedControl";
+import { spacing } from "../../ui/theme";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { useOrderableProducts } from "../../products/queries";
 import { useCustomers } from "../customers/queries";
@@ -27,6 +32,11 @@ import {
   type QuoteDraft,
 } from "./quoteForm";
 import { QuotePartiesFields } from "./QuotePartiesFields";
+import { quoteSalesText, reconvertQuestion, salesOfQuote } from "./quoteSales";
+import { useSales } from "../sales/queries";
+import { showAlert } from "../../ui/alert";
+import { FormRow, formRowStyles } from "../../forms/FormRow";
+import { Text } from "react-native";
 import { QUOTE_STATUSES, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
@@ -34,7 +44,16 @@ type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
 
 export function QuoteFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+  const id = route.params?.id;
+  const read = useQuote(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <QuoteForm quote={record} navigation={navigation} />}
+    </RecordGate>
+  );
+}
+
+function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const editing = quote !== undefined;
   const [draft, setDraft] = useState(() => quoteDraft(quote));
   // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
@@ -49,6 +68,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
     setDraft((old) => followServerQuote(old, followed, held));
     setFollowed(held);
   }, [held, followed]);
+  const handOverQuote = useHandOverQuote();
   const submit = useSaveAndDelete();
   const saveQuote = useSaveQuote();
   const deleteQuote = useDeleteQuote();
@@ -65,13 +85,28 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         ),
     );
 
+  const sales = useSales();
+  const becameSales = quote ? salesOfQuote(sales.data, quote.id) : [];
+  const convert = (converted: Quote) => {
+    const toSale = () => {
+      handOverQuote(handOver(converted, draft));
+      navigation.navigate("SaleForm", { quoteId: String(converted.id) });
+    };
+    if (becameSales.length === 0) toSale();
+    else
+      showAlert("Convert to sale", reconvertQuestion(becameSales), [
+        { text: "Cancel", style: "cancel" },
+        { text: "Record another sale", onPress: toSale },
+      ]);
+  };
+
   const secondary = quote ? (
     <>
       {canConvert(quote.status) ? (
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => navigation.navigate("SaleForm", { quote: handOver(quote, draft) })}
+          onPress={() => convert(quote)}
           testID="quote-convert"
         />
       ) : null}
@@ -104,6 +139,12 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         {quote ? (
           <>
             <QuotePartiesFields quote={quote} />
+            {becameSales.length > 0 ? (
+              <FormRow testID="quote-sales">
+                <Text style={formRowStyles.label}>Became</Text>
+                <Text style={formRowStyles.input}>{quoteSalesText(becameSales)}</Text>
+              </FormRow>
+            ) : null}
             <SegmentedControl
               label="Status"
               value={draft.status}
@@ -127,6 +168,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
           <NewQuoteFields draft={draft} setDraft={setDraft} errors={errors} />
         )}
       </FormSection>
+      {quote ? <SharePaperButton kind="quote" id={quote.id} style={styles.share} /> : null}
     </FormScreen>
   );
 }
@@ -185,3 +227,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  share: { marginTop: spacing.lg },
+});

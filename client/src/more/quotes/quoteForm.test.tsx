@@ -162,6 +162,21 @@ describe("an existing quote", () => {
     });
     // Unsaved on the form, Accepted on the server all the same: the sale settled it.
     expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 2500 });
+
+    // The quote shows the sale it became, and asks before a second conversion.
+    const sale = (await fetchSales()).find((recorded) => recorded.quote_id === quote.id)!;
+    await waitFor(() =>
+      expect(within(topForm().getByTestId("quote-sales")).getByText(`Sale #${sale.id}`)).toBeTruthy(),
+    );
+    const alerts = watchAlerts();
+    fireEvent.press(topForm().getByText("Convert to sale"));
+    expect(alerts.last().message).toBe(`This quote already became Sale #${sale.id}. Record another sale?`);
+    alerts.press("Cancel");
+    expect(screen.queryByText("Convert quote to sale")).toBeNull();
+    fireEvent.press(topForm().getByText("Convert to sale"));
+    alerts.press("Record another sale");
+    await screen.findByText("Convert quote to sale");
+    alerts.restore();
   });
 
   it("offers no conversion for a quote Rejected when the form opened, whatever is selected since", async () => {

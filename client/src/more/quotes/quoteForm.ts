@@ -1,6 +1,7 @@
 /** The quote form's texts, its checks, its request bodies and the record it hands to the sale form. */
 import { numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import { numberOrZero } from "../../forms/readNumber";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { productShownName } from "../../products/records";
 import { REJECTED, type Quote, type QuoteStatus } from "./records";
@@ -46,7 +47,7 @@ export function checkQuote(draft: QuoteDraft, creating: boolean): FieldErrors {
   if (creating && draft.customer === "") errors.customer_id = "Customer is required.";
   if (creating && draft.product === "") errors.product_id = "Product is required.";
   if (draft.price === "") errors.quoted_price = "Quoted price is required.";
-  return errors;
+  return { ...errors, ...unreadableNumbers({ quoted_price: draft.price }) };
 }
 
 /** A new quote: its parties, price and validity date; the server gives it its first status. */

@@ -1,3 +1,5 @@
+import type { Sale } from "../sales/records";
+import { reconvertQuestion, salesOfQuote } from "./quoteSales";
 import type { OrderableProduct } from "../../products/records";
 import { customerOptions } from "../customers/records";
 import { priceAfterChoosing, productOptions } from "./pickers";
@@ -240,5 +242,23 @@ describe("an open form whose quote the server changed meanwhile", () => {
       ...entered,
       ...shown,
     });
+  });
+});
+
+describe("the sales a quote became", () => {
+  const sale = (id: number, quoteId: number | null) => partial<Sale>({ id, quote_id: quoteId });
+
+  it("are the sales recorded from it, oldest first", () => {
+    const sales = [sale(31, 4), sale(12, 5), sale(27, 4), sale(40, null)];
+    expect(salesOfQuote(sales, 4).map((found) => found.id)).toEqual([27, 31]);
+    expect(salesOfQuote(undefined, 4)).toEqual([]);
+  });
+
+  it.each<[number[], string]>([
+    [[27], "This quote already became Sale #27. Record another sale?"],
+    [[27, 31], "This quote already became Sales #27 and #31. Record another sale?"],
+    [[27, 31, 40], "This quote already became Sales #27, #31 and #40. Record another sale?"],
+  ])("sales %j ask %p", (ids, question) => {
+    expect(reconvertQuestion(ids.map((id) => ({ id })))).toBe(question);
   });
 });

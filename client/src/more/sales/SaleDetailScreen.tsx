@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useState } from "react";
+import { NotFoundHere } from "../../ui/RecordGate";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import { formatMoney } from "../../api/format";
 import { confirmDelete } from "../../forms/confirmDelete";
 import { DELETING_LABEL } from "../../forms/FormDeleteButton";
 import { numberOrZero, plainDecimal } from "../../forms/readNumber";
 import { DELETE_FAILED_TITLE } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { showAlert } from "../../ui/alert";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { Card } from "../../ui/Card";
@@ -29,8 +31,11 @@ export function SaleDetailScreen({ route, navigation }: Props) {
   const deleteSale = useDeleteSale();
   const [deleting, setDeleting] = useState(false);
 
+  const sending = useRef(false);
   const remove = (record: Sale) =>
     confirmDelete("Delete sale", `Remove sale #${record.id}?`, () => {
+      if (sending.current) return;
+      sending.current = true;
       setDeleting(true);
       deleteSale.mutateAsync(record.id).then(
         () => {
@@ -38,6 +43,7 @@ export function SaleDetailScreen({ route, navigation }: Props) {
           if (navigation.canGoBack()) navigation.goBack();
         },
         (failure: unknown) => {
+          sending.current = false;
           setDeleting(false);
           showAlert(DELETE_FAILED_TITLE, getErrorMessage(failure));
         },
@@ -46,15 +52,23 @@ export function SaleDetailScreen({ route, navigation }: Props) {
 
   return (
     <Screen refreshing={sale.isRefetching} onRefresh={() => void sale.refetch()}>
-      <QueryState
-        loading={sale.isLoading}
-        error={sale.error ? getErrorMessage(sale.error) : null}
-        onRetry={() => void sale.refetch()}
-      >
-        {sale.data ? (
-          <SaleDetails sale={sale.data} deleting={deleting} onDelete={() => !deleting && remove(sale.data)} />
-        ) : null}
-      </QueryState>
+      {isNotFound(sale.error) && !sale.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={sale.isLoading}
+          error={sale.error ? getErrorMessage(sale.error) : null}
+          onRetry={() => void sale.refetch()}
+        >
+          {sale.data ? (
+            <SaleDetails
+              sale={sale.data}
+              deleting={deleting}
+              onDelete={() => !deleting && remove(sale.data)}
+            />
+          ) : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
@@ -79,6 +93,7 @@ function SaleDetails({ sale, deleting, onDelete }: { sale: Sale; deleting: boole
         <ListRow title="Product" subtitle={saleProductName(sale)} />
         <ListRow title="Customer" subtitle={saleCustomerName(sale)} />
       </RowCard>
+      <SharePaperButton kind="sale" id={sale.id} style={styles.share} />
       <PrimaryButton
         label={deleting ? DELETING_LABEL : "Delete sale"}
         variant="danger"
@@ -106,6 +121,7 @@ const styles = StyleSheet.create({
   cardLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   // Large type keeps the success green legible against the card.
   cardValue: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
-  delete: { marginTop: spacing.xl },
+  share: { marginTop: spacing.xl },
+  delete: { marginTop: spacing.sm },
   foot: { height: spacing.xxl },
 });

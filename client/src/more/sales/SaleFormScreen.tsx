@@ -18,13 +18,26 @@ import { customerOptions } from "../customers/records";
 import { priceAfterChoosing, productOptions } from "../quotes/pickers";
 import { QuotePartiesFields } from "../quotes/QuotePartiesFields";
 import type { Quote } from "../quotes/records";
+import { useHandedOverQuote, useQuote } from "../quotes/queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useRecordSale } from "./queries";
 import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "SaleForm">;
 
 export function SaleFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+  const quoteId = route.params?.quoteId;
+  const read = useQuote(quoteId);
+  const handed = useHandedOverQuote(quoteId);
+  return (
+    <RecordGate id={quoteId} read={read}>
+      {(quote) => <SaleForm quote={handed ?? quote} navigation={navigation} />}
+    </RecordGate>
+  );
+}
+
+/** A sale on its own, or one converting the quote as the server holds it. */
+function SaleForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const [draft, setDraft] = useState(() => saleDraft(quote));
   const submit = useSaveAndDelete();
   const recordSale = useRecordSale();

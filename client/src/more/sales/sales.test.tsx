@@ -94,9 +94,16 @@ describe("recording a plain sale", () => {
     alerts.press("Cancel");
     await expect(fetchSale(recorded.id)).resolves.toMatchObject({ id: recorded.id });
 
+    // A double tap asks once and deletes once.
+    const shownBefore = alerts.titles().length;
     fireEvent.press(screen.getByText("Delete sale"));
+    fireEvent.press(screen.getByText("Delete sale"));
+    expect(alerts.titles().length - shownBefore).toBe(1);
+    const deletes = watchWrites();
     alerts.press("Delete");
     await waitFor(() => expect(screen.queryByTestId("sale-facts")).toBeNull());
+    deletes.stop();
+    expect(deletes.writes).toEqual([`DELETE /sales/${recorded.id}`]);
     await waitFor(() => expect(screen.queryByTestId(`list-row-${recorded.id}`)).toBeNull());
     await expect(fetchSale(recorded.id)).rejects.toMatchObject({ response: { status: 404 } });
     alerts.restore();

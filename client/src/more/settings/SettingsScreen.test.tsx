@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
@@ -44,6 +45,8 @@ const switchOf = (label: string) => screen.getByRole("switch", { name: label });
 const isOn = (label: string) => switchOf(label).props.accessibilityState.checked as boolean;
 const positions = () => Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, isOn(card.label)]));
 const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+/** The switches the screen shows, all on (the app does not show every card the server knows yet). */
+const shownOn = Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, true]));
 
 /** Every write and read of the settings and the summary, in the order sent. */
 function watchCalls() {
@@ -58,14 +61,18 @@ function watchCalls() {
 
 describe("the Settings screen", () => {
   // First in the file: the workshop has no stored flags yet.
-  it("shows all ten switches on for a workshop without stored flags, and saves all ten as true", async () => {
+  it("shows all eleven switches on for a workshop without stored flags, Shortages among them, and saves them all as true", async () => {
     await openSettings();
     expect(screen.getByText("Show on Home")).toBeOnTheScreen();
     expect(
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
+    for (const control of screen.getAllByRole("switch")) {
+      expect(control.props).toMatchObject({ activeThumbColor: colors.surface });
+    }
     expect(positions()).toEqual(allOn);
+    expect(isOn("Shortages")).toBe(true);
     const sent: unknown[] = [];
     const id = api.interceptors.request.use((config) => {
       if (config.method === "put") sent.push(config.data);
@@ -74,7 +81,7 @@ describe("the Settings screen", () => {
     fireEvent.press(screen.getByText("Save settings"));
     await waitFor(() => expect(screen.queryByTestId("settings-cards")).toBeNull());
     api.interceptors.request.eject(id);
-    // The screen keeps the cards the server knows beyond its ten, as the server gave them.
+    // The screen sends every card the server knows, each as the server gave it.
     expect(sent).toEqual([
       { dashboard_cards: Object.fromEntries(SERVER_CARD_KEYS.map((key) => [key, true])) },
     ]);
@@ -102,13 +109,13 @@ describe("the Settings screen", () => {
     // Opened again, the screen shows what the server keeps.
     act(() => (navigationRef.navigate as (name: string) => void)("Settings"));
     await screen.findByTestId("settings-cards");
-    expect(positions()).toEqual({ ...allOn, total_profit: false, top_products: false });
+    expect(positions()).toEqual({ ...shownOn, total_profit: false, top_products: false });
   });
 
   it("carries a card it does not know back to the server unseen", async () => {
     await updateSettings({ dashboard_cards: { workshop_later_card: false, low_stock: false } });
     await openSettings();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
     expect(screen.queryByText(/workshop_later_card/)).toBeNull();
     expect(isOn("Low / zero stock list")).toBe(false);
     expect(isOn("Recent orders")).toBe(true);

@@ -1,6 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { Platform, StyleSheet, Switch, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
+import { PaletteSwitch } from "../../ui/PaletteSwitch";
 import { getErrorMessage } from "../../api/errors";
 import { DASHBOARD_CARDS } from "../../dashboard/records";
 import { FormActions } from "../../forms/FormActions";
@@ -19,7 +20,7 @@ import { useSaveSettings, useSettings } from "./queries";
  */
 const switchPlatformProps = (on: boolean): object =>
   Platform.OS === "web"
-    ? { activeThumbColor: colors.surface, activeTrackColor: colors.brand }
+    ? {}
     : { accessible: true, accessibilityRole: "switch", accessibilityState: { checked: on } };
 
 export const SETTINGS_NOT_LOADED = "The current settings have not loaded yet. Retry, then save.";
@@ -75,13 +76,11 @@ export function SettingsScreen() {
               testID={`settings-row-${card.key}`}
             >
               <Text style={styles.label}>{card.label}</Text>
-              <Switch
+              <PaletteSwitch
                 {...switchPlatformProps(flags[card.key] === true)}
                 accessibilityLabel={card.label}
                 value={flags[card.key] === true}
                 onValueChange={(on) => flip(card.key, on)}
-                trackColor={{ false: colors.bgDeep, true: colors.brand }}
-                thumbColor={colors.surface}
                 testID={`settings-switch-${card.key}`}
               />
             </View>

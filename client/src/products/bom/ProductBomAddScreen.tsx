@@ -29,6 +29,7 @@ import {
   lineQuantity,
   multiSelectProblem,
   singleChoiceProblems,
+  unreadableQuantities,
   toggleItem,
   type BomCatalogueItem,
   type Selection,
@@ -73,7 +74,10 @@ export function ProductBomAddScreen({ route }: Props) {
     if (multiSelect) {
       const problem = multiSelectProblem(selection);
       submit.save(
-        (): FieldErrors => (problem ? { [FORM_PROBLEM]: problem } : {}),
+        (): FieldErrors => ({
+          ...unreadableQuantities(selection),
+          ...(problem ? { [FORM_PROBLEM]: problem } : {}),
+        }),
         () => addLines.mutateAsync(addItems(selection)),
       );
     } else {

@@ -18,6 +18,7 @@ import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
 import { useProduct, useRemoveBomLine, useUpdateBomLine } from "../queries";
 import { isPercentageLine } from "../records";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import { findBomLine, lineDraft, lineUpdateBody, removeLineMessage, type LineDraft } from "./bomEditRules";
 
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductBomEdit">;
@@ -44,21 +45,22 @@ export function ProductBomEditScreen({ route }: Props) {
   }, [line, kind, itemId]);
 
   const submit = useSaveAndDelete();
+  const busy = useRef(false);
   const save = () => {
     // Before the product is read, the line's quantity is not known: saving would overwrite it with 1.
-    if (!product.data) return;
+    // While the line is being removed, a save would go back a second time.
+    if (!product.data || busy.current) return;
     if (percentageLine) {
       navigation.goBack();
       return;
     }
     submit.save(
-      () => ({}),
+      () => unreadableNumbers({ quantity: draft.quantity }),
       () => updateLine.mutateAsync(lineUpdateBody(kind, draft)),
     );
   };
 
   const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -68,12 +70,12 @@ export function ProductBomEditScreen({ route }: Props) {
   );
   const remove = () =>
     confirmDelete("Remove from BOM", removeLineMessage(line), () => {
-      if (busy.current || submit.saving) return;
+      if (busy.current || submit.isWriting()) return;
       busy.current = true;
       setRemoving(true);
       removeLine.mutateAsync().then(
         () => {
-          busy.current = false;
+          // Stays busy: the screen is leaving, and nothing else may send it back again.
           if (mounted.current) navigation.goBack();
         },
         (failure: unknown) => {

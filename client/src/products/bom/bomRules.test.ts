@@ -123,7 +123,8 @@ describe("the add checks and body", () => {
     ["3", "", false, { quantity: "Quantity must be greater than 0." }],
     ["3", "0", false, { quantity: "Quantity must be greater than 0." }],
     ["3", "0", true, {}],
-    ["3", "x", false, {}],
+    ["3", "x", false, { quantity: "Enter a number, such as 12.5." }],
+    ["3", "x", true, {}],
     ["3", "1.5", false, {}],
   ])(
     "labour with item %p and quantity %p (percentage %p) gives %p",

@@ -28,3 +28,12 @@ export function previewIndexOf(image: PhotoPlace, addresses: readonly string[]):
 
 /** The pill over the banner: which of several photos shows, or that the one photo is the main one. */
 export const bannerPillText = (count: number): string => (count >= 2 ? `1 of ${count}` : "Primary photo");
+
+/** The banner's name begins with what it shows, so that it can be reached by saying that text. */
+export const bannerName = (count: number): string => `${bannerPillText(count)}, open the photo viewer`;
+
+/** A thumbnail's name: the first begins with its "Main" tag, the others say which photo they are. */
+export const thumbnailName = (index: number, count: number): string =>
+  index === 0
+    ? `Main photo, 1 of ${count}, open the photo viewer`
+    : `Photo ${index + 1} of ${count}, open the photo viewer`;

@@ -89,7 +89,9 @@ describe("a demo product's detail", () => {
     const table = (await fetchProducts()).find((product) => product.name === "Dining Table")!;
     const variant = (await fetchProduct(table.id)).variants![0]!;
     await openDetail(table.id);
-    fireEvent.press(screen.getByTestId(`variant-row-${variant.id}`));
+    const row = screen.getByTestId(`variant-row-${variant.id}`);
+    fireEvent.press(row); // a double tap opens one page
+    fireEvent.press(row);
     expect(await screen.findByText("Variant of Dining Table")).toBeTruthy();
     expect(screen.queryByTestId("variants")).toBeNull();
     const routes = (navigationRef.getRootState()?.routes ?? []).filter(
@@ -166,12 +168,20 @@ describe("photos from the library", () => {
     await waitFor(() => expect(screen.queryByTestId("upload-progress")).toBeNull());
 
     libraryAnswers(true, [{ uri: photo }, { uri: photo, mimeType: "image/png" }]);
+    fireEvent.press(screen.getByTestId("gallery-upload")); // a double tap opens the library once
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 3"));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(2);
     await settleReads();
     const images = (await fetchProduct(product.id)).images! as [ProductImage, ProductImage, ProductImage];
     expect(images).toHaveLength(3);
     expect(screen.getAllByText("Main")).toHaveLength(1);
+    // Each photo control's name begins with the text it shows.
+    expect(screen.getByTestId("main-photo").props.accessibilityLabel).toMatch(/^1 of 3\b/);
+    expect(screen.getByTestId(`gallery-image-${images[0].id}`).props.accessibilityLabel).toMatch(/^Main\b/);
+    expect(screen.getByTestId(`gallery-image-${images[2].id}`).props.accessibilityLabel).toMatch(
+      /^Photo 3 of 3\b/,
+    );
 
     fireEvent.press(screen.getByTestId(`gallery-image-${images[2].id}`));
     const viewer = within(await screen.findByTestId("image-preview"));

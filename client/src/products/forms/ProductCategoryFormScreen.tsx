@@ -1,5 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useProductCategory } from "../queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useState } from "react";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
@@ -16,7 +18,16 @@ import { categoryBody, categoryDraft, checkCategory, type CategoryDraft } from "
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductCategoryForm">;
 
 export function ProductCategoryFormScreen({ route }: Props) {
-  const record = route.params?.category as ProductCategory | undefined;
+  const id = route.params?.id;
+  const read = useProductCategory(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <ProductCategoryForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function ProductCategoryForm({ record }: { record: ProductCategory | undefined }) {
   const navigation = useNavigation();
   const [draft, setDraft] = useState(() => categoryDraft(record));
   const submit = useSaveAndDelete();

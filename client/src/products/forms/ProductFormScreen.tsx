@@ -1,7 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
+import { PaletteSwitch } from "../../ui/PaletteSwitch";
 import { getErrorMessage } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
@@ -188,15 +189,13 @@ function AutoUpdateRow(props: { value: boolean; manualPrice: boolean; onChange: 
             {hint}
           </Text>
         </View>
-        <Switch
+        <PaletteSwitch
           value={props.value}
           onValueChange={props.onChange}
           accessible
           accessibilityLabel={AUTO_UPDATE_LABEL}
           accessibilityHint={hint}
           accessibilityState={{ checked: props.value }}
-          trackColor={{ true: colors.brand, false: colors.bgDeep }}
-          thumbColor={colors.surface}
           testID="field-auto-update"
         />
       </View>

@@ -1,6 +1,7 @@
 import { numberOrZero } from "../../forms/readNumber";
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import type { SelectOption } from "../../forms/selectOption";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import type { Product, ProductCategory } from "../records";
 import { chosenId, markupField, textForm } from "./bodyRules";
@@ -58,8 +59,16 @@ export function productDraft(product: Product): ProductDraft {
   };
 }
 
-export function checkProduct(draft: Pick<ProductDraft, "name">): FieldErrors {
-  return draft.name.trim() === "" ? { name: "Name is required." } : {};
+export function checkProduct(
+  draft: Pick<ProductDraft, "name"> & Partial<Pick<ProductDraft, "markup" | "manualPrice" | "sellingPrice">>,
+): FieldErrors {
+  return {
+    ...(draft.name.trim() === "" ? { name: "Name is required." } : {}),
+    ...unreadableNumbers({
+      markup_percentage: draft.markup,
+      selling_price: draft.manualPrice ? draft.sellingPrice : undefined,
+    }),
+  };
 }
 
 /** A new product's shell: the five fields the creation takes. */

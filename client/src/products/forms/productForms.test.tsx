@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createProduct,
@@ -111,6 +112,10 @@ describe("the product form, editing", () => {
     expect(screen.getByText("Pricing")).toBeTruthy();
     const autoUpdate = () => screen.getByRole("switch", { name: "Auto-update from inventory" });
     expect(autoUpdate().props.accessibilityState.checked).toBe(true);
+    expect(autoUpdate().props).toMatchObject({
+      activeThumbColor: colors.surface,
+      activeTrackColor: colors.brand,
+    });
     expect(screen.getByRole("tab", { name: "From BOM" }).props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId("field-selling-price")).toBeNull();
     expect(field("field-auto-update-hint").props.children).toBe(
@@ -297,7 +302,7 @@ describe("the product category form", () => {
   const categoryNamed = async (name: string) =>
     (await fetchProductCategories()).find((category) => category.name === name);
 
-  it("creates a category with its default markup, then edits and deletes the record it was opened with", async () => {
+  it("creates a category with its default markup, then edits and deletes the record read by its id", async () => {
     const tag = uniqueTag();
     await openProducts();
     go("ProductCategoryForm");
@@ -314,7 +319,7 @@ describe("the product category form", () => {
     const created = await categoryNamed(`Lamps ${tag}`);
     expect(Number(created?.markup_percentage)).toBe(22.5);
 
-    go("ProductCategoryForm", { category: created! });
+    go("ProductCategoryForm", { id: String(created!.id) });
     await formHeading("Edit category");
     expect(field("field-markup").props.value).toBe(String(created!.markup_percentage));
     type("field-markup", "");
@@ -324,12 +329,12 @@ describe("the product category form", () => {
     expect(sent.bodies[1]).toStrictEqual({ name: `Lights ${tag}`, code: "LMP" });
     expect((await categoryNamed(`Lights ${tag}`))?.markup_percentage ?? null).toBeNull();
 
-    go("ProductCategoryForm", { category: created! });
+    go("ProductCategoryForm", { id: String(created!.id) });
     await formHeading("Edit category");
     type("field-name", "Not saved");
     const alerts = watchAlerts();
     fireEvent.press(screen.getByRole("button", { name: "Delete category" }));
-    expect(alerts.last()).toMatchObject({ title: "Delete category", message: `Remove “Lamps ${tag}”?` });
+    expect(alerts.last()).toMatchObject({ title: "Delete category", message: `Remove “Lights ${tag}”?` });
     alerts.press("Delete");
     await waitForFormClosed();
     alerts.restore();

@@ -1,3 +1,4 @@
+import { Platform } from "react-native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getErrorMessage } from "../../api/errors";
 import { confirmDelete } from "../../forms/confirmDelete";
@@ -30,16 +31,21 @@ export function useProductPhotos(productId: string): ProductPhotos {
     };
   }, []);
 
+  const picking = useRef(false);
   const upload = useCallback(() => {
+    // A picker already open takes no second tap. A browser may never report a dismissed file chooser,
+    // so there the chooser is not guarded, lest the upload tile stay dead.
+    if (picking.current || uploading.current) return;
     void (async () => {
-      // Only the upload itself is guarded: a browser that never reports a dismissed file chooser
-      // must not leave the upload tile dead.
       let files;
+      picking.current = Platform.OS !== "web";
       try {
         files = await pickPhotos();
       } catch (failure) {
         showAlert("Upload failed", getErrorMessage(failure));
         return;
+      } finally {
+        picking.current = false;
       }
       if (!files || uploading.current) return;
       uploading.current = true;

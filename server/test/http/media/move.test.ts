@@ -5,8 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withBlobs } from "../../../src/media/blob-table.js";
 import { databaseStore } from "../../../src/media/database-store.js";
 import { movePhotosFromDisk } from "../../../src/media/move.js";
+import { Canvas } from "../../../src/seed/png.js";
 import { startTestApp, type Member, type TestApp } from "../../helpers.js";
 import { JPEG, PNG, images, multipart } from "../catalogue/multipart.js";
+
+const LOGO = new Canvas(30, 10, [255, 255, 255]).fillRect(2, 2, 20, 6, [0, 0, 0]).toPng();
 
 describe("moving a workshop's photos from disk into the database", () => {
   let onDisk: TestApp;
@@ -91,6 +94,22 @@ describe("moving a workshop's photos from disk into the database", () => {
     expect(deleted.status).toBe(204);
     expect((await served(photos[0]!.file_path)).status).toBe(404);
     expect(await blobs()).toHaveLength(1);
+  });
+
+  it("moves the workshop's logo with its photos", async () => {
+    const other = await onDisk.workshop();
+    const upload = multipart([{ field: "logo", filename: "logo.png", type: "image/png", content: LOGO }]);
+    const logo = (await other.post("/workshop-profile/logo", undefined, upload)).body.data.logo;
+    const file = join(onDisk.config.storageDir, ...logo.file_path.split("/"));
+    expect(existsSync(file)).toBe(true);
+    expect(await movePhotosFromDisk(inDatabase.db, store, onDisk.config.storageDir, other.tenantId)).toEqual({
+      moved: 1,
+      notOnDisk: 0,
+    });
+    expect(existsSync(file)).toBe(false);
+    const after = await served(logo.file_path);
+    expect(after).toMatchObject({ status: 200, type: "image/png" });
+    expect(after.bytes.equals(LOGO)).toBe(true);
   });
 
   it("refuses a workshop with a photo record naming a file outside its product's folder, moving nothing", async () => {

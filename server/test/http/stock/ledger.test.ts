@@ -28,13 +28,17 @@ describe("the movement ledger", () => {
     const pine = await create(shop, "/material-items", { name: "Pine", unit: "m", quantity_on_hand: 5 });
     const pineRecord = (await shop.get(`/material-items/${pine}`)).body.data;
 
-    // A save with a new quantity, then one with the same quantity and another price.
+    // A save with a new quantity, then one from that save with the same quantity and another price.
+    const saved = await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25 });
+    expect(saved.status).toBe(200);
     expect(
-      (await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25 })).status,
-    ).toBe(200);
-    expect(
-      (await shop.put(`/material-items/${pine}`, { ...pineRecord, quantity_on_hand: 7.25, unit_price: 9 }))
-        .status,
+      (
+        await shop.put(`/material-items/${pine}`, {
+          ...saved.body.data,
+          quantity_on_hand: 7.25,
+          unit_price: 9,
+        })
+      ).status,
     ).toBe(200);
     for (const body of [
       { reason: "receipt", change: 2 },
