@@ -86,15 +86,15 @@ describe("working without a signal", () => {
     }
 
     await context.setOffline(true);
+    // The reload opens the order's own address, which the page was at.
     await page.reload();
-    await page.getByRole("tab", { name: "Products" }).waitFor();
+    await visible(page, "order-status-value").waitFor();
+    assert.equal(await visible(page, "order-status-value").textContent(), status);
     await visible(page, "offline-line").waitFor();
     assert.match((await visible(page, "offline-line").textContent()) ?? "", /^Offline · as of \d\d:\d\d$/);
+    await screenshot(page, "offline-order");
     await openHome(page);
     await openInventory(page);
-    await openOrder(page, order);
-    assert.equal(await visible(page, "order-status-value").textContent(), status);
-    await screenshot(page, "offline-order");
 
     await context.setOffline(false);
     await visible(page, "offline-line").waitFor({ state: "detached", timeout: 20_000 });
