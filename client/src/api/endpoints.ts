@@ -5,6 +5,7 @@
  * numbers where the contract says figures.
  */
 import type {
+  Settings,
   AccessoryInput,
   AvailabilityRow,
   BomAddInput,
@@ -43,7 +44,6 @@ import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } fr
 import type { Customer } from "../more/customers/records";
 import type { Quote } from "../more/quotes/records";
 import type { Sale } from "../more/sales/records";
-import type { TenantSettings } from "../more/settings/records";
 import type { Order, OrderDetail } from "../orders/records";
 import type { OrderableProduct, Product, ProductCategory, ProductListEntry } from "../products/records";
 import { readLoginResult } from "../session/loginReply";
@@ -106,7 +106,7 @@ export const fetchMe = () => getRecord<User | null>("/auth/me");
 // Reads
 
 export const fetchDashboard = () => getRecord<Dashboard>("/dashboard");
-export const fetchSettings = () => getRecord<TenantSettings>("/settings");
+export const fetchSettings = () => getRecord<Settings>("/settings");
 export const fetchMaterialCategories = () => getList<MaterialCategory>("/material-categories");
 export const fetchMaterialItems = () => getList<MaterialItem>("/material-items");
 export const fetchMaterialItem = (id: Id) => getRecord<MaterialItem>(`/material-items/${id}`);
@@ -317,7 +317,7 @@ export const createQuote = (fields: NewQuoteInput) => postRecord<Quote>("/quotes
 export const updateQuote = (id: Id, fields: QuoteChangeInput) => putRecord<Quote>(`/quotes/${id}`, fields);
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
-export const updateSettings = (fields: SettingsInput) => putRecord<TenantSettings>("/settings", fields);
+export const updateSettings = (fields: SettingsInput) => putRecord<Settings>("/settings", fields);
 
 // The workshop's letterhead
 

@@ -2,7 +2,8 @@
  * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
-import type { DashboardCardKey as ServerCardKey, Sale } from "contract";
+import type { Sale } from "contract";
+import { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
 
 export type {
   Dashboard as DashboardSummary,
@@ -15,27 +16,14 @@ export type {
 export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
   Partial<Pick<Sale, "product_id" | "total_profit">>;
 
-/** The workshop's choice of cards: card key to shown or not, as stored by the server. */
+/**
+ * The workshop's choice of cards as the app reads it: any value per key, read as on or off by
+ * `isTrueLike`, since a card stored by an older server may hold 1 or "true".
+ */
 export type DashboardCards = Readonly<Record<string, unknown>>;
 
-/**
- * The cards the Home page shows, in the order the Settings screen lists them. The server may know more
- * (its cards are the contract's list); the app carries those back as the server gave them.
- */
-export const DASHBOARD_CARD_KEYS = [
-  "inventory_value",
-  "total_profit",
-  "avg_production_cost",
-  "open_orders",
-  "stock_summary",
-  "low_stock",
-  "shortages",
-  "sales_trend",
-  "recent_orders",
-  "recent_sales",
-  "top_products",
-] as const satisfies readonly ServerCardKey[];
-export type DashboardCardKey = (typeof DASHBOARD_CARD_KEYS)[number];
+/** The cards the Home page shows, in the order the Settings screen lists them: the contract's list. */
+export { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
 
 const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
   inventory_value: "Inventory value",
