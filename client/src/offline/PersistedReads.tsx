@@ -49,6 +49,8 @@ export function PersistedReads({ children }: { children: ReactNode }) {
     return () => {
       active = false;
       unsubscribe();
+      // No write of these reads may land once their screens are gone (a new start, another member).
+      readsPersister.dropPending();
     };
   }, [member, queryClient]);
 

@@ -40,9 +40,19 @@ export const PERSIST_DELAY_MS = 1000;
  * throttle waits on the query library's timer manager, whose timers never fired in the web build, which
  * left everything after the first write unsaved; a plain timer gathers the writes instead.
  */
-function gatherWrites(persister: Persister): Persister {
+export type GatheringPersister = Persister & {
+  /** Drops the write still gathering: the cache it would write is going away with its screens. */
+  dropPending: () => void;
+};
+
+function gatherWrites(persister: Persister): GatheringPersister {
   let latest: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const dropPending = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    latest = null;
+  };
   const flush = () => {
     timer = null;
     const client = latest;
@@ -56,15 +66,14 @@ function gatherWrites(persister: Persister): Persister {
       if (timer === null) timer = setTimeout(flush, PERSIST_DELAY_MS);
     },
     removeClient: () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      latest = null;
+      dropPending();
       return persister.removeClient();
     },
+    dropPending,
   };
 }
 
-export function createReadsPersister(): Persister {
+export function createReadsPersister(): GatheringPersister {
   return gatherWrites(
     createAsyncStoragePersister({
       storage: cacheStorage,

@@ -40,11 +40,15 @@ configure({ asyncUtilTimeout: 15000 });
 // Loaded up front as the app does before its first screen, so icons render at once.
 beforeAll(() => Font.loadAsync(appFonts));
 
-afterEach(() => {
+// Each test starts on a device of its own. The tree of a test is unmounted after these hooks run (by
+// the render helpers' own afterEach), so the stores are emptied again before the next test.
+function freshDevice() {
   clearMemorySecureStore();
   clearMemoryKvStore();
   resetConnectivity();
-});
+}
+beforeEach(freshDevice);
+afterEach(freshDevice);
 
 // A read that lands while a test awaits something of its own updates its screens inside act, as a
 // read landing during a wait does.
