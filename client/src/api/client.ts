@@ -20,6 +20,8 @@ export function isSignInPath(path: string | undefined): boolean {
 }
 
 async function attachSession(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // A write that waited on the device carries the session it was checked against.
+  if (config.headers.has("Authorization")) return config;
   const token = await sessionStore.get(TOKEN_KEY);
   if (token) config.headers.set("Authorization", `Bearer ${token}`);
   if (!isSignInPath(config.url)) {

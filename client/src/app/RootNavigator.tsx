@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
-import { OfflineLine } from "../offline/OfflineLine";
+import { OfflineLine, useIsOnline } from "../offline/OfflineLine";
+import { SyncBadge } from "../offline/SyncBadge";
+import { SyncQueueScreen } from "../offline/SyncQueueScreen";
+import { WAITING_TITLE } from "../offline/syncTexts";
 import { PersistedReads, useForgetReadsWhenSignedOut } from "../offline/PersistedReads";
 import { UpdateLine } from "../offline/UpdateLine";
 import { useAuth } from "../session/AuthProvider";
@@ -31,6 +34,7 @@ export function RootNavigator() {
   useEffect(prefetchMainTabs, []);
   useForgetReadsWhenSignedOut();
   const tabsReady = useMainTabsReady(!bootstrapping && isAuthenticated);
+  const online = useIsOnline();
   if (bootstrapping) return <BootSpinner />;
   return (
     <>
@@ -40,13 +44,21 @@ export function RootNavigator() {
           UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
         >
           {isAuthenticated && tabsReady ? (
-            <Stack.Screen name="Main" component={MainScreen} />
+            <>
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen
+                name="SyncQueue"
+                component={SyncQueueScreen}
+                options={{ headerShown: true, title: WAITING_TITLE, presentation: "modal" }}
+              />
+            </>
           ) : (
             // Signed in, the tabs' code may still be on its way: the spinner holds the place until it is.
             <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />
           )}
         </Stack.Navigator>
         {isAuthenticated ? <OfflineLine /> : null}
+        {isAuthenticated && tabsReady ? <SyncBadge belowOfflineLine={!online} /> : null}
       </View>
       <UpdateLine />
     </>

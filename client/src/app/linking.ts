@@ -37,6 +37,7 @@ const opened = (kind: string) => ({ path: `open/${kind}/:id`, exact: true });
 
 export const screenPaths = {
   Login: "sign-in",
+  SyncQueue: "sync",
   Main: {
     path: "",
     screens: {

@@ -69,6 +69,8 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Login: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** The changes kept on the device until the server has them. */
+  SyncQueue: undefined;
 };
 
 declare global {

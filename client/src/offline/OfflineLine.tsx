@@ -5,6 +5,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors, fonts, spacing } from "../ui/theme";
 import { lastReadAt, offlineText } from "./offlineLine";
 
+const subscribeOnline = (onChange: () => void) =>
+  onlineManager.subscribe(() => notifyManager.schedule(onChange));
+const isOnline = () => onlineManager.isOnline();
+
+/** Whether the app counts the server as reachable. */
+export const useIsOnline = (): boolean => useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+
 /** One quiet line over every screen while the server cannot be reached, saying how old what shows is. */
 export function OfflineLine() {
   const queryClient = useQueryClient();

@@ -5,26 +5,26 @@ import { BootSpinner } from "../app/BootSpinner";
 import { useAuth } from "../session/AuthProvider";
 import { TENANT_KEY } from "../session/config";
 import { sessionStore } from "../session/sessionStore";
+import { accountScope, memberOf } from "./accountScope";
+import { useSyncWrites } from "./useWriteQueue";
+import { setWriteQueueScope } from "./writeQueue";
 import { PERSISTED_READS_MAX_AGE_MS, readsPersister, setActiveScope } from "./readsPersister";
-
-/** The one member of one workshop that kept reads belong to. */
-export function readsScope(tenantId: string | null, userId: unknown): string {
-  return `${tenantId ?? ""}:${String(userId ?? "")}`;
-}
 
 function useMember(): string | number | null {
   const { user } = useAuth();
-  return user ? (user.id ?? user.email ?? user.name) : null;
+  return user ? memberOf(user) : null;
 }
 
 /**
  * Keeps the signed-in member's reads on the device and brings them back before the main screens are
- * drawn, so that they open with what they last held when the server cannot be reached. Reads belong to
- * one member of one workshop: a sign-in brings back only that member's own kept reads.
+ * drawn, so that they open with what they last held when the server cannot be reached; opens the
+ * member's own queue of writes waiting for the server. Reads belong to one member of one workshop: a
+ * sign-in brings back only that member's own kept reads.
  */
 export function PersistedReads({ children }: { children: ReactNode }) {
   const member = useMember();
   const queryClient = useQueryClient();
+  useSyncWrites();
   const [restored, setRestored] = useState(false);
 
   useEffect(() => {
@@ -32,8 +32,9 @@ export function PersistedReads({ children }: { children: ReactNode }) {
     let active = true;
     let unsubscribe = () => undefined as void;
     (async () => {
-      const scope = readsScope(await sessionStore.get(TENANT_KEY), member);
+      const scope = accountScope(await sessionStore.get(TENANT_KEY), member);
       setActiveScope(scope);
+      setWriteQueueScope(scope);
       await persistQueryClientRestore({
         queryClient,
         persister: readsPersister,
@@ -68,6 +69,7 @@ export function useForgetReadsWhenSignedOut(): void {
   useEffect(() => {
     if (bootstrapping || member !== null) return;
     setActiveScope(null);
+    setWriteQueueScope(null);
     queryClient.clear();
     void readsPersister.removeClient();
   }, [bootstrapping, member, queryClient]);

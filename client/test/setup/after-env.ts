@@ -5,10 +5,16 @@ import { Agent } from "node:http";
 import { api } from "../../src/api/client";
 import { appFonts } from "../../src/app/fonts";
 import { resetConnectivity } from "../../src/offline/connectivity";
+import { resetWriteQueue } from "../../src/offline/writeQueue";
 import { clearMemoryKvStore } from "./memoryKvStore";
 import { clearMemorySecureStore } from "./memorySecureStore";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./memorySecureStore"));
+// The phone's secure random source, from Node's (the module's own test double gives only zeros).
+jest.mock("expo-crypto", () => ({
+  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
+    jest.requireActual<typeof import("node:crypto")>("node:crypto").webcrypto.getRandomValues(bytes),
+}));
 jest.mock("expo-sqlite/kv-store", () => jest.requireActual("./memoryKvStore"));
 jest.mock("@react-native-community/netinfo", () =>
   jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
@@ -46,6 +52,7 @@ function freshDevice() {
   clearMemorySecureStore();
   clearMemoryKvStore();
   resetConnectivity();
+  resetWriteQueue();
 }
 beforeEach(freshDevice);
 afterEach(freshDevice);
