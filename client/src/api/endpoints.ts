@@ -40,7 +40,7 @@ import type {
   WorkshopProfile,
   WorkshopProfileInput,
 } from "contract";
-import { IDEMPOTENCY_KEY_HEADER } from "contract";
+import { IDEMPOTENCY_KEY_HEADER } from "contract/headers";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
 import type { Customer } from "../more/customers/records";
 import type { Quote } from "../more/quotes/records";

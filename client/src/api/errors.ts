@@ -18,12 +18,12 @@ export const ERROR_TEXTS = {
   needsNetwork: "This needs the network. What you entered is kept: try again once the server can be reached.",
 } as const;
 
-const READ_METHODS = new Set(["get", "head", "options", undefined]);
+const READ_METHOD = /^(get|head|options)$/;
 
 /** A change (not a read, not the sign-in) that got no reply at all. */
 function unsentWrite(failure: ApiError): boolean {
-  const method = failure.config?.method?.toLowerCase();
-  return !READ_METHODS.has(method) && !(failure.config?.url ?? "").includes("/auth/login");
+  const method = failure.config?.method?.toLowerCase() ?? "get";
+  return !READ_METHOD.test(method) && !(failure.config?.url ?? "").includes("/auth/login");
 }
 
 export function isApiError(failure: unknown): failure is ApiError {

@@ -37,7 +37,7 @@ const opened = (kind: string) => ({ path: `open/${kind}/:id`, exact: true });
 
 export const screenPaths = {
   Login: "sign-in",
-  SyncQueue: "sync",
+  SyncQueue: "waiting-to-sync",
   Main: {
     path: "",
     screens: {

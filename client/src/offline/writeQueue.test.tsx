@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import axios from "axios";
-import { IDEMPOTENCY_KEY_HEADER } from "contract";
+import { IDEMPOTENCY_KEY_HEADER } from "contract/headers";
 import { renderApp, settleReads, waitForBoot } from "../../test/support/render";
 import { uniqueTag } from "../../test/support/screens";
 import { DEMO_EMAIL, OTHER_EMAIL, signInForReal, storedSession } from "../../test/support/session";

@@ -5,7 +5,6 @@ import { Agent } from "node:http";
 import { api } from "../../src/api/client";
 import { appFonts } from "../../src/app/fonts";
 import { resetConnectivity } from "../../src/offline/connectivity";
-import { resetWriteQueue } from "../../src/offline/writeQueue";
 import { clearMemoryKvStore } from "./memoryKvStore";
 import { clearMemorySecureStore } from "./memorySecureStore";
 
@@ -52,7 +51,10 @@ function freshDevice() {
   clearMemorySecureStore();
   clearMemoryKvStore();
   resetConnectivity();
-  resetWriteQueue();
+  // Loaded here, not above: the queue brings the endpoints with it, which a test file may mock parts of.
+  (
+    jest.requireActual("../../src/offline/writeQueue") as typeof import("../../src/offline/writeQueue")
+  ).resetWriteQueue();
 }
 beforeEach(freshDevice);
 afterEach(freshDevice);
