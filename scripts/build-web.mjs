@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
+import { addWebAppShell } from "./web-app-shell.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 export const clientDir = join(root, "client");
@@ -22,6 +23,11 @@ function newestChange(path) {
 function buildStamp(apiUrl) {
   const inputs = ["src", "assets", "app.json", "package.json", "index.ts", "babel.config.js"]
     .map((name) => join(clientDir, name))
+    .concat(
+      ["build-web.mjs", "web-app-shell.mjs", "build-service-worker.mjs"].map((name) =>
+        join(root, "scripts", name),
+      ),
+    )
     // The app bundles the contract's lists and number rules.
     .concat(join(root, "contract", "src"))
     .filter(existsSync)
@@ -85,6 +91,7 @@ export function ensureWebBuild({ apiUrl, outDir = buildDir("web", apiUrl), log =
   });
   if (build.status !== 0) throw new Error("The web build failed; see the messages above.");
   preloadFonts(outDir);
+  addWebAppShell(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

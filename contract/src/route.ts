@@ -1,4 +1,11 @@
 import { z } from "zod";
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  IDEMPOTENCY_KEY_HOURS,
+  IDEMPOTENCY_KEY_MAX_LENGTH,
+  IDEMPOTENCY_KEY_PATTERN,
+  IDEMPOTENT_REPLAYED_HEADER,
+} from "./headers.ts";
 import { MAX_ID } from "./numbers.ts";
 
 /*
@@ -65,12 +72,13 @@ export type Route = ReturnType<typeof route<RouteSpec>>;
  * with another method, path or body is refused with 422. A reply of 500 or above is not kept: sent
  * again, the write is tried again.
  */
-export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
-export const IDEMPOTENT_REPLAYED_HEADER = "Idempotent-Replayed";
-export const IDEMPOTENCY_KEY_HOURS = 24;
-export const IDEMPOTENCY_KEY_MAX_LENGTH = 255;
-/** Visible ASCII only: a header value that every client and proxy passes on unchanged. */
-export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]+$/;
+export {
+  IDEMPOTENCY_KEY_HEADER,
+  IDEMPOTENCY_KEY_HOURS,
+  IDEMPOTENCY_KEY_MAX_LENGTH,
+  IDEMPOTENCY_KEY_PATTERN,
+  IDEMPOTENT_REPLAYED_HEADER,
+};
 
 export const IdempotencyHeaders = z.object({
   "idempotency-key": z

@@ -2,6 +2,7 @@ import axios, { type InternalAxiosRequestConfig } from "axios";
 import { API_URL, TENANT_KEY, TOKEN_KEY } from "../session/config";
 import { notifyForcedLogout } from "../session/forcedLogout";
 import { clearSession, sessionStore } from "../session/sessionStore";
+import { reportNoReply, reportReply } from "../offline/connectivity";
 import { isApiError } from "./errors";
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -19,6 +20,8 @@ export function isSignInPath(path: string | undefined): boolean {
 }
 
 async function attachSession(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // A write that waited on the device carries the session it was checked against.
+  if (config.headers.has("Authorization")) return config;
   const token = await sessionStore.get(TOKEN_KEY);
   if (token) config.headers.set("Authorization", `Bearer ${token}`);
   if (!isSignInPath(config.url)) {
@@ -26,6 +29,20 @@ async function attachSession(config: InternalAxiosRequestConfig): Promise<Intern
     if (tenantId) config.headers.set("X-Tenant", tenantId);
   }
   return config;
+}
+
+/** Every reply tells that the server can be reached; a request that got none tells the opposite. */
+function noteReply<T>(reply: T): T {
+  reportReply();
+  return reply;
+}
+
+function noteFailure(failure: unknown): Promise<never> {
+  if (isApiError(failure) && failure.code !== "ERR_CANCELED") {
+    if (failure.response) reportReply();
+    else reportNoReply();
+  }
+  return Promise.reject(failure);
 }
 
 async function endRejectedSession(failure: unknown): Promise<never> {
@@ -37,6 +54,7 @@ async function endRejectedSession(failure: unknown): Promise<never> {
 }
 
 api.interceptors.request.use(attachSession);
+api.interceptors.response.use(noteReply, noteFailure);
 api.interceptors.response.use(undefined, endRejectedSession);
 
 function hasDataMember(body: unknown): body is { data: unknown } {

@@ -43,6 +43,7 @@ import type {
   WorkshopProfile,
   WorkshopProfileInput,
 } from "contract";
+import { IDEMPOTENCY_KEY_HEADER } from "contract/headers";
 import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
 import type { Customer } from "../more/customers/records";
 import type { Quote } from "../more/quotes/records";
@@ -92,6 +93,75 @@ async function deleteRecord<T>(path: string): Promise<T> {
 async function deleteOnly(path: string): Promise<void> {
   await api.delete(path);
 }
+
+/**
+ * A write that can wait on the device for the server: what it sends, as plain data that is kept while
+ * it waits and sent as it was.
+ */
+export type WriteRequest = { method: "post" | "put"; path: string; body: object };
+
+/**
+ * Sends a write; with a key, the server applies it once however often it arrives, and answers a
+ * repeat with the reply it gave the first. With a session, it is sent as that member of that workshop
+ * rather than as whoever is signed in when it leaves.
+ */
+export async function sendWrite<T>(
+  request: WriteRequest,
+  idempotencyKey?: string,
+  session?: { token: string; tenantId: string },
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKey;
+  if (session) {
+    headers.Authorization = `Bearer ${session.token}`;
+    headers["X-Tenant"] = session.tenantId;
+  }
+  const reply = await api.request({ method: request.method, url: request.path, data: request.body, headers });
+  return readFigures(unwrapData<T>(reply.data));
+}
+
+/** The record edits that carry the `updated_at` they started from. */
+export type EditedFrom = { updated_at?: string | null };
+
+/** The writes that may wait on the device, each as the request it sends. */
+export const writeRequests = {
+  stockMovement: (fields: StockMovementInput): WriteRequest => ({
+    method: "post",
+    path: "/stock-movements",
+    body: fields,
+  }),
+  orderStatus: (id: Id, status: OrderStatus, fromStatus?: OrderStatus): WriteRequest => ({
+    method: "post",
+    path: `/orders/${id}/status`,
+    body: fromStatus ? { status, from_status: fromStatus } : { status },
+  }),
+  payment: (orderId: Id, fields: PaymentInput): WriteRequest => ({
+    method: "post",
+    path: `/orders/${orderId}/payments`,
+    body: fields,
+  }),
+  newCustomer: (fields: CustomerInput): WriteRequest => ({
+    method: "post",
+    path: "/customers",
+    body: fields,
+  }),
+  productEdit: (id: Id, fields: ProductInput & EditedFrom): WriteRequest => ({
+    method: "put",
+    path: `/products/${id}`,
+    body: fields,
+  }),
+  stockedItemEdit: (kind: StockedKind, id: Id, fields: object & EditedFrom): WriteRequest => ({
+    method: "put",
+    path: `/${STOCKED_PATHS[kind]}/${id}`,
+    body: fields,
+  }),
+};
+
+const STOCKED_PATHS: Record<StockedKind, string> = {
+  material: "material-items",
+  accessory: "accessories",
+  finish: "finishes",
+};
 
 // Session
 
@@ -180,7 +250,7 @@ export async function fetchStockMovementsPage(
 export type RecordedMovement = { movement: StockMovement; item: StockLevel };
 
 export const recordStockMovement = (fields: StockMovementInput) =>
-  postRecord<RecordedMovement>("/stock-movements", fields);
+  sendWrite<RecordedMovement>(writeRequests.stockMovement(fields));
 
 export const fetchShortages = () => getList<Shortage>("/stock/shortages");
 
@@ -194,12 +264,13 @@ export const fetchQuotes = () => getList<Quote>("/quotes");
 export const fetchOrderPayments = (orderId: Id) => getList<Payment>(`/orders/${orderId}/payments`);
 export const fetchCustomersOwing = () => getList<CustomerOwing>("/customers/owing");
 
-export const updateOrderStatus = (id: Id, status: OrderStatus) =>
-  postRecord<OrderDetail>(`/orders/${id}/status`, { status });
+export const updateOrderStatus = (id: Id, status: OrderStatus, fromStatus?: OrderStatus) =>
+  sendWrite<OrderDetail>(writeRequests.orderStatus(id, status, fromStatus));
 
 // Writes: customers
 
-export const createCustomer = (fields: CustomerInput) => postRecord<Customer>("/customers", fields);
+export const createCustomer = (fields: CustomerInput) =>
+  sendWrite<Customer>(writeRequests.newCustomer(fields));
 export const updateCustomer = (id: Id, fields: CustomerInput) =>
   putRecord<Customer>(`/customers/${id}`, fields);
 export const deleteCustomer = (id: Id) => deleteOnly(`/customers/${id}`);
@@ -214,17 +285,18 @@ export const deleteMaterialCategory = (id: Id) => deleteOnly(`/material-categori
 
 export const createMaterialItem = (fields: MaterialItemInput) =>
   postRecord<MaterialItem>("/material-items", fields);
-export const updateMaterialItem = (id: Id, fields: MaterialItemInput) =>
-  putRecord<MaterialItem>(`/material-items/${id}`, fields);
+export const updateMaterialItem = (id: Id, fields: MaterialItemInput & EditedFrom) =>
+  sendWrite<MaterialItem>(writeRequests.stockedItemEdit("material", id, fields));
 export const deleteMaterialItem = (id: Id) => deleteOnly(`/material-items/${id}`);
 
 export const createAccessory = (fields: AccessoryInput) => postRecord<Accessory>("/accessories", fields);
-export const updateAccessory = (id: Id, fields: AccessoryInput) =>
-  putRecord<Accessory>(`/accessories/${id}`, fields);
+export const updateAccessory = (id: Id, fields: AccessoryInput & EditedFrom) =>
+  sendWrite<Accessory>(writeRequests.stockedItemEdit("accessory", id, fields));
 export const deleteAccessory = (id: Id) => deleteOnly(`/accessories/${id}`);
 
 export const createFinish = (fields: FinishInput) => postRecord<Finish>("/finishes", fields);
-export const updateFinish = (id: Id, fields: FinishInput) => putRecord<Finish>(`/finishes/${id}`, fields);
+export const updateFinish = (id: Id, fields: FinishInput & EditedFrom) =>
+  sendWrite<Finish>(writeRequests.stockedItemEdit("finish", id, fields));
 export const deleteFinish = (id: Id) => deleteOnly(`/finishes/${id}`);
 
 export const createLabourRate = (fields: LabourRateInput) => postRecord<LabourRate>("/labour-rates", fields);
@@ -235,7 +307,8 @@ export const deleteLabourRate = (id: Id) => deleteOnly(`/labour-rates/${id}`);
 // Writes: catalogue
 
 export const createProduct = (fields: ProductInput) => postRecord<Product>("/products", fields);
-export const updateProduct = (id: Id, fields: ProductInput) => putRecord<Product>(`/products/${id}`, fields);
+export const updateProduct = (id: Id, fields: ProductInput & EditedFrom) =>
+  sendWrite<Product>(writeRequests.productEdit(id, fields));
 export const deleteProduct = (id: Id) => deleteOnly(`/products/${id}`);
 
 export const createProductCategory = (fields: ProductCategoryInput) =>
@@ -309,7 +382,7 @@ export const createOrder = (fields: OrderInput) => postRecord<OrderDetail>("/ord
 export const deleteOrder = (id: Id) => deleteOnly(`/orders/${id}`);
 
 export const recordPayment = (orderId: Id, fields: PaymentInput) =>
-  postRecord<Payment>(`/orders/${orderId}/payments`, fields);
+  sendWrite<Payment>(writeRequests.payment(orderId, fields));
 export const removePayment = (orderId: Id, paymentId: Id) =>
   deleteOnly(`/orders/${orderId}/payments/${paymentId}`);
 

@@ -57,6 +57,15 @@ describe("getErrorMessage of failed replies", () => {
     );
   });
 
+  test.each([
+    ["a change", () => api.post("http://127.0.0.1:9/api/orders", {}), "This needs the network."],
+    ["an edit", () => api.put("http://127.0.0.1:9/api/products/1", {}), "This needs the network."],
+    ["a sign-in", () => api.post("http://127.0.0.1:9/api/auth/login", {}), "Cannot reach the server."],
+  ])("%s that gets no reply says so plainly", async (_what, send, start) => {
+    const failure = await send().catch((error: unknown) => error);
+    expect(getErrorMessage(failure).startsWith(start)).toBe(true);
+  });
+
   test("a non-JSON error body arrives as its text", async () => {
     const failure = (await failureOf("/status/503?body=html")) as { response: { data: unknown } };
     expect(failure.response.data).toBe("<html><body>Error</body></html>");

@@ -15,7 +15,16 @@ export const ERROR_TEXTS = {
   serverError: "Server error. Please try again in a moment.",
   timedOut: "Request timed out. Check your connection and try again.",
   unreachable: "Cannot reach the server. Check your internet connection and that the API is reachable.",
+  needsNetwork: "This needs the network. What you entered is kept: try again once the server can be reached.",
 } as const;
+
+const READ_METHOD = /^(get|head|options)$/;
+
+/** A change (not a read, not the sign-in) that got no reply at all. */
+function unsentWrite(failure: ApiError): boolean {
+  const method = failure.config?.method?.toLowerCase() ?? "get";
+  return !READ_METHOD.test(method) && !(failure.config?.url ?? "").includes("/auth/login");
+}
 
 export function isApiError(failure: unknown): failure is ApiError {
   return axios.isAxiosError(failure);
@@ -60,7 +69,7 @@ export function getErrorMessage(failure: unknown, fallback: string = DEFAULT_ERR
   }
   const transportMessage = typeof failure.message === "string" ? failure.message.toLowerCase() : "";
   if (failure.code === "ECONNABORTED" || transportMessage.includes("timeout")) return ERROR_TEXTS.timedOut;
-  return ERROR_TEXTS.unreachable;
+  return unsentWrite(failure) ? ERROR_TEXTS.needsNetwork : ERROR_TEXTS.unreachable;
 }
 
 /** A read refused with 404: the record is gone, or belongs to another workshop than the signed-in one. */

@@ -1,6 +1,8 @@
 import { useFonts } from "expo-font";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { api } from "../api/client";
+import { startConnectivity } from "../offline/connectivity";
 import { AppProviders } from "./AppProviders";
 import { BootSpinner } from "./BootSpinner";
 import { declareFontFaces } from "./fontRules";
@@ -13,6 +15,7 @@ declareFontFaces(appFonts);
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [queryCache] = useState(createQueryCache);
+  useEffect(() => startConnectivity(() => api.get("/health")), []);
 
   // A face that fails to load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) {

@@ -1,5 +1,12 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+import { OfflineLine, useIsOnline } from "../offline/OfflineLine";
+import { SyncBadge } from "../offline/SyncBadge";
+import { SyncQueueScreen } from "../offline/SyncQueueScreen";
+import { WAITING_TITLE } from "../offline/syncTexts";
+import { PersistedReads, useForgetReadsWhenSignedOut } from "../offline/PersistedReads";
+import { UpdateLine } from "../offline/UpdateLine";
 import { useAuth } from "../session/AuthProvider";
 import { ScannerScreen } from "../scanner/ScannerScreen";
 import { LoginScreen } from "../session/login/LoginScreen";
@@ -12,6 +19,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SCANNER_OPTIONS = { headerShown: true, title: "Scan" } as const;
 
+/** The main tabs, once the member's kept reads are back. */
+function MainScreen() {
+  return (
+    <PersistedReads>
+      <MainTabsScreen />
+    </PersistedReads>
+  );
+}
+
 /**
  * The boot spinner while the session is checked, then exactly one route: Login or Main. An address
  * opened while signed out waits behind Login and is opened once the sign-in brings Main.
@@ -19,22 +35,38 @@ const SCANNER_OPTIONS = { headerShown: true, title: "Scan" } as const;
 export function RootNavigator() {
   const { bootstrapping, isAuthenticated } = useAuth();
   useEffect(prefetchMainTabs, []);
+  useForgetReadsWhenSignedOut();
   const tabsReady = useMainTabsReady(!bootstrapping && isAuthenticated);
+  const online = useIsOnline();
   if (bootstrapping) return <BootSpinner />;
   return (
-    <Stack.Navigator
-      screenOptions={{ ...stackScreenOptions, headerShown: false }}
-      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-    >
-      {isAuthenticated && tabsReady ? (
-        <>
-          <Stack.Screen name="Main" component={MainTabsScreen} />
-          <Stack.Screen name="Scanner" component={ScannerScreen} options={SCANNER_OPTIONS} />
-        </>
-      ) : (
-        // Signed in, the tabs' code may still be on its way: the spinner holds the place until it is.
-        <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />
-      )}
-    </Stack.Navigator>
+    <>
+      <View style={styles.fill}>
+        <Stack.Navigator
+          screenOptions={{ ...stackScreenOptions, headerShown: false }}
+          UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        >
+          {isAuthenticated && tabsReady ? (
+            <>
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="Scanner" component={ScannerScreen} options={SCANNER_OPTIONS} />
+              <Stack.Screen
+                name="SyncQueue"
+                component={SyncQueueScreen}
+                options={{ headerShown: true, title: WAITING_TITLE, presentation: "modal" }}
+              />
+            </>
+          ) : (
+            // Signed in, the tabs' code may still be on its way: the spinner holds the place until it is.
+            <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />
+          )}
+        </Stack.Navigator>
+        {isAuthenticated ? <OfflineLine /> : null}
+        {isAuthenticated && tabsReady ? <SyncBadge belowOfflineLine={!online} /> : null}
+      </View>
+      <UpdateLine />
+    </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

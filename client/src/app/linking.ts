@@ -38,6 +38,7 @@ const opened = (kind: string) => ({ path: `open/${kind}/:id`, exact: true });
 export const screenPaths = {
   Login: "sign-in",
   Scanner: "scan",
+  SyncQueue: "waiting-to-sync",
   Main: {
     path: "",
     screens: {

@@ -143,6 +143,7 @@ describe("the main tabs on a wide screen", () => {
     fireEvent.press(screen.getByRole("tab", { name: "Orders" }));
     await settle();
     expect(screen.getByText("Choose an order to see it here.")).toBeOnTheScreen();
+    await waitFor(() => expect(shownListRows().length).toBeGreaterThan(1));
 
     const [first, second] = shownListRows();
     fireEvent.press(first);

@@ -71,6 +71,8 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   /** The scanner, over the tabs. */
   Scanner: undefined;
+  /** The changes kept on the device until the server has them. */
+  SyncQueue: undefined;
 };
 
 declare global {

@@ -4,7 +4,9 @@ import { formatAmount, formatCompactAmount, formatDate } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
-import { settleReads } from "../../test/support/render";
+import { renderApp, settleReads, waitForBoot } from "../../test/support/render";
+import { onlineManager } from "@tanstack/react-query";
+import { api } from "../api/client";
 import { orderFixture, placeOrder as placeFixtureOrder } from "../../test/harnesses/orderFixtures";
 import { uniqueTag } from "../../test/support/screens";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
@@ -183,11 +185,32 @@ describe("the Home dashboard", () => {
     expect(labels[labels.length - 1]).toBe("Toy Chest (TC-20)");
   }, 60000);
 
-  it("shows a failed read with Retry under the header, and comes back on a later poll", async () => {
-    await openHome();
+  it("keeps the figures through a re-read that gets no reply, and reads again once the server answers", async () => {
+    const { queryCache } = await openHome();
     const restore = breakDashboardReads();
     try {
       fireEvent.press(screen.getByTestId("dashboard-refresh"));
+      await waitFor(() => expect(onlineManager.isOnline()).toBe(false));
+      expect(screen.getByTestId("dashboard-figures")).toBeOnTheScreen();
+      expect(screen.queryByTestId("query-error")).toBeNull();
+    } finally {
+      restore();
+    }
+    const before = queryCache.getQueryState(dashboardKeys.dashboard)!.dataUpdatedAt;
+    // Any reply from the server counts as back online; the paused re-read goes on.
+    await api.get("/health");
+    await waitFor(() =>
+      expect(queryCache.getQueryState(dashboardKeys.dashboard)!.dataUpdatedAt).toBeGreaterThan(before),
+    );
+    expect(screen.getByTestId("dashboard-figures")).toBeOnTheScreen();
+  });
+
+  it("shows a failed first read with Retry under the header, and comes back on a later poll", async () => {
+    const restore = breakDashboardReads();
+    try {
+      renderApp();
+      await waitForBoot();
+      fireEvent.press(await screen.findByRole("tab", { name: "Home" }));
       expect(await screen.findByText(ERROR_TEXTS.unreachable)).toBeOnTheScreen();
       expect(screen.getByText("Good day, Other. Here is your workshop overview.")).toBeOnTheScreen();
       expect(screen.queryByTestId("dashboard-figures")).toBeNull();

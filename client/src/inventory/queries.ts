@@ -5,6 +5,7 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
   type QueryKey,
 } from "@tanstack/react-query";
 import type {
@@ -20,6 +21,8 @@ import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } fr
 import type { Id, ListPage, MovementsOf } from "../api/endpoints";
 import { refreshAtOnce, refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
+import { editLabel, movementLabel, writeTargets } from "../offline/writeLabels";
+import { isQueued, sendOrQueue } from "../offline/writeQueue";
 import { orderKeys } from "../orders/queries";
 import { inventoryKeys, stockKeys, type InventoryKind } from "./keys";
 import type { StockMovement } from "./records";
@@ -145,8 +148,17 @@ export const useShortages = () =>
 export function useRecordMovement() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: StockMovementInput) => endpoints.recordStockMovement(body),
-    onSuccess: async (_recorded, { kind, item_id }) => {
+    mutationFn: (body: StockMovementInput) => {
+      const stocked = body.kind as StockedKind;
+      const id = body.item_id as Id;
+      const item = queryClient.getQueryData<StockedItem>(stockKeys.item(stocked, id));
+      return sendOrQueue<endpoints.RecordedMovement>(endpoints.writeRequests.stockMovement(body), {
+        label: movementLabel(body, item),
+        target: writeTargets.stockItem(stocked, id),
+      });
+    },
+    onSuccess: async (recorded, { kind, item_id }) => {
+      if (isQueued(recorded)) return;
       const stocked = kind as StockedKind;
       const id = item_id as Id;
       refreshAtOnce(queryClient, [
@@ -203,8 +215,33 @@ const WRITES: { [K in InventoryKind]: KindWrites<K> } = {
   },
 };
 
-/** A record to save: without an id it is created. */
-export type InventorySave<K extends InventoryKind> = { id?: Id; body: InventoryInputs[K] };
+/**
+ * A record to save: without an id it is created. An edit carries the `updated_at` it started from, and
+ * the server refuses it when the record has changed since.
+ */
+export type InventorySave<K extends InventoryKind> = {
+  id?: Id;
+  body: InventoryInputs[K];
+  startedFrom?: string | null;
+};
+
+/** An edit of a material, accessory or finish, which may wait on the device for the server. */
+function sendItemEdit(
+  queryClient: QueryClient,
+  kind: StockedKind,
+  id: Id,
+  body: object,
+  startedFrom?: string | null,
+) {
+  const item =
+    queryClient.getQueryData<StockedItem>(stockKeys.item(kind, id)) ??
+    queryClient.getQueryData<StockedItem>(inventoryRecordKey(STOCKED_ITEMS[kind].list, id));
+  const fields = startedFrom ? { ...body, updated_at: startedFrom } : body;
+  return sendOrQueue(endpoints.writeRequests.stockedItemEdit(kind, id, fields), {
+    label: editLabel(item?.name ?? (body as { name?: string }).name),
+    target: writeTargets.stockItem(kind, id),
+  });
+}
 
 /**
  * Saving a record of one kind re-reads that kind's list (and with it the hub's count); the products
@@ -217,9 +254,12 @@ export function useSaveInventoryRecord<K extends InventoryKind>(kind: K) {
   const writes: KindWrites<K> = WRITES[kind];
   const stocked = STOCKED_KIND_OF[kind];
   return useMutation({
-    mutationFn: ({ id, body }: InventorySave<K>) =>
-      id === undefined ? writes.create(body) : writes.update(id, body),
-    onSuccess: async (_saved, { id }) => {
+    mutationFn: ({ id, body, startedFrom }: InventorySave<K>) => {
+      if (id === undefined) return writes.create(body);
+      return stocked ? sendItemEdit(queryClient, stocked, id, body, startedFrom) : writes.update(id, body);
+    },
+    onSuccess: async (saved, { id }) => {
+      if (isQueued(saved)) return;
       if (!stocked) return refreshInTurn(queryClient, [inventoryKeys[kind]]);
       refreshAtOnce(queryClient, [stockKeys.shortages, orderKeys.orderPages, dashboardKeys.dashboard]);
       const itemKeys =

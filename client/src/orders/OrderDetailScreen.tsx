@@ -21,6 +21,8 @@ import { useOrder } from "./queries";
 import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
 import { useOrderWrites } from "./useOrderWrites";
+import { WaitingWrites } from "../offline/WaitingWrites";
+import { writeTargets } from "../offline/writeLabels";
 
 /** Opened from the orders list, and from a customer's unpaid orders in the More tab. */
 type Props = { route: RouteProp<{ OrderDetail: { id: string } }, "OrderDetail"> };
@@ -60,6 +62,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
           {order.status}
         </Text>
       </View>
+      <WaitingWrites target={writeTargets.order(order.id)} />
       <OrderFigures order={order} />
       <PaymentStanding order={order} onRecord={() => setRecording(true)} />
       <OrderPayments

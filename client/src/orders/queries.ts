@@ -14,9 +14,8 @@ import {
   fetchOrder,
   fetchOrderPayments,
   fetchOrdersPage,
-  recordPayment,
   removePayment,
-  updateOrderStatus,
+  writeRequests,
   type Id,
   type ListPage,
 } from "../api/endpoints";
@@ -26,7 +25,10 @@ import { dashboardKeys } from "../dashboard/queries";
 import { refreshStockFigures } from "../inventory/keys";
 import { refreshOwing } from "../more/owing/queries";
 import { saleKeys } from "../more/sales/queries";
-import type { Order } from "./records";
+import { paymentLabel, statusLabel, writeTargets } from "../offline/writeLabels";
+import { isQueued, queuedWrites, sendOrQueue } from "../offline/writeQueue";
+import type { Payment } from "contract";
+import type { Order, OrderDetail } from "./records";
 
 export const orderKeys = {
   orders: ["orders"] as const,
@@ -102,8 +104,17 @@ export function useDeleteOrder() {
 export function useChangeOrderStatus() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, status }: { id: Id; status: OrderStatus }) => updateOrderStatus(id, status),
-    onSuccess: (_order, { id }) => {
+    mutationFn: ({ id, status, from }: { id: Id; status: OrderStatus; from: OrderStatus }) => {
+      // The status the member saw: a change still waiting counts as made.
+      const fromStatus = waitingStatus(id) ?? from;
+      const order = queryClient.getQueryData<OrderDetail>(orderKeys.order(id));
+      return sendOrQueue<OrderDetail>(writeRequests.orderStatus(id, status, fromStatus), {
+        label: statusLabel(order?.order_number, status),
+        target: writeTargets.order(id),
+      });
+    },
+    onSuccess: (changed, { id }) => {
+      if (isQueued(changed)) return;
       // What the other Pending orders lack changes with this one's stock: their pages read again when shown.
       void queryClient.invalidateQueries({ queryKey: orderKeys.orderPages, refetchType: "none" });
       void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
@@ -157,14 +168,35 @@ function rereadOrder(queryClient: QueryClient, orderId: Id): void {
   void queryClient.invalidateQueries({ queryKey: orderKeys.payments(orderId) });
 }
 
+/**
+ * A payment may wait on the device for the server; it is dated the day it was taken, not the day it
+ * reaches the server.
+ */
 export function useRecordPayment(orderId: Id) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: PaymentInput) => recordPayment(orderId, body),
-    onSuccess: () => refreshAfterPayment(queryClient, orderId),
+    mutationFn: (body: PaymentInput) => {
+      const order = queryClient.getQueryData<OrderDetail>(orderKeys.order(orderId));
+      const dated = { ...body, paid_on: body.paid_on ?? localDay(new Date()) };
+      return sendOrQueue<Payment>(writeRequests.payment(orderId, dated), {
+        label: paymentLabel(order?.order_number, dated),
+        target: writeTargets.order(orderId),
+      });
+    },
+    onSuccess: (recorded) => (isQueued(recorded) ? undefined : refreshAfterPayment(queryClient, orderId)),
     onError: () => rereadOrder(queryClient, orderId),
   });
 }
+
+/** The status an order's last waiting change moves it to, if one waits. */
+function waitingStatus(id: Id): OrderStatus | undefined {
+  const path = writeRequests.orderStatus(id, "Pending").path;
+  const changes = queuedWrites().filter((write) => write.status === "waiting" && write.request.path === path);
+  return (changes.at(-1)?.request.body as { status?: OrderStatus } | undefined)?.status;
+}
+
+const localDay = (moment: Date) =>
+  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, "0")}-${String(moment.getDate()).padStart(2, "0")}`;
 
 export function useRemovePayment(orderId: Id) {
   const queryClient = useQueryClient();

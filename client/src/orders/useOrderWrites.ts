@@ -51,14 +51,14 @@ export function useOrderWrites(
       if (writing.current) return;
       writing.current = true;
       setUpdating(true);
-      updateStatus({ id, status })
+      updateStatus({ id, status, from: order.status })
         .catch((failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)))
         .finally(() => {
           writing.current = false;
           if (mounted.current) setUpdating(false);
         });
     },
-    [updateStatus],
+    [updateStatus, order.status],
   );
 
   const chooseStatus = useCallback(() => {

@@ -12,7 +12,7 @@ import {
   fetchProductCategories,
   fetchProductCategory,
   fetchProducts,
-  updateProduct,
+  writeRequests,
   updateProductCategory,
   uploadProductImages,
   type Id,
@@ -23,6 +23,8 @@ import type { BomLineInput, ProductCategoryInput, ProductInput, VariantInput } f
 import { refreshAtOnce, refreshInTurn } from "../app/refresh";
 import { dashboardKeys } from "../dashboard/queries";
 import { inventoryKeys } from "../inventory/queries";
+import { editLabel, writeTargets } from "../offline/writeLabels";
+import { isQueued, sendOrQueue } from "../offline/writeQueue";
 import { bomKindInfo, isVariant, type BomKind, type Product } from "./records";
 
 /** Cache keys of the catalogue. Ids inside keys are always their decimal text. */
@@ -110,17 +112,34 @@ const CATEGORY_COUNTS_AND_PICKERS = [productKeys.categories, productKeys.orderab
 /** A product to save: without `productId` it is created; `loaded` is the product as the form read it. */
 export type ProductSave = {
   productId?: string;
-  loaded?: Pick<Product, "parent_product_id">;
+  loaded?: Pick<Product, "parent_product_id" | "name">;
   body: ProductInput;
+  /** The `updated_at` of the product as the form took its fields from it. */
+  startedFrom?: string | null;
 };
 
+/**
+ * A new product is created at once; an edit carries the `updated_at` the form started from and may wait
+ * on the device for the server.
+ */
 export function useSaveProduct() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ productId, body }: ProductSave) =>
-      productId === undefined ? createProduct(body) : updateProduct(productId, body),
-    onSuccess: (_saved, { productId, loaded }) =>
-      refreshInTurn(queryClient, [...keysAfterSave(productId, loaded), ...CATEGORY_COUNTS_AND_PICKERS]),
+    mutationFn: ({ productId, loaded, body, startedFrom }: ProductSave) => {
+      if (productId === undefined) return createProduct(body);
+      const fields = startedFrom ? { ...body, updated_at: startedFrom } : body;
+      return sendOrQueue<Product>(writeRequests.productEdit(productId, fields), {
+        label: editLabel(loaded?.name),
+        target: writeTargets.product(productId),
+      });
+    },
+    onSuccess: (saved, { productId, loaded }) => {
+      if (isQueued(saved)) return;
+      return refreshInTurn(queryClient, [
+        ...keysAfterSave(productId, loaded),
+        ...CATEGORY_COUNTS_AND_PICKERS,
+      ]);
+    },
   });
 }
 

@@ -7,6 +7,7 @@ import { recordRequests, shortenRequestTimeout } from "../../test/support/reques
 import { storedSession, storeSession } from "../../test/support/session";
 import { api } from "../api/client";
 import { AuthProvider, useAuth } from "./AuthProvider";
+import { USER_KEY } from "./config";
 import { LOGIN_TEXTS } from "./loginReply";
 
 const UNREACHABLE = "Cannot reach the server. Check your internet connection and that the API is reachable.";
@@ -57,25 +58,44 @@ describe("the start-up check", () => {
     expect(await storedSession()).toEqual(["me-null", "7"]);
   });
 
-  test.each([
-    ["a session the server rejects", "me-rejected"],
-    ["a server error page", "me-html"],
-    ["a broken connection", "me-reset"],
-    ["a server that does not answer in time", "me-silent"],
-  ])("%s ends signed out with the store cleared", async (_label, token) => {
-    shortenRequestTimeout();
-    await storeSession(token, "7");
+  test("a session the server rejects ends signed out with the store cleared, the member too", async () => {
+    await storeSession("me-rejected", "7");
+    await SecureStore.setItemAsync(USER_KEY, JSON.stringify({ id: 3, name: "Ada" }));
     const { result } = await startProvider();
     expect(result.current.user).toBeNull();
     expect(await storedSession()).toEqual([null, null]);
+    expect(await SecureStore.getItemAsync(USER_KEY)).toBeNull();
   });
 
-  test("a provider torn down during the check still clears a failed session", async () => {
+  test.each([
+    ["a gateway's error page", "me-html"],
+    ["a broken connection", "me-reset"],
+    ["a server that does not answer in time", "me-silent"],
+  ])("%s keeps the session and opens with the member signed in before", async (_label, token) => {
     shortenRequestTimeout();
-    await storeSession("me-silent", "7");
-    const { unmount } = renderHook(() => useAuth(), { wrapper: AuthProvider });
-    unmount();
-    await waitFor(async () => expect(await storedSession()).toEqual([null, null]));
+    const first = await startProvider();
+    await act(() => first.result.current.login("top-level@broken.test", "secret"));
+    first.unmount();
+    await storeSession(token, "12");
+    const { result } = await startProvider();
+    expect(result.current).toMatchObject({ user: { name: "Ada" }, isAuthenticated: true });
+    expect(await storedSession()).toEqual([token, "12"]);
+  });
+
+  test("no reply and no member stored leaves nobody signed in but the session kept", async () => {
+    await storeSession("me-reset", "7");
+    const { result } = await startProvider();
+    expect(result.current.user).toBeNull();
+    expect(await storedSession()).toEqual(["me-reset", "7"]);
+  });
+
+  test("a successful check keeps the member the server described for the next start", async () => {
+    await storeSession("me-ok", "7");
+    await startProvider();
+    expect(JSON.parse((await SecureStore.getItemAsync(USER_KEY)) ?? "null")).toEqual({
+      name: "Grace Hopper",
+      email: "grace@broken.test",
+    });
   });
 
   test("useAuth outside the provider says so", () => {

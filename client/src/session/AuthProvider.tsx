@@ -5,13 +5,17 @@ import { TENANT_KEY, TOKEN_KEY } from "./config";
 import { setForcedLogoutHandler } from "./forcedLogout";
 import { asSecureString, LOGIN_TEXTS } from "./loginReply";
 import { clearSession, sessionStore } from "./sessionStore";
+import { keepsSessionAfter, keepUser, readStoredUser } from "./storedUser";
 import type { AuthState, User } from "./types";
 
 export const SIGN_IN_FALLBACK = "Sign in failed. Please check your email and password and try again.";
 
 const AuthContext = createContext<AuthState | null>(null);
 
-/** Who is signed in, decided at start from the stored session and one question to the server. */
+/**
+ * Who is signed in, decided at start from the stored session and one question to the server. When the
+ * question gets no answer but a 401, the stored member is used and the session stays.
+ */
 async function checkStoredSession(): Promise<User | null> {
   const token = await sessionStore.get(TOKEN_KEY);
   const tenantId = await sessionStore.get(TENANT_KEY);
@@ -19,7 +23,15 @@ async function checkStoredSession(): Promise<User | null> {
     await clearSession();
     return null;
   }
-  return (await endpoints.fetchMe()) || null;
+  let user: User | null;
+  try {
+    user = (await endpoints.fetchMe()) || null;
+  } catch (failure) {
+    if (keepsSessionAfter(failure)) return readStoredUser();
+    throw failure;
+  }
+  if (user) await keepUser(user);
+  return user;
 }
 
 async function signIn(email: string, password: string): Promise<User> {
@@ -29,6 +41,7 @@ async function signIn(email: string, password: string): Promise<User> {
   if (typeof result.user !== "object" || result.user === null) throw new Error(LOGIN_TEXTS.missingUser);
   await sessionStore.set(TOKEN_KEY, token);
   await sessionStore.set(TENANT_KEY, tenantId);
+  await keepUser(result.user as User);
   return result.user as User;
 }
 

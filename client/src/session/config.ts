@@ -5,3 +5,5 @@ export const API_URL: string = process.env.EXPO_PUBLIC_API_URL?.trim() || DEFAUL
 
 export const TOKEN_KEY = "kestwood_token";
 export const TENANT_KEY = "kestwood_tenant";
+/** The signed-in member as the server last described them, so that a start without a reply can open the app. */
+export const USER_KEY = "kestwood_user";

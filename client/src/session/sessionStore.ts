@@ -1,4 +1,4 @@
-import { TENANT_KEY, TOKEN_KEY } from "./config";
+import { TENANT_KEY, TOKEN_KEY, USER_KEY } from "./config";
 import { secureStore } from "./secureStore";
 import type { SessionStore } from "./storeShape";
 
@@ -7,4 +7,5 @@ export const sessionStore: SessionStore = secureStore;
 export async function clearSession(): Promise<void> {
   await sessionStore.delete(TOKEN_KEY);
   await sessionStore.delete(TENANT_KEY);
+  await sessionStore.delete(USER_KEY);
 }

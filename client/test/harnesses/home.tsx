@@ -13,12 +13,19 @@ import { renderApp, settle, waitForBoot } from "../support/render";
 import { dashboardKeys } from "../../src/dashboard/queries";
 import { DASHBOARD_CARD_KEYS, type DashboardSummary } from "../../src/dashboard/records";
 
-/** Opens the app signed in, switches to the Home tab and waits for its first figures. */
+/**
+ * Opens the app signed in, switches to the Home tab and waits for the server's figures: a start opens
+ * with the figures kept from the run before, which the screen then reads again.
+ */
 export async function openHome() {
   const app = renderApp();
   await waitForBoot();
   fireEvent.press(await screen.findByRole("tab", { name: "Home" }));
   await screen.findByTestId("dashboard-refresh");
+  await waitFor(() => {
+    const read = app.queryCache.getQueryState(dashboardKeys.dashboard);
+    expect(read?.isInvalidated === false && read.fetchStatus === "idle").toBe(true);
+  });
   await settle();
   const summary = () => app.queryCache.getQueryData<DashboardSummary>(dashboardKeys.dashboard)!;
   return { ...app, summary };

@@ -4,9 +4,20 @@ import * as Font from "expo-font";
 import { Agent } from "node:http";
 import { api } from "../../src/api/client";
 import { appFonts } from "../../src/app/fonts";
+import { resetConnectivity } from "../../src/offline/connectivity";
+import { clearMemoryKvStore } from "./memoryKvStore";
 import { clearMemorySecureStore } from "./memorySecureStore";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./memorySecureStore"));
+// The phone's secure random source, from Node's (the module's own test double gives only zeros).
+jest.mock("expo-crypto", () => ({
+  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
+    jest.requireActual<typeof import("node:crypto")>("node:crypto").webcrypto.getRandomValues(bytes),
+}));
+jest.mock("expo-sqlite/kv-store", () => jest.requireActual("./memoryKvStore"));
+jest.mock("@react-native-community/netinfo", () =>
+  jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
 
 // A built app carries its app.json as its manifest (its scheme among it) and runs on its own, outside
 // Expo Go; the test build has no manifest.
@@ -34,9 +45,19 @@ configure({ asyncUtilTimeout: 15000 });
 // Loaded up front as the app does before its first screen, so icons render at once.
 beforeAll(() => Font.loadAsync(appFonts));
 
-afterEach(() => {
+// Each test starts on a device of its own. The tree of a test is unmounted after these hooks run (by
+// the render helpers' own afterEach), so the stores are emptied again before the next test.
+function freshDevice() {
   clearMemorySecureStore();
-});
+  clearMemoryKvStore();
+  resetConnectivity();
+  // Loaded here, not above: the queue brings the endpoints with it, which a test file may mock parts of.
+  (
+    jest.requireActual("../../src/offline/writeQueue") as typeof import("../../src/offline/writeQueue")
+  ).resetWriteQueue();
+}
+beforeEach(freshDevice);
+afterEach(freshDevice);
 
 // A read that lands while a test awaits something of its own updates its screens inside act, as a
 // read landing during a wait does.

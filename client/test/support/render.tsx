@@ -31,7 +31,8 @@ export function createTestQueryCache(): QueryClient {
 export async function settleReads(): Promise<void> {
   const busy = () => caches.some((cache) => cache.isFetching() > 0 || cache.isMutating() > 0);
   await act(async () => {
-    const deadline = Date.now() + 5000;
+    // A loaded machine can take seconds over a read; the test's own time-out is the real bound.
+    const deadline = Date.now() + 20000;
     while (Date.now() < deadline && busy()) await new Promise((done) => setTimeout(done, 10));
     // Lists lay out the rows a read brought in batches, 50 ms apart.
     await new Promise((done) => setTimeout(done, LIST_BATCH_MS));

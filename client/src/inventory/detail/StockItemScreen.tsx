@@ -27,6 +27,8 @@ import { AdjustStockSheet } from "./AdjustStockSheet";
 import { MovementList, type MovementListRow } from "./MovementList";
 import { movementRow } from "./movementRows";
 import { StockFigures } from "./StockFigures";
+import { WaitingWrites } from "../../offline/WaitingWrites";
+import { writeTargets } from "../../offline/writeLabels";
 import { useOpenOrder } from "./useOpenOrder";
 
 type Props = NativeStackScreenProps<InventoryStackParamList, StockItemRoute>;
@@ -91,6 +93,7 @@ function StockItemPage({ kind, item, history }: PageProps) {
     <>
       <BrandHeader title={item.name} subtitle={`${stocked.noun} · ${stocked.group(item)}`} />
       <StockFigures item={item} />
+      <WaitingWrites target={writeTargets.stockItem(kind, item.id)} />
       <Card style={styles.details} testID="stock-item-details">
         <ListRow title="Unit price" meta={moneyMeta(item.unit_price)} />
         <ListRow title="Supplier" meta={item.supplier || "Not set"} testID="stock-item-supplier" />

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from "@react-navigation/native";
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
@@ -19,7 +19,7 @@ const DETAIL_ROUTE_OF: Partial<Record<InventoryKind, string>> = Object.fromEntri
 
 export const SAVING_LABEL = "Saving…";
 
-type Edited = { id: number; name: string };
+type Edited = { id: number; name: string; updated_at?: string | null };
 
 /**
  * One inventory form's save and delete: create or update by mode, what the change affects re-read,
@@ -39,8 +39,10 @@ export function useInventoryForm(kind: InventoryFormKind, record: Edited | undef
   const write = useSaveInventoryRecord(kind.kind);
   const deletion = useDeleteInventoryRecord(kind.kind);
 
+  // The record as the form opened it: an edit is refused if someone else has changed it since.
+  const [startedFrom] = useState(record?.updated_at ?? null);
   const save = (check: () => FieldErrors, body: () => InventoryInputs[InventoryKind]) =>
-    submit.save(check, () => write.mutateAsync({ id: record?.id, body: body() }));
+    submit.save(check, () => write.mutateAsync({ id: record?.id, body: body(), startedFrom }));
 
   const deleteButton = record ? (
     <FormDeleteButton

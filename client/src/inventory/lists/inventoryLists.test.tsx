@@ -47,8 +47,9 @@ describe("the inventory hub", () => {
       inventoryKeys.finishes,
       inventoryKeys.labourRates,
     ];
-    const lists = keys.map((key) => queryCache.getQueryData<unknown[]>(key)!);
-    expect(lists.every((list) => list.length > 0)).toBe(true);
+    const listOf = (key: (typeof keys)[number]) => queryCache.getQueryData<unknown[]>(key) ?? [];
+    await waitFor(() => expect(keys.every((key) => listOf(key).length > 0)).toBe(true));
+    const lists = keys.map(listOf);
     const tiles = [
       ["MaterialCategories", "Categories", "Wood groups & boards"],
       ["MaterialItems", "Materials", "Stocked timber & sheets"],

@@ -5,6 +5,8 @@ import type { MoreStackParamList } from "../../app/routes";
 import { useListReads } from "../../ui/list/useListReads";
 import { useRecordPress } from "../../ui/list/useRecordPress";
 import { SimpleListScreen } from "../../ui/list/SimpleListScreen";
+import { WaitingWrites } from "../../offline/WaitingWrites";
+import { writeTargets } from "../../offline/writeLabels";
 import { useCustomers } from "./queries";
 import { customerContact, type Customer } from "./records";
 
@@ -36,6 +38,7 @@ export function CustomersScreen() {
       addLabel="Add customer"
       onAdd={() => navigation.navigate("CustomerForm")}
       onRowPress={onRowPress}
+      headerExtra={<WaitingWrites target={writeTargets.customers} />}
       emptyTitle="No customers yet"
       emptyMessage="Add a client so you can raise quotes and orders against them."
     />

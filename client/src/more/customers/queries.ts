@@ -1,12 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import {
-  createCustomer,
   deleteCustomer,
   fetchCustomer,
   fetchCustomers,
   updateCustomer,
+  writeRequests,
   type Id,
 } from "../../api/endpoints";
+import { newCustomerLabel, writeTargets } from "../../offline/writeLabels";
+import { isQueued, sendOrQueue } from "../../offline/writeQueue";
+import type { Customer } from "./records";
 import type { CustomerInput } from "contract";
 import { refreshInTurn } from "../../app/refresh";
 
@@ -35,8 +38,14 @@ export function useSaveCustomer() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, body }: { id?: Id; body: CustomerInput }) =>
-      id === undefined ? createCustomer(body) : updateCustomer(id, body),
-    onSuccess: () => refreshInTurn(queryClient, [customerKeys.customers]),
+      id === undefined
+        ? sendOrQueue<Customer>(writeRequests.newCustomer(body), {
+            label: newCustomerLabel(body),
+            target: writeTargets.customers,
+          })
+        : updateCustomer(id, body),
+    onSuccess: (saved) =>
+      isQueued(saved) ? undefined : refreshInTurn(queryClient, [customerKeys.customers]),
   });
 }
 

@@ -162,7 +162,7 @@ describe("the Settings screen", () => {
     );
     try {
       fireEvent.press(screen.getByText("Save settings"));
-      expect(await screen.findByTestId("form-error")).toHaveTextContent(ERROR_TEXTS.unreachable);
+      expect(await screen.findByTestId("form-error")).toHaveTextContent(ERROR_TEXTS.needsNetwork);
     } finally {
       api.interceptors.request.eject(id);
     }

@@ -32,6 +32,8 @@ import { MainPhoto } from "./MainPhoto";
 import { PriceCard } from "./PriceCard";
 import { VariantsSection } from "./VariantsSection";
 import { useOpenOnce } from "../../ui/useOpenOnce";
+import { WaitingWrites } from "../../offline/WaitingWrites";
+import { writeTargets } from "../../offline/writeLabels";
 
 type Navigation = NativeStackNavigationProp<ProductsStackParamList, "ProductDetail">;
 
@@ -70,6 +72,7 @@ function ProductDetail({ id, product }: { id: string; product: Product }) {
   return (
     <>
       <BrandHeader title={productShownName(product)} subtitle={detailSubtitle(product)} />
+      <WaitingWrites target={writeTargets.product(id)} />
       <MainPhoto
         addresses={addresses}
         uploading={uploading}

@@ -46,11 +46,13 @@ export function ProductFormScreen({ route }: Props) {
 
   const [draft, setDraft] = useState<ProductDraft>(EMPTY_PRODUCT_DRAFT);
   const loadedId = useRef(editing ? "" : "new");
+  const startedFrom = useRef<string | null>(null);
   const loaded = product.data;
   useEffect(() => {
     // Once per product: later re-reads of the same product keep what the user has typed.
     if (!loaded || String(loaded.id) === loadedId.current) return;
     loadedId.current = String(loaded.id);
+    startedFrom.current = loaded.updated_at;
     setDraft(productDraft(loaded));
   }, [loaded]);
 
@@ -74,6 +76,7 @@ export function ProductFormScreen({ route }: Props) {
         saveProduct.mutateAsync({
           productId,
           loaded,
+          startedFrom: startedFrom.current,
           body: editing ? productUpdateBody(draft) : productCreateBody(draft),
         }),
     );

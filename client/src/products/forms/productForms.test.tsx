@@ -105,7 +105,7 @@ describe("the product form, creating", () => {
 });
 
 describe("the product form, editing", () => {
-  it("prefills once, keeps a hidden manual price, and sends the pricing the user chose", async () => {
+  it("prefills once, keeps a hidden manual price, sends the pricing the user chose, and is refused once the product changed elsewhere", async () => {
     const tag = uniqueTag();
     const product = await createProduct({ name: `Shelf ${tag}`, code: "SH-1", description: "Pine" });
     const queryCache = await openEditForm(product);
@@ -142,9 +142,11 @@ describe("the product form, editing", () => {
     fireEvent(autoUpdate(), "valueChange", false);
     expect(autoUpdate().props.accessibilityState.checked).toBe(false);
 
+    // The edit carries the product as the form opened it, which has changed since: it is refused
+    // with the server's reason, and what was typed stays.
     const sent = watchWrites();
     pressSave();
-    await waitForFormClosed();
+    expect(await screen.findByTestId("form-error")).toHaveTextContent(/changed/);
     sent.stop();
     expect(sent.writes).toEqual([`PUT /products/${product.id}`]);
     expect(sent.bodies[0]).toStrictEqual({
@@ -154,10 +156,23 @@ describe("the product form, editing", () => {
       is_manual_price: true,
       auto_update_from_inventory: false,
       selling_price: 950,
+      updated_at: product.updated_at,
     });
+    expect(field("field-selling-price").props.value).toBe("950");
+    expect((await fetchProduct(product.id)).code).toBe("SH-2");
+  });
+
+  it("saves the pricing the user chose on a product nobody changed meanwhile", async () => {
+    const product = await createProduct({ name: `Shelf ${uniqueTag()}`, code: "SH-1" });
+    await openEditForm(product);
+    fireEvent.press(screen.getByRole("tab", { name: "Manual" }));
+    type("field-selling-price", "950");
+    type("field-code", "");
+    pressSave();
+    await waitForFormClosed();
     expect(topRoute()).toMatchObject({ name: "ProductDetail", params: { id: String(product.id) } });
     const saved = await fetchProduct(product.id);
-    expect(saved).toMatchObject({ is_manual_price: true, auto_update_from_inventory: false });
+    expect(saved).toMatchObject({ is_manual_price: true });
     expect(Number(saved.selling_price)).toBe(950);
     expect(saved.code ?? null).toBeNull();
   });

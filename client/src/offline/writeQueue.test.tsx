@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import axios from "axios";
+import { IDEMPOTENCY_KEY_HEADER } from "contract/headers";
+import { renderApp, settleReads, waitForBoot } from "../../test/support/render";
+import { uniqueTag } from "../../test/support/screens";
+import { DEMO_EMAIL, OTHER_EMAIL, signInForReal, storedSession } from "../../test/support/session";
+import { api } from "../api/client";
+import {
+  createMaterialCategory,
+  createMaterialItem,
+  fetchStockMovementsPage,
+  updateMaterialItem,
+} from "../api/endpoints";
+import { navigationRef } from "../app/navigationRef";
+import type { MaterialItem } from "../inventory/records";
+import { API_URL } from "../session/config";
+import { startConnectivity } from "./connectivity";
+import { queuedWrites } from "./writeQueue";
+
+// Nothing listens on the discard port: a request there gets no reply, as with the network cut.
+const UNREACHABLE_API = "http://127.0.0.1:9/api";
+const cutNetwork = () => (api.defaults.baseURL = UNREACHABLE_API);
+const restoreNetwork = () => (api.defaults.baseURL = API_URL);
+
+let stopConnectivity: () => void;
+beforeEach(async () => {
+  await signInForReal(DEMO_EMAIL);
+  stopConnectivity = startConnectivity(() => api.get("/health"));
+});
+afterEach(() => {
+  restoreNetwork();
+  stopConnectivity();
+});
+
+/** A board of its own with 10 m in stock, made while the network is up. */
+async function newBoard(tag: string): Promise<MaterialItem> {
+  const category = await createMaterialCategory({ name: `Queue boards ${tag}` });
+  return createMaterialItem({
+    name: `Queue board ${tag}`,
+    category_id: category.id,
+    unit: "m",
+    unit_price: 10,
+    quantity_on_hand: 10,
+    default_markup: 0,
+  });
+}
+
+async function startApp() {
+  const app = renderApp();
+  await waitForBoot();
+  return app;
+}
+
+function openInventory(screenName: "MaterialItemDetail" | "MaterialItemForm", id: number) {
+  act(() =>
+    navigationRef.navigate("Main", {
+      screen: "Inventory",
+      params: { screen: screenName, params: { id: String(id) } },
+    }),
+  );
+}
+
+async function openItemPage(board: MaterialItem) {
+  openInventory("MaterialItemDetail", board.id);
+  await screen.findByTestId("stock-history");
+  await settleReads();
+}
+
+/** Records a count on the item's page shown, as the member does in the store room. */
+async function countOnPage(found: string) {
+  fireEvent.press(screen.getByTestId("stock-item-adjust"));
+  const sheet = within(screen.getByTestId("adjust-stock-sheet"));
+  fireEvent.changeText(sheet.getByLabelText("Found on the shelf"), found);
+  fireEvent.press(sheet.getByRole("button", { name: "Save movement" }));
+  await waitFor(() => expect(screen.queryByTestId("adjust-stock-sheet")).toBeNull());
+}
+
+const counts = async (board: MaterialItem) =>
+  (await fetchStockMovementsPage({ kind: "material", item_id: board.id }, null)).items.filter(
+    (movement) => movement.reason === "count",
+  );
+
+const badge = () => screen.queryByTestId("sync-badge");
+
+/** Every write about the workshop's records the app sends, as "METHOD path". */
+function watchWrites() {
+  const sent: string[] = [];
+  const id = api.interceptors.request.use((config) => {
+    if (config.method !== "get" && !config.url?.startsWith("/auth/"))
+      sent.push(`${config.method?.toUpperCase()} ${config.url}`);
+    return config;
+  });
+  return { sent, stop: () => api.interceptors.request.eject(id) };
+}
+
+/** The server answers again: the app finds out on its next question to it. */
+async function backOnline() {
+  restoreNetwork();
+  await waitFor(() => expect(screen.queryByTestId("offline-line")).toBeNull(), { timeout: 20000 });
+}
+
+describe("writes that wait for the server", () => {
+  test("a count made offline waits, marked, and is applied once when back, though it arrives twice", async () => {
+    const board = await newBoard(uniqueTag());
+    await startApp();
+    await openItemPage(board);
+    cutNetwork();
+    await countOnPage("7");
+
+    const marks = within(await screen.findByTestId("waiting-writes"));
+    expect(marks.getByText(`Count of ${board.name}: 7 m`)).toBeOnTheScreen();
+    expect(marks.getByText("Waiting to sync")).toBeOnTheScreen();
+    expect(badge()).toHaveTextContent("Waiting to sync (1)");
+
+    // Its first sending reached the server and only the reply was lost: the same key again.
+    const [write] = queuedWrites();
+    const [token, tenantId] = await storedSession();
+    const first = await axios.post(`${API_URL}${write!.request.path}`, write!.request.body, {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "X-Tenant": tenantId!,
+        [IDEMPOTENCY_KEY_HEADER]: write!.key,
+      },
+    });
+    expect(first.status).toBe(201);
+
+    const writes = watchWrites();
+    await backOnline();
+    await waitFor(() => expect(badge()).toBeNull(), { timeout: 20000 });
+    writes.stop();
+    expect(writes.sent).toEqual(["POST /stock-movements"]);
+    expect(screen.queryByTestId("waiting-writes")).toBeNull();
+    const recorded = await counts(board);
+    expect(recorded).toHaveLength(1);
+    expect(Number(recorded[0]!.quantity_after)).toBe(7);
+  });
+
+  test("waiting writes go in the order made; an edit of a record changed meanwhile lands in Could not sync, the rest go on", async () => {
+    const tag = uniqueTag();
+    const edited = await newBoard(`${tag}e`);
+    const counted = await newBoard(`${tag}c`);
+    await startApp();
+    await openItemPage(counted);
+    openInventory("MaterialItemForm", edited.id);
+    const name = await screen.findByTestId("field-name");
+    await settleReads();
+    cutNetwork();
+    fireEvent.changeText(name, `Renamed ${tag}`);
+    fireEvent.press(screen.getByRole("button", { name: "Save material" }));
+    await waitFor(() => expect(screen.queryByTestId("form-screen")).toBeNull());
+    await screen.findByTestId("stock-item-adjust");
+    await countOnPage("4");
+    expect(badge()).toHaveTextContent("Waiting to sync (2)");
+
+    // Someone at the office changes the board meanwhile.
+    restoreNetwork();
+    await updateMaterialItem(edited.id, { ...edited, supplier: "Office change" });
+    cutNetwork();
+
+    const writes = watchWrites();
+    await backOnline();
+    await waitFor(() => expect(badge()).toHaveTextContent("Could not sync (1)"), { timeout: 20000 });
+    writes.stop();
+    expect(writes.sent).toEqual([`PUT /material-items/${edited.id}`, "POST /stock-movements"]);
+    expect(await counts(counted)).toHaveLength(1);
+
+    fireEvent.press(badge()!);
+    const refused = within(await screen.findByTestId("refused-write"));
+    expect(refused.getByText(`Changes to ${edited.name}`)).toBeOnTheScreen();
+    expect(refused.getByText(/changed/i)).toBeOnTheScreen();
+    fireEvent.press(refused.getByRole("button", { name: "Discard" }));
+    await waitFor(() => expect(screen.queryByTestId("refused-write")).toBeNull());
+    expect(badge()).toBeNull();
+  });
+
+  test("a cancelled write is never sent", async () => {
+    const board = await newBoard(uniqueTag());
+    await startApp();
+    await openItemPage(board);
+    cutNetwork();
+    await countOnPage("3");
+    fireEvent.press(badge()!);
+    const waiting = within(await screen.findByTestId("queued-write"));
+    expect(waiting.getByText(`Count of ${board.name}: 3 m`)).toBeOnTheScreen();
+    fireEvent.press(waiting.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(screen.getByText(/Nothing waits to be sent/)).toBeOnTheScreen();
+
+    const writes = watchWrites();
+    await backOnline();
+    await settleReads();
+    writes.stop();
+    expect(writes.sent).toEqual([]);
+    expect(await counts(board)).toHaveLength(0);
+  });
+
+  test("the queue of one member is never sent under another's sign-in, and goes when its member is back", async () => {
+    const board = await newBoard(uniqueTag());
+    const first = await startApp();
+    await openItemPage(board);
+    cutNetwork();
+    await countOnPage("5");
+    expect(badge()).toHaveTextContent("Waiting to sync (1)");
+    first.unmount();
+
+    restoreNetwork();
+    await signInForReal(OTHER_EMAIL);
+    const writes = watchWrites();
+    const other = await startApp();
+    expect(await screen.findByRole("tab", { name: "Home" })).toBeOnTheScreen();
+    await settleReads();
+    expect(badge()).toBeNull();
+    expect(writes.sent).toEqual([]);
+    other.unmount();
+
+    await signInForReal(DEMO_EMAIL);
+    await startApp();
+    await waitFor(async () => expect(await counts(board)).toHaveLength(1), { timeout: 20000 });
+    writes.stop();
+    expect(writes.sent).toEqual(["POST /stock-movements"]);
+    await waitFor(() => expect(badge()).toBeNull());
+  });
+});
