@@ -122,7 +122,7 @@ describe("the More tab", () => {
     const sale = (await api.get<Sale[]>("/sales")).find((s) => s.quote_id === quote.id)!;
     assert.equal(sale.unit_sale_price, 5100);
     await back(page);
-    await row.getByText("Accepted", { exact: true }).waitFor();
+    await row.getByText("Accepted", { exact: true }).first().waitFor();
 
     // The sale in the list and on its page, deleted after confirmation.
     await page.getByTestId("more-sales").click();
