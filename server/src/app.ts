@@ -14,6 +14,7 @@ import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { requireTenantMember } from "./auth/guard.js";
 import { authRoutes } from "./auth/routes.js";
+import { settleTokenTouches } from "./auth/token-touch.js";
 import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.js";
 import type { AppDeps, Feature } from "./deps.js";
 import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
@@ -83,6 +84,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
   app.decorateRequest("tenantId", 0);
+  app.decorateRequest("dataVersion", 0);
+  app.addHook("onClose", () => settleTokenTouches(deps.db));
 
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(
