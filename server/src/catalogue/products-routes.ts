@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import { readDataVersion } from "../db/data-version.js";
 import type { Database } from "../db/schema.js";
 import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
@@ -12,7 +11,7 @@ import { countOf, listOf } from "../words.js";
 import { checkCategory, readProductBody } from "./fields.js";
 import { inTransaction } from "../db/transaction.js";
 import { removeProductPhotoBytes } from "../media/removal.js";
-import { listEntry } from "./list-entry.js";
+import { listCatalogue } from "./list-read.js";
 import { lockProducts } from "./locks.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
@@ -70,22 +69,22 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
     all: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
     orderable: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
   };
-  const cachedList = async (tenantId: number, kind: keyof typeof lists) => {
-    const version = await readDataVersion(db, tenantId);
-    return lists[kind].through(tenantId, version, async () => {
-      const products = await listProducts(db, tenantId, config.publicUrl, {
-        orderableOnly: kind === "orderable",
-      });
-      return new PreparedJson({ data: kind === "all" ? products.map(listEntry) : products });
-    });
-  };
+  // The guard read the data version before anything else.
+  const cachedList = async ({ tenantId, dataVersion }: FastifyRequest, kind: keyof typeof lists) =>
+    lists[kind].through(tenantId, dataVersion, async () =>
+      kind === "all"
+        ? new PreparedJson({ data: await listCatalogue(db, tenantId, config.publicUrl) })
+        : new PreparedJson({
+            data: await listProducts(db, tenantId, config.publicUrl, { orderableOnly: true }),
+          }),
+    );
 
   app.get("/products", async (request, reply) =>
-    sendPrepared(request, reply, await cachedList(request.tenantId, "all")),
+    sendPrepared(request, reply, await cachedList(request, "all")),
   );
 
   app.get("/products/orderable", async (request, reply) =>
-    sendPrepared(request, reply, await cachedList(request.tenantId, "orderable")),
+    sendPrepared(request, reply, await cachedList(request, "orderable")),
   );
 
   app.get<IdParams>("/products/:id", async (request) => ({
