@@ -27,11 +27,7 @@ const LISTED_COLUMNS = [
 export async function listCatalogue(db: Reader, tenantId: number, publicUrl: string) {
   const [rows, categories, images] = await Promise.all([
     db.selectFrom("products").select(LISTED_COLUMNS).where("tenant_id", "=", tenantId).execute(),
-    db
-      .selectFrom("product_categories")
-      .select(["id", "name"])
-      .where("tenant_id", "=", tenantId)
-      .execute(),
+    db.selectFrom("product_categories").select(["id", "name"]).where("tenant_id", "=", tenantId).execute(),
     db
       .selectFrom("product_images")
       .select(["id", "product_id", "file_path"])
@@ -43,7 +39,11 @@ export async function listCatalogue(db: Reader, tenantId: number, publicUrl: str
   const categoryOf = new Map(categories.map((row) => [row.id, { id: row.id, name: row.name }]));
   const imagesOf = new Map<number, { id: number; url: string; file_path: string }[]>();
   for (const image of images) {
-    const entry = { id: image.id, url: `${publicUrl}/storage/${image.file_path}`, file_path: image.file_path };
+    const entry = {
+      id: image.id,
+      url: `${publicUrl}/storage/${image.file_path}`,
+      file_path: image.file_path,
+    };
     const list = imagesOf.get(image.product_id);
     if (list) list.push(entry);
     else imagesOf.set(image.product_id, [entry]);

@@ -24,9 +24,7 @@ export class ReplyStore {
   readonly #now: () => number;
   #bytes = 0;
 
-  constructor(
-    options: { maxBytes?: number; largest?: number; maxAgeMs?: number; now?: () => number } = {},
-  ) {
+  constructor(options: { maxBytes?: number; largest?: number; maxAgeMs?: number; now?: () => number } = {}) {
     this.#maxBytes = options.maxBytes ?? REPLY_STORE_BYTES;
     this.#largest = Math.min(options.largest ?? LARGEST_KEPT_REPLY, this.#maxBytes);
     this.#maxAgeMs = options.maxAgeMs ?? CACHE_MAX_AGE_MS;
