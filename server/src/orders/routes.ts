@@ -1,11 +1,13 @@
 import type { Feature } from "../deps.js";
 import { notFound } from "../http/errors.js";
+import { streamJsonList } from "../http/json-list-stream.js";
 import { recordId, type IdParams } from "../http/params.js";
 import { oneOf, required, validate } from "../http/validation.js";
 import { createOrder, parseOrderRequest } from "./create.js";
 import { readPageRequest } from "./paging.js";
-import { findOrder, listOrders, listOrdersPage } from "./read.js";
+import { findOrder, listOrdersPage } from "./read.js";
 import { ORDER_STATUSES } from "./status.js";
+import { ordersInPages } from "./stream.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
 
 export const orderRoutes: Feature = async (app, { db, dialect }) => {
@@ -17,9 +19,12 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
 
   // With `limit` or `cursor` the list comes in pages and names the cursor of the next one; without
   // either it is the whole list, as before paging existed.
-  app.get("/orders", async (request) => {
+  app.get("/orders", async (request, reply) => {
     const page = readPageRequest(request.query);
-    if (!page) return { data: await listOrders(db, request.tenantId) };
+    if (!page)
+      return reply
+        .type("application/json; charset=utf-8")
+        .send(await streamJsonList(ordersInPages(db, request.tenantId)));
     const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page);
     return { data: orders, next_cursor: nextCursor };
   });
