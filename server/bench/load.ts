@@ -1,7 +1,7 @@
-import autocannon, { type RawRequest } from "autocannon";
+import autocannon from "autocannon";
+import type { Route } from "./capture.js";
 
 export interface LoadResult {
-  label: string;
   requestsPerSecond: number;
   /** milliseconds */
   p50: number;
@@ -10,80 +10,38 @@ export interface LoadResult {
   failures: number;
 }
 
-export interface Route {
-  label: string;
-  method: "GET" | "POST";
-  path: string;
-  /** A fresh request body for each request. */
-  body?: () => unknown;
-  /** Headers of this route's requests beside the common ones. */
-  headers?: Record<string, string>;
-}
-
 export interface LoadOptions {
-  baseUrl: string;
-  headers: Record<string, string>;
   connections: number;
   seconds: number;
+  /** Threads of the load generator sharing the connections. */
+  workers: number;
 }
 
 /** Keeps `connections` requests to the route in flight for `seconds` and reports throughput and latency. */
-export async function measure(route: Route, options: LoadOptions): Promise<LoadResult> {
-  const { body } = route;
-  const request: RawRequest & { setupRequest?: (raw: RawRequest) => RawRequest } = {
-    method: route.method,
-    path: route.path,
-    headers: {
-      ...options.headers,
-      ...route.headers,
-      ...(body ? { "content-type": "application/json" } : {}),
-    },
-    ...(body ? { setupRequest: (raw: RawRequest) => ({ ...raw, body: JSON.stringify(body()) }) } : {}),
-  };
+export async function measure(
+  baseUrl: string,
+  route: Route,
+  headers: Record<string, string>,
+  options: LoadOptions,
+): Promise<LoadResult> {
   const result = await autocannon({
-    url: options.baseUrl,
+    url: baseUrl,
     connections: options.connections,
     duration: options.seconds,
-    requests: [request],
+    workers: options.workers,
+    requests: [
+      {
+        method: route.method,
+        path: route.path,
+        headers: { ...headers, ...(route.body ? { "content-type": "application/json" } : {}) },
+        ...(route.body ? { body: route.body } : {}),
+      },
+    ],
   });
   return {
-    label: route.label,
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors,
   };
-}
-
-const WARM_UP_CALLS = 5;
-
-async function timedCall(url: string, headers: Record<string, string>): Promise<number> {
-  const started = performance.now();
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  await response.arrayBuffer();
-  return performance.now() - started;
-}
-
-/**
- * The median wall time, in milliseconds, of `count` calls made one after another (after a few untimed
- * ones), `beforeEachCall` run untimed before every call.
- */
-export async function medianOfSequentialCalls(
-  url: string,
-  headers: Record<string, string>,
-  count: number,
-  beforeEachCall: () => Promise<void> = async () => {},
-): Promise<number> {
-  for (let call = 0; call < WARM_UP_CALLS; call++) {
-    await beforeEachCall();
-    await timedCall(url, headers);
-  }
-  const times: number[] = [];
-  for (let call = 0; call < count; call++) {
-    await beforeEachCall();
-    times.push(await timedCall(url, headers));
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
 }

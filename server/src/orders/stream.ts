@@ -1,15 +1,55 @@
 import type { Db } from "../db/connect.js";
-import { decodeCursor, type OrderCursor } from "./paging.js";
-import { listOrdersPage } from "./read.js";
-import type { OrderWire } from "./present.js";
+import { customersById } from "../sales/embeds.js";
+import type { OrderCursor } from "./paging.js";
+import { presentOrderWith, type OrderWire } from "./present.js";
 
 /** Orders read for each page of a streamed list. */
-export const STREAMED_PAGE_SIZE = 500;
+export const STREAMED_PAGE_SIZE = 1000;
+
+async function pageOfOrders(db: Db, tenantId: number, after: OrderCursor | null, size: number) {
+  const rows = await db
+    .selectFrom("orders")
+    .select([
+      "id",
+      "order_number",
+      "customer_id",
+      "order_date",
+      "status",
+      "total_amount",
+      "advance_payment",
+      "balance",
+      "notes",
+      "created_at",
+      "updated_at",
+    ])
+    .where("tenant_id", "=", tenantId)
+    .$if(after !== null, (query) =>
+      query.where((eb) => eb(eb.refTuple("order_date", "id"), "<", eb.tuple(after!.orderDate, after!.id))),
+    )
+    .orderBy("order_date", "desc")
+    .orderBy("id", "desc")
+    .limit(size)
+    .execute();
+  // The page's customers in one query rather than joined to every order: each is presented once.
+  const customers = await customersById(
+    db,
+    tenantId,
+    rows.map((row) => row.customer_id),
+  );
+  const orders: OrderWire[] = [];
+  for (const row of rows) {
+    const customer = customers.get(row.customer_id);
+    if (customer) orders.push(presentOrderWith(row, customer));
+  }
+  const last = rows[rows.length - 1];
+  return { orders, next: rows.length === size && last ? { orderDate: last.order_date, id: last.id } : null };
+}
 
 /**
- * The whole orders list, newest first, a page at a time: each page is its own short query starting
- * after the last order of the previous one, so no connection is held while the client reads. An order
- * added or removed meanwhile may appear or not; none that stays is lost or repeated.
+ * The whole orders list, newest first (as the list's pages are), a page at a time: each page is its own
+ * short query starting after the last order of the previous one, so no connection is held while the
+ * client reads. An order added or removed meanwhile may appear or not; none that stays is lost or
+ * repeated.
  */
 export async function* ordersInPages(
   db: Db,
@@ -18,9 +58,9 @@ export async function* ordersInPages(
 ): AsyncGenerator<OrderWire[]> {
   let after: OrderCursor | null = null;
   for (;;) {
-    const { orders, nextCursor } = await listOrdersPage(db, tenantId, { limit: size, after });
+    const { orders, next } = await pageOfOrders(db, tenantId, after, size);
     yield orders;
-    if (nextCursor === null) return;
-    after = decodeCursor(nextCursor);
+    if (next === null) return;
+    after = next;
   }
 }
