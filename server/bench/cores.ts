@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { availableParallelism } from "node:os";
+import { cpus } from "node:os";
 
 export const hasCommand = (command: string, args: string[]) =>
   spawnSync(command, args, { stdio: "ignore" }).status === 0;
@@ -17,7 +17,8 @@ export interface CoreLayout {
 
 /** Whether processes can be given cores of their own up to core number `highest`. */
 export function coreLayout(highest: number): CoreLayout {
-  const cores = availableParallelism();
+  // Every core of the machine, whatever this process has been pinned to meanwhile.
+  const cores = cpus().length;
   return { pinned: hasCommand("taskset", ["-V"]) && cores > highest, cores };
 }
 
