@@ -85,6 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
+  app.decorateRequest("memberOf", null as never);
   app.decorateRequest("tenantId", 0);
   app.decorateRequest("dataVersion", 0);
   app.addHook("onClose", () => settleTokenTouches(deps.db));

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { HttpError, badRequest } from "../http/errors.js";
 import { isRecordId } from "../http/validation.js";
+import { findSession, findUserSession } from "./session.js";
 import { liveSession, type AuthUser } from "./tokens.js";
 
 declare module "fastify" {
@@ -9,6 +10,8 @@ declare module "fastify" {
     /** The signed-in user; set on every route behind the guard. */
     user: AuthUser;
     tokenId: number;
+    /** The user's workshops, in the order they joined them; set by `requireUser`. */
+    memberOf: { id: number; name: string }[];
     /** The workshop of the request (X-Tenant), checked to be one of the user's. */
     tenantId: number;
     /**
@@ -38,14 +41,17 @@ function namedTenant(request: FastifyRequest): number | HttpError {
   return tenantId;
 }
 
-/** onRequest hook: 401 unless the request carries a live token. */
+/** onRequest hook: 401 unless the request carries a live token; reads the user's workshops with it. */
 export function requireUser({ db, config }: AppDeps) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request);
-    const session = token ? await liveSession(db, token, 0, config.tokenTtlDays, request.log) : null;
+    const session = token
+      ? await liveSession(db, () => findUserSession(db, token), config.tokenTtlDays, request.log)
+      : null;
     if (!session) throw new HttpError(401, UNAUTHENTICATED);
     request.user = session.user;
     request.tokenId = session.tokenId;
+    request.memberOf = session.tenants;
   };
 }
 
@@ -59,7 +65,9 @@ export function requireTenantMember({ db, config }: AppDeps) {
     const token = bearerToken(request);
     const tenant = namedTenant(request);
     const tenantId = typeof tenant === "number" ? tenant : 0;
-    const session = token ? await liveSession(db, token, tenantId, config.tokenTtlDays, request.log) : null;
+    const session = token
+      ? await liveSession(db, () => findSession(db, token, tenantId), config.tokenTtlDays, request.log)
+      : null;
     if (!session) throw new HttpError(401, UNAUTHENTICATED);
     if (tenant instanceof HttpError) throw tenant;
     if (!session.isMember) throw new HttpError(403, ACCESS_DENIED);

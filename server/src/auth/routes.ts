@@ -44,7 +44,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps) {
     signedIn.addHook("onRequest", requireUser(deps));
 
     signedIn.get("/auth/me", async (request) => ({
-      data: { ...request.user, tenants: await tenantsOfUser(db, request.user.id) },
+      data: { ...request.user, tenants: request.memberOf },
     }));
 
     signedIn.post("/auth/logout", async (request, reply) => {

@@ -50,3 +50,41 @@ export async function findSession(db: Db, token: string, tenantId: number): Prom
     dataVersion: Number(row.data_version ?? 0),
   };
 }
+
+/** The session of a token without a workshop named, with every workshop of its user (in the order joined). */
+export interface UserSession extends Omit<Session, "isMember" | "dataVersion"> {
+  tenants: { id: number; name: string }[];
+}
+
+/** A token's session and its user's workshops, in one query (a row per workshop). */
+export async function findUserSession(db: Db, token: string): Promise<UserSession | null> {
+  const rows = await db
+    .selectFrom("api_tokens")
+    .innerJoin("users", "users.id", "api_tokens.user_id")
+    .leftJoin("memberships", "memberships.user_id", "users.id")
+    .leftJoin("tenants", "tenants.id", "memberships.tenant_id")
+    .select([
+      "api_tokens.id as token_id",
+      "api_tokens.last_used_at",
+      "users.id",
+      "users.name",
+      "users.email",
+      "tenants.id as tenant_id",
+      "tenants.name as tenant_name",
+    ])
+    .where("api_tokens.token_hash", "=", hashToken(token))
+    .orderBy("memberships.id")
+    .execute();
+  const [row] = rows;
+  if (!row) return null;
+  return {
+    tokenId: row.token_id,
+    lastUsedAt: row.last_used_at,
+    user: { id: row.id, name: row.name, email: row.email },
+    tenants: rows.flatMap((each) =>
+      each.tenant_id !== null && each.tenant_name !== null
+        ? [{ id: each.tenant_id, name: each.tenant_name }]
+        : [],
+    ),
+  };
+}

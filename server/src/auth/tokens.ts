@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/connect.js";
-import { findSession, type Session } from "./session.js";
 import { touchTokenLater } from "./token-touch.js";
 
 export interface AuthUser {
@@ -34,18 +33,16 @@ export async function issueToken(db: Db, userId: number, deviceName: string): Pr
 }
 
 /**
- * The session of a token that has been used within the last `ttlDays` (a token unused for longer is
- * deleted), with the membership of `tenantId` and its data version. A use is recorded once a minute
- * at most, off the request's path.
+ * The session `find` reads, when its token has been used within the last `ttlDays` (a token unused for
+ * longer is deleted). A use is recorded once a minute at most, off the request's path.
  */
-export async function liveSession(
+export async function liveSession<Found extends { tokenId: number; lastUsedAt: string }>(
   db: Db,
-  token: string,
-  tenantId: number,
+  find: () => Promise<Found | null>,
   ttlDays: number,
   log: FastifyBaseLogger,
-): Promise<Session | null> {
-  const session = await findSession(db, token, tenantId);
+): Promise<Found | null> {
+  const session = await find();
   if (!session) return null;
   const now = Date.now();
   const lastUsed = Date.parse(session.lastUsedAt);
