@@ -1,12 +1,28 @@
 import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { cpus } from "node:os";
 
 export const hasCommand = (command: string, args: string[]) =>
   spawnSync(command, args, { stdio: "ignore" }).status === 0;
 
-/** Pins every thread of a process to the cores given. */
+/** Raised priority of the processes under measure, where allowed, so that other work on the machine disturbs them less. */
+const PRIORITY = -5;
+
+/** Pins every thread of a process to the cores given, and raises its priority when allowed. */
 export function pin(pid: number, cores: number[]): void {
   spawnSync("taskset", ["-a", "-c", "-p", cores.join(","), String(pid)], { stdio: "ignore" });
+  prioritise(pid);
+}
+
+/** Every thread of the process, at the bench's priority (nothing happens where that is not allowed). */
+export function prioritise(pid: number): void {
+  let threads: string[] = [String(pid)];
+  try {
+    threads = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    // Not Linux: the process alone.
+  }
+  spawnSync("renice", ["-n", String(PRIORITY), "-p", ...threads], { stdio: "ignore" });
 }
 
 export interface CoreLayout {

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Db } from "../src/db/connect.js";
 import { BROWSER_ENCODINGS, replyAsSent, type CapturedReply, type Route } from "./capture.js";
@@ -272,7 +272,14 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
   }
 }
 
+/** What else the machine was doing: figures taken beside other work are lower and less steady. */
+const machineLoad = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(", ")} on ${cpus().length} cores`;
+
 const dir = mkdtempSync(join(tmpdir(), "workshop-bench-"));
+console.log(`Started with ${machineLoad()}`);
 try {
   await benchDatabase("SQLite", await sqliteDatabase(dir, "bench"), join(dir, "storage"));
   const postgresUrl = process.env.BENCH_DATABASE_URL;
@@ -281,5 +288,6 @@ try {
   else console.log("\n(PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://... to measure it too.)");
   await (await import("./scale-out.js")).benchScaleOut(dir);
 } finally {
+  console.log(`\nEnded with ${machineLoad()}`);
   rmSync(dir, { recursive: true, force: true });
 }

@@ -5,7 +5,9 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BROWSER_ENCODINGS } from "./capture.js";
-import { coreLayout, coreList, hasCommand, pin } from "./cores.js";
+import { sql } from "kysely";
+import { withCpuShares } from "./cpu.js";
+import { coreLayout, coreList, hasCommand, pin, prioritise } from "./cores.js";
 import { postgresDatabase } from "./databases.js";
 import { FEW_SALES, LARGE_WORKSHOP, generateWorkshop, type BenchWorkshop } from "./generate.js";
 import { startServer, type RunningServer } from "./server.js";
@@ -37,6 +39,7 @@ async function freePort(): Promise<number> {
 
 interface Balancer {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -75,6 +78,7 @@ async function startBalancer(
         stdio: ["ignore", "ignore", "inherit"],
       })
     : spawn("haproxy", ["-f", file, "-db"], { env, stdio: ["ignore", "ignore", "inherit"] });
+  if (pinned && child.pid) prioritise(child.pid);
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 15_000;
   for (;;) {
@@ -89,6 +93,7 @@ async function startBalancer(
   await new Promise((resolve) => setTimeout(resolve, 4500));
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.once("exit", () => resolve());
@@ -163,6 +168,13 @@ export async function benchScaleOut(dir: string): Promise<void> {
       ["GET /api/dashboard", "/api/dashboard"],
     ] as const;
     const figures: Record<string, { one: number; three: number; failures: number }> = {};
+    const cpu: Record<string, Record<string, Record<string, number>>> = {};
+    const backends = async () =>
+      (
+        await sql<{
+          pid: number;
+        }>`select pid from pg_stat_activity where datname = current_database()`.execute(database.db)
+      ).rows.map((row) => row.pid);
     for (const [label, processes] of [
       ["one", servers.slice(0, 1)],
       ["three", servers],
@@ -173,7 +185,20 @@ export async function benchScaleOut(dir: string): Promise<void> {
         for (const [route, path] of routes) {
           // A short untimed pass fills every process's prepared replies for the current data version.
           await autocannon({ url: `${balancer.url}${path}`, connections: 8, duration: 1, headers });
-          const { perSecond, failures } = await readsPerSecond(balancer.url, path, headers);
+          const postgres = await backends();
+          const { result, shares } = await withCpuShares(
+            {
+              ...Object.fromEntries(
+                processes.map((server, index) => [`app${index + 1}`, () => [server.pid]]),
+              ),
+              haproxy: () => [balancer.pid],
+              load: () => [process.pid],
+              postgres: () => postgres,
+            },
+            () => readsPerSecond(balancer.url, path, headers),
+          );
+          const { perSecond, failures } = result;
+          (cpu[label] ??= {})[route] = shares;
           const entry = (figures[route] ??= { one: 0, three: 0, failures: 0 });
           entry[label] = perSecond;
           entry.failures += failures;
@@ -201,6 +226,17 @@ export async function benchScaleOut(dir: string): Promise<void> {
           (failures > 0 ? `  (${failures} requests failed, so the figures do not count)` : ""),
       );
     }
+    console.log(
+      "  CPU used meanwhile, in cores (app1-3: server processes; load: the load generator; postgres: its backends)",
+    );
+    for (const [label, byRoute] of Object.entries(cpu))
+      for (const [route, shares] of Object.entries(byRoute))
+        console.log(
+          `    ${label === "one" ? "1 process " : "3 processes"} ${route.padEnd(26)}` +
+            Object.entries(shares)
+              .map(([name, share]) => `${name} ${share.toFixed(2)}`)
+              .join("  "),
+        );
   } finally {
     for (const server of servers) await server.stop();
     await database.db.destroy();
