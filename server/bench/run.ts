@@ -17,7 +17,8 @@ import {
 } from "./generate.js";
 import { measure, type LoadOptions } from "./load.js";
 import { FLOOR, printBudgets, printLoadTable, type Figure, type TableRow } from "./report.js";
-import { startProcess, startServer, type RunningServer } from "./server.js";
+import { startBare } from "./bare-server.js";
+import { startServer, type RunningServer } from "./server.js";
 import { wholeList } from "./whole-orders.js";
 
 /*
@@ -128,23 +129,6 @@ const WRITE: RouteRow = {
   records: () => null,
 };
 
-async function startBare(replies: { key: string; reply: CapturedReply }[]): Promise<RunningServer> {
-  const bare = await startProcess(
-    "./bare.ts",
-    {},
-    {
-      replies: replies.map(({ key, reply }) => ({
-        key,
-        status: reply.status,
-        headers: reply.headers,
-        body: reply.body,
-      })),
-    },
-  );
-  if (layout.pinned) pin(bare.pid, BARE_CORES);
-  return bare;
-}
-
 async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchDatabase, storageDir: string) {
   console.log(`\n${name}`);
   let started = performance.now();
@@ -225,6 +209,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
         captured.push({ key: `${w.generated.tenantId} ${route.method} ${route.path}`, reply });
       }
     bare = await startBare(captured);
+    if (layout.pinned) pin(bare.pid, BARE_CORES);
 
     const options: LoadOptions = { connections: CONNECTIONS, seconds: SECONDS, workers: LOAD_WORKERS };
     const figure = async (row: RouteRow, w: Workshop): Promise<Figure> => ({

@@ -6,7 +6,9 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BROWSER_ENCODINGS } from "./capture.js";
 import { sql } from "kysely";
-import { withCpuShares } from "./cpu.js";
+import { startBare } from "./bare-server.js";
+import { replyAsSent } from "./capture.js";
+import { withCoresBusy, withCpuShares } from "./cpu.js";
 import { coreLayout, coreList, hasCommand, pin, prioritise } from "./cores.js";
 import { postgresDatabase } from "./databases.js";
 import { FEW_SALES, LARGE_WORKSHOP, generateWorkshop, type BenchWorkshop } from "./generate.js";
@@ -24,8 +26,8 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const GOAL = 2.4;
 const SERVER_CORES = [1, 2, 3];
-const BALANCER_CORES = [4, 5];
-const LOAD_CORES = [6, 7, 8, 9];
+const BALANCER_CORES = [4, 5, 6];
+const LOAD_CORES = [7, 8, 9, 10, 11, 12];
 const DEPLOYED_CONFIG = fileURLToPath(new URL("../../deploy/haproxy.cfg", import.meta.url));
 
 async function freePort(): Promise<number> {
@@ -146,6 +148,7 @@ export async function benchScaleOut(dir: string): Promise<void> {
   const layout = coreLayout(Math.max(...LOAD_CORES));
   const database = await postgresDatabase(databaseUrl, "scale");
   const servers: RunningServer[] = [];
+  const bares: RunningServer[] = [];
   try {
     const workshop = await generateWorkshop(database.db, { ...LARGE_WORKSHOP, sales: FEW_SALES });
     for (let index = 0; index < 3; index++) {
@@ -167,46 +170,91 @@ export async function benchScaleOut(dir: string): Promise<void> {
       ["GET /api/orders?limit=50", "/api/orders?limit=50"],
       ["GET /api/dashboard", "/api/dashboard"],
     ] as const;
-    const figures: Record<string, { one: number; three: number; failures: number }> = {};
-    const cpu: Record<string, Record<string, Record<string, number>>> = {};
     const backends = async () =>
       (
         await sql<{
           pid: number;
         }>`select pid from pg_stat_activity where datname = current_database()`.execute(database.db)
       ).rows.map((row) => row.pid);
-    for (const [label, processes] of [
-      ["one", servers.slice(0, 1)],
-      ["three", servers],
-    ] as const) {
-      const balancer = await startBalancer(dir, processes, label, layout.pinned);
-      try {
-        const headers = await signIn(balancer.url, workshop);
-        for (const [route, path] of routes) {
-          // A short untimed pass fills every process's prepared replies for the current data version.
-          await autocannon({ url: `${balancer.url}${path}`, connections: 8, duration: 1, headers });
-          const postgres = await backends();
-          const { result, shares } = await withCpuShares(
-            {
-              ...Object.fromEntries(
-                processes.map((server, index) => [`app${index + 1}`, () => [server.pid]]),
-              ),
-              haproxy: () => [balancer.pid],
-              load: () => [process.pid],
-              postgres: () => postgres,
-            },
-            () => readsPerSecond(balancer.url, path, headers),
-          );
-          const { perSecond, failures } = result;
-          (cpu[label] ??= {})[route] = shares;
-          const entry = (figures[route] ??= { one: 0, three: 0, failures: 0 });
-          entry[label] = perSecond;
-          entry.failures += failures;
+
+    /** Each route through the balancer with one of the processes behind it and with all three. */
+    const oneAndThree = async (
+      processes: RunningServer[],
+      headersFor: (url: string) => Promise<Record<string, string>>,
+    ) => {
+      const figures: Record<string, { one: number; three: number; failures: number }> = {};
+      const usage: string[] = [];
+      for (const [label, behind] of [
+        ["one", processes.slice(0, 1)],
+        ["three", processes],
+      ] as const) {
+        const balancer = await startBalancer(dir, behind, label, layout.pinned);
+        try {
+          const headers = await headersFor(balancer.url);
+          for (const [route, path] of routes) {
+            // A short untimed pass fills every process's prepared replies for the current data version.
+            await autocannon({ url: `${balancer.url}${path}`, connections: 8, duration: 1, headers });
+            const postgres = await backends();
+            const measured = await withCoresBusy(
+              { "balancer cores": BALANCER_CORES, "load cores": LOAD_CORES },
+              () =>
+                withCpuShares(
+                  {
+                    ...Object.fromEntries(
+                      behind.map((server, index) => [`app${index + 1}`, () => [server.pid]]),
+                    ),
+                    haproxy: () => [balancer.pid],
+                    load: () => [process.pid],
+                    postgres: () => postgres,
+                  },
+                  () => readsPerSecond(balancer.url, path, headers),
+                ),
+            );
+            const { result, shares } = measured.result;
+            const entry = (figures[route] ??= { one: 0, three: 0, failures: 0 });
+            entry[label] = result.perSecond;
+            entry.failures += result.failures;
+            usage.push(
+              `    ${label === "one" ? "1 process  " : "3 processes"} ${route.padEnd(26)}` +
+                Object.entries({ ...shares, ...measured.busy })
+                  .map(([name, share]) => `${name} ${share.toFixed(2)}`)
+                  .join("  "),
+            );
+          }
+        } finally {
+          await balancer.stop();
         }
-      } finally {
-        await balancer.stop();
       }
+      return { figures, usage };
+    };
+
+    const served = await oneAndThree(servers, (url) => signIn(url, workshop));
+
+    // The same through bare Fastify processes sending the server's bytes: what the balancer, the load
+    // generator and the machine allow whatever the server does.
+    const headers = await signIn(servers[0]!.baseUrl, workshop);
+    const captured = [
+      {
+        key: " GET /api/health",
+        reply: await replyAsSent(
+          servers[0]!.baseUrl,
+          { label: "health", method: "GET", path: "/api/health" },
+          {},
+        ),
+      },
+      ...(await Promise.all(
+        routes.map(async ([label, path]) => ({
+          key: `${workshop.tenantId} GET ${path}`,
+          reply: await replyAsSent(servers[0]!.baseUrl, { label, method: "GET", path }, headers),
+        })),
+      )),
+    ];
+    for (let index = 0; index < 3; index++) {
+      const bare = await startBare(captured);
+      bares.push(bare);
+      if (layout.pinned) pin(bare.pid, [SERVER_CORES[index]!]);
     }
+    const floor = await oneAndThree(bares, async () => headers);
 
     console.log(
       `  cores: ${layout.cores} on this machine; ` +
@@ -216,29 +264,31 @@ export async function benchScaleOut(dir: string): Promise<void> {
           : "nothing pinned (taskset missing or too few cores): every process shares every core"),
     );
     console.log(
-      `  ${"route".padEnd(26)}${"1 process".padStart(12)}${"3 processes".padStart(14)}${"ratio".padStart(9)}  goal ≥ ${GOAL}×`,
+      `  ${"route".padEnd(26)}${"1 process".padStart(12)}${"3 processes".padStart(14)}${"ratio".padStart(9)}  goal ≥ ${GOAL}×` +
+        `${"bare 1".padStart(12)}${"bare 3".padStart(10)}${"ratio".padStart(9)}`,
     );
     for (const [route] of routes) {
-      const { one, three, failures } = figures[route]!;
+      const { one, three, failures } = served.figures[route]!;
+      const bare = floor.figures[route]!;
       const ratio = three / one;
       console.log(
-        `  ${route.padEnd(26)}${one.toFixed(0).padStart(12)}${three.toFixed(0).padStart(14)}${`${ratio.toFixed(2)}×`.padStart(9)}  ${ratio >= GOAL ? "ok" : "SHORT"}` +
-          (failures > 0 ? `  (${failures} requests failed, so the figures do not count)` : ""),
+        `  ${route.padEnd(26)}${one.toFixed(0).padStart(12)}${three.toFixed(0).padStart(14)}${`${ratio.toFixed(2)}×`.padStart(9)}  ${(ratio >= GOAL ? "ok" : "SHORT").padEnd(11)}` +
+          `${bare.one.toFixed(0).padStart(11)}${bare.three.toFixed(0).padStart(10)}${`${(bare.three / bare.one).toFixed(2)}×`.padStart(9)}` +
+          (failures + bare.failures > 0
+            ? `  (${failures + bare.failures} requests failed, so the figures do not count)`
+            : ""),
       );
     }
     console.log(
-      "  CPU used meanwhile, in cores (app1-3: server processes; load: the load generator; postgres: its backends)",
+      "  CPU used meanwhile, in cores (app1-3: the processes behind the balancer; load: the load generator; postgres: its backends; " +
+        "balancer and load cores: how busy those cores were, whatever ran there, the kernel's work on the traffic included)",
     );
-    for (const [label, byRoute] of Object.entries(cpu))
-      for (const [route, shares] of Object.entries(byRoute))
-        console.log(
-          `    ${label === "one" ? "1 process " : "3 processes"} ${route.padEnd(26)}` +
-            Object.entries(shares)
-              .map(([name, share]) => `${name} ${share.toFixed(2)}`)
-              .join("  "),
-        );
+    console.log("   the server:");
+    for (const line of served.usage) console.log(line);
+    console.log("   bare Fastify sending the server's bytes:");
+    for (const line of floor.usage) console.log(line);
   } finally {
-    for (const server of servers) await server.stop();
+    for (const server of [...servers, ...bares]) await server.stop();
     await database.db.destroy();
     await database.drop();
   }
