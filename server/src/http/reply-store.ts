@@ -31,6 +31,11 @@ export class ReplyStore {
     this.#now = options.now ?? Date.now;
   }
 
+  /** Whether a reply of this many bytes would be kept. */
+  keeps(bytes: number): boolean {
+    return bytes <= this.#largest;
+  }
+
   get size(): number {
     return this.#entries.size;
   }
@@ -52,7 +57,7 @@ export class ReplyStore {
 
   /** Keeps a reply made at `version`, unless one of a later version is kept already. */
   set(key: string, version: number, prepared: PreparedJson): void {
-    if (prepared.bytes.length > this.#largest) return;
+    if (!this.keeps(prepared.bytes.length)) return;
     const kept = this.#entries.get(key);
     if (kept) {
       if (kept.version > version) return;

@@ -52,6 +52,8 @@ export function shareReadReplies(scope: FastifyInstance, store = new ReplyStore(
   scope.addHook("onSend", async (request, reply, payload) => {
     const key = toKeep.get(request);
     if (key === undefined || reply.statusCode !== 200 || typeof payload !== "string") return payload;
+    // Too heavy to keep: compressed per request, for speed, as any other reply.
+    if (!store.keeps(Buffer.byteLength(payload))) return payload;
     const prepared = PreparedJson.serialised(payload);
     store.set(key, request.dataVersion, prepared);
     const { bytes, encoding } = await prepared.encoded(chooseEncoding(request.headers["accept-encoding"]));
