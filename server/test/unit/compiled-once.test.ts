@@ -50,7 +50,7 @@ describe("a query compiled once", () => {
   });
 
   it("refuses a query that does not use every placeholder", async () => {
-    const unused = compiledOnce(["(name)", -1], (db, name: string) =>
+    const unused = compiledOnce(["(name)", -1], (db, name: string, _after: number) =>
       db.selectFrom("tenants").select("id").where("name", "=", name),
     );
     await expect(unused(db, "Oak", 0)).rejects.toThrow("placeholder 1");
