@@ -20,7 +20,11 @@ export async function withCpuShares<T>(
   work: () => Promise<T>,
 ): Promise<{ result: T; shares: Record<string, number> }> {
   const pidsOf = Object.fromEntries(Object.entries(groups).map(([name, pids]) => [name, pids()]));
-  const before = new Map(Object.values(pidsOf).flat().map((pid) => [pid, cpuSeconds(pid)]));
+  const before = new Map(
+    Object.values(pidsOf)
+      .flat()
+      .map((pid) => [pid, cpuSeconds(pid)]),
+  );
   const started = performance.now();
   const result = await work();
   const elapsed = (performance.now() - started) / 1000;
@@ -30,7 +34,10 @@ export async function withCpuShares<T>(
     return start > 0 && end >= start ? end - start : 0;
   };
   const shares = Object.fromEntries(
-    Object.entries(pidsOf).map(([name, pids]) => [name, pids.reduce((sum, pid) => sum + used(pid), 0) / elapsed]),
+    Object.entries(pidsOf).map(([name, pids]) => [
+      name,
+      pids.reduce((sum, pid) => sum + used(pid), 0) / elapsed,
+    ]),
   );
   return { result, shares };
 }

@@ -26,18 +26,26 @@ export async function firstReadAfterWrite(
   route: Route,
   headers: Record<string, string>,
 ): Promise<FirstRead> {
-  const afterWrite = await medianAfterWrites(db, tenantId, baseUrl, route, headers);
   const plain = await timedReply(baseUrl, route, { ...headers, "accept-encoding": "identity" });
   const value: unknown = JSON.parse(plain.reply.body.toString());
   const encoding = chooseEncoding(headers["accept-encoding"]);
-  const floor: number[] = [];
-  for (let call = 0; call < WARM_UP + CALLS; call++) {
+  const serialiseAndCompress = async () => {
     const started = performance.now();
     const bytes = Buffer.from(JSON.stringify(value));
     if (encoding !== "identity") await compressPrepared[encoding](bytes);
-    if (call >= WARM_UP) floor.push(performance.now() - started);
+    return performance.now() - started;
+  };
+  // One of each in turn, so that both meet whatever else the machine is doing at the time.
+  const [reads, floor]: [number[], number[]] = [[], []];
+  for (let call = 0; call < WARM_UP + CALLS; call++) {
+    await bumpDataVersion(db, tenantId);
+    const { ms } = await timedReply(baseUrl, route, headers);
+    const least = await serialiseAndCompress();
+    if (call < WARM_UP) continue;
+    reads.push(ms);
+    floor.push(least);
   }
-  return { afterWrite, serialiseAndCompress: median(floor), encoding };
+  return { afterWrite: median(reads), serialiseAndCompress: median(floor), encoding };
 }
 
 /** The median wall time in ms of a read made just after the workshop's data version moved on. */

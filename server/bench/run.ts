@@ -15,7 +15,7 @@ import {
   type BenchWorkshop,
   type WorkshopSize,
 } from "./generate.js";
-import { measure, type LoadOptions } from "./load.js";
+import { measure, type LoadOptions, type LoadResult } from "./load.js";
 import { FLOOR, printBudgets, printLoadTable, type Figure, type TableRow } from "./report.js";
 import { startBare } from "./bare-server.js";
 import { startServer, type RunningServer } from "./server.js";
@@ -36,8 +36,17 @@ const SERVER_CORES = [1, 2];
 const BARE_CORES = [3];
 const LOAD_CORES = [4, 5, 6, 7];
 const SEQUENTIAL_CALLS = 25;
+const ROUNDS = 2;
 /** The least share of /api/ping each signed-in read of at most 50 records is to reach. */
 const FLOOR_SHARE = { SQLite: 0.33, PostgreSQL: 0.25 };
+
+/** The turns of one figure together: requests per second on average, the worst p50 and p99. */
+const combined = (turns: LoadResult[]): LoadResult => ({
+  requestsPerSecond: turns.reduce((sum, turn) => sum + turn.requestsPerSecond, 0) / turns.length,
+  p50: Math.max(...turns.map((turn) => turn.p50)),
+  p99: Math.max(...turns.map((turn) => turn.p99)),
+  failures: turns.reduce((sum, turn) => sum + turn.failures, 0),
+});
 
 const seconds = (since: number) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 const layout = coreLayout(Math.max(...LOAD_CORES));
@@ -150,7 +159,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
     pin(server.pid, SERVER_CORES);
     pin(process.pid, LOAD_CORES);
   }
-  let bare: RunningServer | undefined;
+  let bareProcess: RunningServer | undefined;
   try {
     const workshops = {
       small: {
@@ -208,22 +217,41 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
         if (reply.status >= 300) throw new Error(`${row.label} answered ${reply.status}`);
         captured.push({ key: `${w.generated.tenantId} ${route.method} ${route.path}`, reply });
       }
-    bare = await startBare(captured);
+    const bare = await startBare(captured);
+    bareProcess = bare;
     if (layout.pinned) pin(bare.pid, BARE_CORES);
 
-    const options: LoadOptions = { connections: CONNECTIONS, seconds: SECONDS, workers: LOAD_WORKERS };
-    const figure = async (row: RouteRow, w: Workshop): Promise<Figure> => ({
-      server: await measure(server.baseUrl, row.route(w), w.headers, options),
-      bare: await measure(bare!.baseUrl, row.route(w), w.headers, options),
-    });
+    // Each figure is taken in ROUNDS turns, the four of a route one after the other in every turn, so
+    // that the small and the large workshop and the floor meet the same moments of the machine.
+    const options: LoadOptions = {
+      connections: CONNECTIONS,
+      seconds: Math.max(1, Math.round(SECONDS / ROUNDS)),
+      workers: LOAD_WORKERS,
+    };
     const table: TableRow[] = [];
-    for (const row of rows)
+    for (const row of rows) {
+      const turns: { [size in "small" | "large"]: { server: LoadResult[]; bare: LoadResult[] } } = {
+        small: { server: [], bare: [] },
+        large: { server: [], bare: [] },
+      };
+      for (let round = 0; round < ROUNDS; round++)
+        for (const kind of ["server", "bare"] as const)
+          for (const size of ["small", "large"] as const) {
+            const w = workshops[size];
+            const url = kind === "server" ? server.baseUrl : bare.baseUrl;
+            turns[size][kind].push(await measure(url, row.route(w), w.headers, options));
+          }
+      const figure = (size: "small" | "large"): Figure => ({
+        server: combined(turns[size].server),
+        bare: combined(turns[size].bare),
+      });
       table.push({
         label: row.label,
         records: { small: row.records(SMALL_WORKSHOP), large: row.records(LARGE_WORKSHOP) },
-        small: await figure(row, workshops.small),
-        large: await figure(row, workshops.large),
+        small: figure("small"),
+        large: figure("large"),
       });
+    }
 
     const listAsSent = captured.find(({ key }) => key === `${large.tenantId} GET /api/products`)!.reply;
     const listPlain = await replyAsSent(server.baseUrl, products, {
@@ -231,7 +259,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       "accept-encoding": "identity",
     });
     printLoadTable(table, [
-      `${CONNECTIONS} connections, ${SECONDS} s per figure, every request with Accept-Encoding: ${BROWSER_ENCODINGS}`,
+      `${CONNECTIONS} connections, ${SECONDS} s per figure in ${ROUNDS} turns, every request with Accept-Encoding: ${BROWSER_ENCODINGS}`,
       layout.pinned
         ? `server on cores ${coreList(SERVER_CORES)}, bare Fastify on core ${coreList(BARE_CORES)}, load generator (${LOAD_WORKERS} threads) on ${coreList(LOAD_CORES)}, database unpinned`
         : "nothing pinned (taskset missing or too few cores): every process shares every core",
@@ -250,7 +278,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       wholeOrders,
     });
   } finally {
-    await bare?.stop();
+    await bareProcess?.stop();
     await server.stop();
     await database.db.destroy();
     await database.drop();

@@ -25,6 +25,7 @@ import { startServer, type RunningServer } from "./server.js";
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const GOAL = 2.4;
+const ROUNDS = 2;
 const SERVER_CORES = [1, 2, 3];
 const BALANCER_CORES = [4, 5, 6];
 const LOAD_CORES = [7, 8, 9, 10, 11, 12];
@@ -123,7 +124,7 @@ async function readsPerSecond(url: string, path: string, headers: Record<string,
   const result = await autocannon({
     url: `${url}${path}`,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: Math.max(1, Math.round(SECONDS / ROUNDS)),
     workers: LOAD_CORES.length,
     headers,
   });
@@ -132,7 +133,7 @@ async function readsPerSecond(url: string, path: string, headers: Record<string,
 
 export async function benchScaleOut(dir: string): Promise<void> {
   console.log(
-    `\nScale-out through HAProxy (deploy/haproxy.cfg) on PostgreSQL (${CONNECTIONS} connections, ${SECONDS} s per figure)`,
+    `\nScale-out through HAProxy (deploy/haproxy.cfg) on PostgreSQL (${CONNECTIONS} connections, ${SECONDS} s per figure in ${ROUNDS} turns)`,
   );
   const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (!databaseUrl) {
@@ -177,55 +178,78 @@ export async function benchScaleOut(dir: string): Promise<void> {
         }>`select pid from pg_stat_activity where datname = current_database()`.execute(database.db)
       ).rows.map((row) => row.pid);
 
-    /** Each route through the balancer with one of the processes behind it and with all three. */
+    /**
+     * Each route through a balancer with one of the processes behind it and through another with all
+     * three, the two in turns (ROUNDS of them) so that both meet the same moments of the machine.
+     */
     const oneAndThree = async (
       processes: RunningServer[],
       headersFor: (url: string) => Promise<Record<string, string>>,
     ) => {
       const figures: Record<string, { one: number; three: number; failures: number }> = {};
-      const usage: string[] = [];
-      for (const [label, behind] of [
-        ["one", processes.slice(0, 1)],
-        ["three", processes],
-      ] as const) {
-        const balancer = await startBalancer(dir, behind, label, layout.pinned);
-        try {
-          const headers = await headersFor(balancer.url);
-          for (const [route, path] of routes) {
-            // A short untimed pass fills every process's prepared replies for the current data version.
-            await autocannon({ url: `${balancer.url}${path}`, connections: 8, duration: 1, headers });
-            const postgres = await backends();
-            const measured = await withCoresBusy(
-              { "balancer cores": BALANCER_CORES, "load cores": LOAD_CORES },
-              () =>
-                withCpuShares(
-                  {
-                    ...Object.fromEntries(
-                      behind.map((server, index) => [`app${index + 1}`, () => [server.pid]]),
-                    ),
-                    haproxy: () => [balancer.pid],
-                    load: () => [process.pid],
-                    postgres: () => postgres,
-                  },
-                  () => readsPerSecond(balancer.url, path, headers),
-                ),
-            );
-            const { result, shares } = measured.result;
-            const entry = (figures[route] ??= { one: 0, three: 0, failures: 0 });
-            entry[label] = result.perSecond;
-            entry.failures += result.failures;
-            usage.push(
-              `    ${label === "one" ? "1 process  " : "3 processes"} ${route.padEnd(26)}` +
-                Object.entries({ ...shares, ...measured.busy })
-                  .map(([name, share]) => `${name} ${share.toFixed(2)}`)
-                  .join("  "),
-            );
-          }
-        } finally {
-          await balancer.stop();
-        }
+      const usage = new Map<string, Record<string, number>>();
+      const balancers = {
+        one: await startBalancer(dir, processes.slice(0, 1), "one", layout.pinned),
+        three: await startBalancer(dir, processes, "three", layout.pinned),
+      };
+      try {
+        const headers = {
+          one: await headersFor(balancers.one.url),
+          three: await headersFor(balancers.three.url),
+        };
+        for (const [route, path] of routes)
+          for (let round = 0; round < ROUNDS; round++)
+            for (const label of ["one", "three"] as const) {
+              const balancer = balancers[label];
+              const behind = label === "one" ? processes.slice(0, 1) : processes;
+              // A short untimed pass fills every process's prepared replies for the current data version.
+              if (round === 0)
+                await autocannon({
+                  url: `${balancer.url}${path}`,
+                  connections: 8,
+                  duration: 1,
+                  headers: headers[label],
+                });
+              const postgres = await backends();
+              const measured = await withCoresBusy(
+                { "balancer cores": BALANCER_CORES, "load cores": LOAD_CORES },
+                () =>
+                  withCpuShares(
+                    {
+                      ...Object.fromEntries(
+                        behind.map((server, index) => [`app${index + 1}`, () => [server.pid]]),
+                      ),
+                      haproxy: () => [balancer.pid],
+                      load: () => [process.pid],
+                      postgres: () => postgres,
+                    },
+                    () => readsPerSecond(balancer.url, path, headers[label]),
+                  ),
+              );
+              const { result, shares } = measured.result;
+              const entry = (figures[route] ??= { one: 0, three: 0, failures: 0 });
+              entry[label] += result.perSecond / ROUNDS;
+              entry.failures += result.failures;
+              const key = `${label === "one" ? "1 process  " : "3 processes"} ${route.padEnd(26)}`;
+              const sum = usage.get(key) ?? {};
+              for (const [name, share] of Object.entries({ ...shares, ...measured.busy }))
+                sum[name] = (sum[name] ?? 0) + share / ROUNDS;
+              usage.set(key, sum);
+            }
+      } finally {
+        await balancers.one.stop();
+        await balancers.three.stop();
       }
-      return { figures, usage };
+      return {
+        figures,
+        usage: [...usage].map(
+          ([key, shares]) =>
+            `    ${key}` +
+            Object.entries(shares)
+              .map(([name, share]) => `${name} ${share.toFixed(2)}`)
+              .join("  "),
+        ),
+      };
     };
 
     const served = await oneAndThree(servers, (url) => signIn(url, workshop));

@@ -31,11 +31,15 @@ export interface WholeList {
   residentPeak: number;
 }
 
-async function medianOf(calls: number, call: () => Promise<number>) {
-  const times: number[] = [];
-  await call();
-  for (let index = 0; index < calls; index++) times.push(await call());
-  return median(times);
+/** The medians of `calls` runs of each, run one after the other in turns (after one untimed turn). */
+async function inTurns(...runs: [() => Promise<number>, () => Promise<number>]): Promise<[number, number]> {
+  const times = runs.map(() => [] as number[]);
+  for (let turn = 0; turn <= CALLS; turn++)
+    for (const [index, run] of runs.entries()) {
+      const ms = await run();
+      if (turn > 0) times[index]!.push(ms);
+    }
+  return [median(times[0]!), median(times[1]!)];
 }
 
 /** A large unpaged list read one call after another, beside serialising the same bytes. */
@@ -55,18 +59,25 @@ export async function wholeList(
     const sample = await timedReply(baseUrl, route, plainHeaders);
     const wire = await timedReply(baseUrl, route, headers);
     const value: unknown = JSON.parse(sample.reply.body.toString());
-    const plain = await medianOf(CALLS, async () => (await timedReply(baseUrl, route, plainHeaders)).ms);
-    const compressed = await medianOf(CALLS, async () => (await timedReply(baseUrl, route, headers)).ms);
-    const serialise = await medianOf(CALLS, async () => {
+    const serialised = async () => {
       const started = performance.now();
       Buffer.from(JSON.stringify(value));
       return performance.now() - started;
-    });
-    const serialiseAndCompress = await medianOf(CALLS, async () => {
+    };
+    const serialisedAndCompressed = async () => {
       const started = performance.now();
       await brotli(Buffer.from(JSON.stringify(value)), PER_REQUEST_BROTLI);
       return performance.now() - started;
-    });
+    };
+    // Each read beside its floor in turn, so that both meet whatever else the machine is doing then.
+    const [plain, serialise] = await inTurns(
+      async () => (await timedReply(baseUrl, route, plainHeaders)).ms,
+      serialised,
+    );
+    const [compressed, serialiseAndCompress] = await inTurns(
+      async () => (await timedReply(baseUrl, route, headers)).ms,
+      serialisedAndCompressed,
+    );
     return {
       bytes: sample.reply.body.length,
       wireBytes: wire.reply.body.length,
