@@ -16,13 +16,18 @@ import { startServer, type RunningServer } from "./server.js";
 
 /*
  * Scale-out: reads per second of the products list, the orders page and the dashboard of the large
- * workshop under 64 connections through HAProxy configured as deploy/haproxy.cfg is, with one server
+ * workshop under 256 connections through HAProxy configured as deploy/haproxy.cfg is, with one server
  * process behind it and with three, all on one PostgreSQL, in the same run. Each server process is
  * pinned to a core of its own (when taskset exists), so one process has one core and three have three;
  * the balancer and the load generator get cores of their own, PostgreSQL runs where the system puts it.
  * Needs haproxy and PostgreSQL (BENCH_DATABASE_URL or TEST_DATABASE_URL).
  */
-const CONNECTIONS = 64;
+/**
+ * Requests in flight: at most this many over the time one takes through the balancer can be served
+ * per second, so with too few (64 did) the figure shows the round trip, not what three processes can
+ * do, and on a busy machine hardly moves from one process to three.
+ */
+const CONNECTIONS = 256;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const GOAL = 2.4;
 const ROUNDS = 2;
