@@ -2,13 +2,17 @@ import { readFileSync } from "node:fs";
 
 const TICKS_PER_SECOND = 100;
 
-/** CPU time a process (all its threads) has used so far, in seconds; 0 once it is gone (Linux only). */
+/**
+ * CPU time a process (all its threads) has used so far, in seconds, with that of its children that
+ * have ended (a load generator it ran); 0 once it is gone (Linux only).
+ */
 export function cpuSeconds(pid: number): number {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
     // Fields after the command name, which is in parentheses and may hold spaces.
     const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+    const [user, system, childrenUser, childrenSystem] = fields.slice(11, 15).map(Number);
+    return (user! + system! + childrenUser! + childrenSystem!) / TICKS_PER_SECOND;
   } catch {
     return 0;
   }

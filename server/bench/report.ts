@@ -8,6 +8,8 @@ export const FLOOR = "GET /api/ping";
 export interface Figure {
   server: LoadResult;
   bare: LoadResult;
+  /** /api/ping loaded in the same turns as this figure, which it is a share of. */
+  ping: LoadResult;
 }
 
 export interface TableRow {
@@ -24,12 +26,12 @@ const verdict = (ok: boolean) => (ok ? "ok" : "SHORT");
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-function cells(figure: Figure, ping: Figure) {
-  const { server, bare } = figure;
+function cells(figure: Figure) {
+  const { server, bare, ping } = figure;
   return (
     pad(server.requestsPerSecond.toFixed(0), 8) +
     pad(String(server.p99), 7) +
-    pad(ratio(server.requestsPerSecond / ping.server.requestsPerSecond), 7) +
+    pad(ratio(server.requestsPerSecond / ping.requestsPerSecond), 7) +
     pad(ratio(server.requestsPerSecond / bare.requestsPerSecond), 7) +
     pad(bare.requestsPerSecond.toFixed(0), 8) +
     pad(String(server.failures + bare.failures), 5)
@@ -37,7 +39,6 @@ function cells(figure: Figure, ping: Figure) {
 }
 
 export function printLoadTable(rows: TableRow[], heading: string[]) {
-  const ping = rows.find((row) => row.label === FLOOR)!;
   for (const line of heading) console.log(`  ${line}`);
   const block = `${pad("req/s", 8)}${pad("p99ms", 7)}${pad("÷ping", 7)}${pad("÷bare", 7)}${pad("bare/s", 8)}${pad("fail", 5)}`;
   console.log(
@@ -46,7 +47,7 @@ export function printLoadTable(rows: TableRow[], heading: string[]) {
   console.log(`  ${"read".padEnd(26)}${block}   ${block}  large÷small`);
   for (const row of rows) {
     console.log(
-      `  ${row.label.padEnd(26)}${cells(row.small, ping.small)}   ${cells(row.large, ping.large)}` +
+      `  ${row.label.padEnd(26)}${cells(row.small)}   ${cells(row.large)}` +
         pad(ratio(row.large.server.requestsPerSecond / row.small.server.requestsPerSecond), 13),
     );
   }
@@ -73,14 +74,13 @@ const SMALL_READ = 50;
 
 export function printBudgets(input: Budgets) {
   const { rows } = input;
-  const ping = rows.find((row) => row.label === FLOOR)!;
   const row = (label: string) => rows.find((candidate) => candidate.label === label)!;
   console.log("  goals:");
   for (const size of ["small", "large"] as const) {
     const reads = rows.filter((r) => r.records[size] !== null && r.records[size]! <= SMALL_READ);
     const shares = reads.map((r) => ({
       label: r.label,
-      share: r[size].server.requestsPerSecond / ping[size].server.requestsPerSecond,
+      share: r[size].server.requestsPerSecond / r[size].ping.requestsPerSecond,
     }));
     const least = shares.reduce((a, b) => (b.share < a.share ? b : a));
     console.log(
@@ -106,7 +106,7 @@ export function printBudgets(input: Budgets) {
   );
 
   const dashboard = row("GET /api/dashboard").large.server;
-  const dashboardP99 = dashboard.p99 / Math.max(ping.large.server.p99, 1);
+  const dashboardP99 = dashboard.p99 / Math.max(row("GET /api/dashboard").large.ping.p99, 1);
   const { fewSales, manySales, calls } = input.dashboard;
   console.log(
     `    dashboard p99 ≤ ${DASHBOARD_P99_BUDGET}× the floor's p99 (large workshop): ${dashboardP99.toFixed(2)}×  ${verdict(dashboardP99 <= DASHBOARD_P99_BUDGET)}`,
@@ -117,9 +117,10 @@ export function printBudgets(input: Budgets) {
       verdict(manySales / fewSales <= SALES_GROWTH_BUDGET),
   );
   const products = row("GET /api/products").large.server;
-  const productsP99 = products.p99 / Math.max(ping.large.server.p99, 1);
+  const productsPing = row("GET /api/products").large.ping;
+  const productsP99 = products.p99 / Math.max(productsPing.p99, 1);
   console.log(
-    `    products list p99 ≤ ${PRODUCTS_P99_BUDGET}× the floor's p99 (1,000 products): ${products.p99} ms against ${ping.large.server.p99} ms = ${productsP99.toFixed(2)}×  ${verdict(productsP99 <= PRODUCTS_P99_BUDGET)}`,
+    `    products list p99 ≤ ${PRODUCTS_P99_BUDGET}× the floor's p99 (1,000 products): ${products.p99} ms against ${productsPing.p99} ms = ${productsP99.toFixed(2)}×  ${verdict(productsP99 <= PRODUCTS_P99_BUDGET)}`,
   );
   const list = input.productsList;
   console.log(

@@ -192,6 +192,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
     const manySales = await computed(workshops.large);
 
     const products = get("products", "/api/products");
+    const ping = get(FLOOR, "/api/ping");
     const firstRead = await firstReadAfterWrite(
       database.db,
       large.tenantId,
@@ -230,20 +231,26 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
     };
     const table: TableRow[] = [];
     for (const row of rows) {
+      const isPing = row.label === FLOOR;
       const turns: { [size in "small" | "large"]: { server: LoadResult[]; bare: LoadResult[] } } = {
         small: { server: [], bare: [] },
         large: { server: [], bare: [] },
       };
-      for (let round = 0; round < ROUNDS; round++)
+      const pings: LoadResult[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
         for (const kind of ["server", "bare"] as const)
           for (const size of ["small", "large"] as const) {
             const w = workshops[size];
             const url = kind === "server" ? server.baseUrl : bare.baseUrl;
             turns[size][kind].push(await measure(url, row.route(w), w.headers, options));
           }
+        // The floor of this row, taken beside it (the ping row is its own).
+        if (!isPing) pings.push(await measure(server.baseUrl, ping, workshops.small.headers, options));
+      }
       const figure = (size: "small" | "large"): Figure => ({
         server: combined(turns[size].server),
         bare: combined(turns[size].bare),
+        ping: combined(isPing ? turns[size].server : pings),
       });
       table.push({
         label: row.label,
@@ -263,7 +270,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       layout.pinned
         ? `server on cores ${coreList(SERVER_CORES)}, bare Fastify on core ${coreList(BARE_CORES)}, load generator (${LOAD_WORKERS} threads) on ${coreList(LOAD_CORES)}, database unpinned`
         : "nothing pinned (taskset missing or too few cores): every process shares every core",
-      "÷ping: share of the server's own /api/ping; ÷bare: share of a bare Fastify sending the same bytes (bare/s)",
+      "÷ping: share of the server's own /api/ping loaded in the same turns; ÷bare: share of a bare Fastify sending the same bytes (bare/s)",
     ]);
     printBudgets({
       rows: table,

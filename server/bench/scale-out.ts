@@ -9,6 +9,7 @@ import { sql } from "kysely";
 import { startBare } from "./bare-server.js";
 import { replyAsSent } from "./capture.js";
 import { withCoresBusy, withCpuShares } from "./cpu.js";
+import { hasWrk, wrkReadsPerSecond } from "./wrk.js";
 import { coreLayout, coreList, hasCommand, pin, prioritise } from "./cores.js";
 import { postgresDatabase } from "./databases.js";
 import { FEW_SALES, LARGE_WORKSHOP, generateWorkshop, type BenchWorkshop } from "./generate.js";
@@ -20,7 +21,8 @@ import { startServer, type RunningServer } from "./server.js";
  * process behind it and with three, all on one PostgreSQL, in the same run. Each server process is
  * pinned to a core of its own (when taskset exists), so one process has one core and three have three;
  * the balancer and the load generator get cores of their own, PostgreSQL runs where the system puts it.
- * Needs haproxy and PostgreSQL (BENCH_DATABASE_URL or TEST_DATABASE_URL).
+ * Needs haproxy and PostgreSQL (BENCH_DATABASE_URL or TEST_DATABASE_URL); loads with wrk when it is
+ * installed (apt-get install wrk), autocannon otherwise.
  */
 /**
  * Requests in flight: at most this many over the time one takes through the balancer can be served
@@ -34,6 +36,8 @@ const ROUNDS = 2;
 const SERVER_CORES = [1, 2, 3];
 const BALANCER_CORES = [4, 5, 6];
 const LOAD_CORES = [7, 8, 9, 10, 11, 12];
+/** wrk when installed: autocannon spends more on a large reply than the server does. */
+const useWrk = hasWrk();
 const DEPLOYED_CONFIG = fileURLToPath(new URL("../../deploy/haproxy.cfg", import.meta.url));
 
 async function freePort(): Promise<number> {
@@ -126,10 +130,17 @@ async function signIn(url: string, workshop: BenchWorkshop) {
 }
 
 async function readsPerSecond(url: string, path: string, headers: Record<string, string>) {
+  const seconds = Math.max(1, Math.round(SECONDS / ROUNDS));
+  if (useWrk)
+    return wrkReadsPerSecond(`${url}${path}`, headers, {
+      connections: CONNECTIONS,
+      seconds,
+      threads: LOAD_CORES.length,
+    });
   const result = await autocannon({
     url: `${url}${path}`,
     connections: CONNECTIONS,
-    duration: Math.max(1, Math.round(SECONDS / ROUNDS)),
+    duration: seconds,
     workers: LOAD_CORES.length,
     headers,
   });
@@ -289,7 +300,7 @@ export async function benchScaleOut(dir: string): Promise<void> {
       `  cores: ${layout.cores} on this machine; ` +
         (layout.pinned
           ? `each server process pinned to one (${SERVER_CORES.join(", ")}), HAProxy to ${coreList(BALANCER_CORES)}, ` +
-            `the load generator (${LOAD_CORES.length} worker threads) to ${coreList(LOAD_CORES)}; PostgreSQL unpinned`
+            `the load generator (${useWrk ? "wrk" : "autocannon"}, ${LOAD_CORES.length} threads) to ${coreList(LOAD_CORES)}; PostgreSQL unpinned`
           : "nothing pinned (taskset missing or too few cores): every process shares every core"),
     );
     console.log(
