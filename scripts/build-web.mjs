@@ -22,6 +22,8 @@ function newestChange(path) {
 function buildStamp(apiUrl) {
   const inputs = ["src", "assets", "app.json", "package.json", "index.ts", "babel.config.js"]
     .map((name) => join(clientDir, name))
+    // The app bundles the contract's lists and number rules.
+    .concat(join(root, "contract", "src"))
     .filter(existsSync)
     .map((path) => `${path}:${newestChange(path)}`);
   return createHash("sha256")

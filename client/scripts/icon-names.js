@@ -15,6 +15,8 @@ function sourceFiles(dir) {
 
 // An accessibility role ("radio", "alert", "link", "search"...) may share its word with a glyph.
 const ROLE_BEFORE = /(?:\brole|accessibilityRole)\s*[=:]\s*\{?\s*$/;
+// A module the sources import ("contract") may share its name with a glyph too.
+const MODULE_BEFORE = /(?:\bfrom|\bimport|\brequire\s*\()\s*$/;
 
 function usedIconNames(dir = sourceDir) {
   const names = new Set();
@@ -22,7 +24,8 @@ function usedIconNames(dir = sourceDir) {
     const source = readFileSync(file, "utf8");
     for (const match of source.matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
       const text = match[1];
-      if (ROLE_BEFORE.test(source.slice(Math.max(0, match.index - 40), match.index))) continue;
+      const before = source.slice(Math.max(0, match.index - 40), match.index);
+      if (ROLE_BEFORE.test(before) || MODULE_BEFORE.test(before)) continue;
       if (Object.hasOwn(glyphMap, text)) names.add(text);
     }
   }

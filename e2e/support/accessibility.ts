@@ -8,10 +8,6 @@ const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 /** WCAG 2.1, levels A and AA. */
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-/** The page is audited as a phone shows it; a wider page is narrowed for the audit and restored after. */
-const PHONE = { width: 412, height: 892 };
-const PHONE_MAX_WIDTH = 480;
-
 /**
  * Accessible names that differ from the visible text on purpose: each control is announced by what it
  * does rather than by its short visible text. Only these may break the name-matches-text rule, and only
@@ -20,14 +16,6 @@ const PHONE_MAX_WIDTH = 480;
 const ALLOWED: readonly { rule: string; name: string; why: string }[] = [
   // The "New" chip of the product categories reads "New" and is announced as what it does.
   { rule: "label-content-name-mismatch", name: "Add category", why: "the new-category chip" },
-  // The product photo banner shows "Primary photo" or "1 of {count}" over the picture.
-  {
-    rule: "label-content-name-mismatch",
-    name: "Preview primary product image",
-    why: "the product photo banner",
-  },
-  // A thumbnail shows a "Main" tag on the first photo.
-  { rule: "label-content-name-mismatch", name: "Preview product image", why: "a photo thumbnail" },
   // The empty photo box shows "Add product photos" and "Tap to upload from your library".
   { rule: "label-content-name-mismatch", name: "Upload product images", why: "the empty photo box" },
 ];
@@ -102,19 +90,13 @@ const AUDIT_IN_PAGE = `async (tags) => {
   );
 }`;
 
-/** Runs axe-core's WCAG 2.1 A and AA rules on the page as it stands, and returns what they find. */
+/** Runs axe-core's WCAG 2.1 A and AA rules on the page as it stands, at its width, and returns what they find. */
 export async function auditPage(page: Page): Promise<AccessibilityProblem[]> {
-  const viewport = page.viewportSize();
-  const narrowed = viewport !== null && viewport.width > PHONE_MAX_WIDTH;
-  if (narrowed) await page.setViewportSize(PHONE);
-  try {
-    // Evaluated through the browser's debugger protocol, so the page's content security policy, which
-    // refuses inline scripts, does not stand in the way.
-    if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
-    return await page.evaluate<AccessibilityProblem[]>(`(${AUDIT_IN_PAGE})(${JSON.stringify(WCAG_TAGS)})`);
-  } finally {
-    if (narrowed && viewport) await page.setViewportSize(viewport);
-  }
+  // The page is audited at the width it is shown at: a wide layout is audited as such.
+  // Evaluated through the browser's debugger protocol, so the page's content security policy, which
+  // refuses inline scripts, does not stand in the way.
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
+  return await page.evaluate<AccessibilityProblem[]>(`(${AUDIT_IN_PAGE})(${JSON.stringify(WCAG_TAGS)})`);
 }
 
 export function isAllowed(problem: Pick<AccessibilityProblem, "rule" | "name">): boolean {

@@ -11,6 +11,11 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "workshop";
 
 const screenshotDir = resolve(import.meta.dirname, "../screenshots");
 
+export type Viewport = { width: number; height: number };
+/** Today's phone, and the office computer the web build is opened on. */
+export const PHONE: Viewport = { width: 412, height: 892 };
+export const OFFICE: Viewport = { width: 1280, height: 800 };
+
 /**
  * What the browser refused under the server's content security policy, since the last test ended.
  * Any refusal fails the test during which it happened: the policy and the build must agree.
@@ -34,7 +39,8 @@ async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
     });
   });
   page.on("console", (message) => {
-    if (message.type() === "error" && isPolicyViolation(message.text())) policyViolations.push(message.text());
+    if (message.type() === "error" && isPolicyViolation(message.text()))
+      policyViolations.push(message.text());
   });
 }
 
@@ -42,7 +48,7 @@ async function watchPolicy(context: BrowserContext, page: Page): Promise<void> {
 export type Journey = {
   server: RunningServer;
   browser: Browser;
-  newPage: () => Promise<{ context: BrowserContext; page: Page }>;
+  newPage: (viewport?: Viewport) => Promise<{ context: BrowserContext; page: Page }>;
   close: () => Promise<void>;
 };
 
@@ -53,9 +59,9 @@ export async function startJourney(): Promise<Journey> {
   return {
     server,
     browser,
-    async newPage() {
+    async newPage(viewport = PHONE) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 892 },
+        viewport,
         deviceScaleFactor: 1,
       });
       contexts.push(context);

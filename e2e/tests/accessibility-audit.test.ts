@@ -65,6 +65,21 @@ describe("the accessibility audit of a screen", () => {
     await page.close();
   });
 
+  test("audits a page at the width it is shown at, so a wide layout's own faults are found", async () => {
+    const wideOnly =
+      `<style>.wide{display:none} @media (min-width: 900px){.wide{display:block}}</style>` +
+      `<div class="wide" role="button" tabindex="0" style="width:44px;height:44px"></div>`;
+    const wide = await openPage(browser, wideOnly, 1280);
+    assert.deepEqual(
+      (await auditPage(wide)).map((problem) => problem.rule),
+      ["aria-command-name"],
+    );
+    await wide.close();
+    const phone = await openPage(browser, wideOnly);
+    assert.deepEqual(await auditPage(phone), []);
+    await phone.close();
+  });
+
   test("reads a control's text as laid out, line by line, as a sighted user does", async () => {
     const tile = (label: string) =>
       `<div role="button" tabindex="0" aria-label="${label}" style="display:flex;flex-direction:column">` +

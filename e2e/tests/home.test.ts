@@ -14,9 +14,13 @@ type Summary = {
   top_products: unknown[];
 };
 
-/** Money as the app writes it: "ETB " and the en-KE digit grouping, at most three decimals. */
-const amount = (value: number) =>
-  `ETB ${new Intl.NumberFormat("en-KE", { maximumFractionDigits: 3 }).format(value)}`;
+/** A card's money as the app writes it: in full below 10,000, else in thousands or millions, one decimal at most. */
+function amount(value: number): string {
+  if (Math.abs(value) < 10_000)
+    return `ETB ${new Intl.NumberFormat("en-KE", { maximumFractionDigits: 3 }).format(value)}`;
+  const [size, suffix] = Math.abs(value) >= 999_950 ? [1e6, "M"] : [1e3, "K"];
+  return `ETB ${value < 0 ? "-" : ""}${new Intl.NumberFormat("en-KE", { maximumFractionDigits: 1 }).format(Math.abs(value) / size)}${suffix}`;
+}
 
 async function openHome(page: Page) {
   await signIn(page);
@@ -117,7 +121,8 @@ describe("the Home tab", () => {
       .first()
       .click();
     await page.getByText("Show on Home", { exact: true }).waitFor();
-    assert.equal(await page.getByRole("switch").count(), 10);
+    assert.equal(await page.getByRole("switch").count(), 11);
+    assert.equal(await page.getByRole("switch", { name: "Shortages" }).isChecked(), true);
     const recentSales = page.getByRole("switch", { name: "Recent sales" });
     assert.equal(await recentSales.isChecked(), true);
     await screenshot(page, "settings");

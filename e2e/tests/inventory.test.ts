@@ -33,6 +33,20 @@ async function backToList(page: Page) {
   await page.getByTestId("simple-list").waitFor();
 }
 
+async function goBack(page: Page) {
+  await page
+    .getByRole("link", { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
+}
+
+/** A list row opens the item's own page, whose Edit button opens its form. */
+async function openItemForm(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId("stock-item-edit").filter({ visible: true }).click();
+  await page.getByText("Edit material", { exact: true }).waitFor();
+}
+
 describe("the Inventory tab", () => {
   let journey: Journey;
   before(async () => {
@@ -159,11 +173,13 @@ describe("the Inventory tab", () => {
     await page.getByRole("tab", { name: "Inventory" }).click();
     await page.getByTestId("hub-tile-MaterialItems").click();
     await backToList(page);
-    await page.getByText(boxed.name, { exact: true }).click();
-    await page.getByText("Edit material", { exact: true }).waitFor();
+    await openItemForm(page, boxed.name);
     await page.getByTestId("field-name").fill(`${name} boxed, renamed`);
     await screenshot(page, "material-form-edit");
     await page.getByTestId("form-primary").click();
+    // The save returns to the material's page, read again, and back from there is the list.
+    await page.getByText(`${name} boxed, renamed`, { exact: true }).filter({ visible: true }).waitFor();
+    await goBack(page);
     await backToList(page);
     await page.getByText(`${name} boxed, renamed`, { exact: true }).waitFor();
     const edited = (await api.get<Record[]>("/material-items")).find((item) => item.id === boxed.id);
@@ -182,7 +198,7 @@ describe("the Inventory tab", () => {
     await page.getByText(name, { exact: true }).waitFor();
     await screenshot(page, "materials-filtered");
 
-    await page.getByText(name, { exact: true }).click();
+    await openItemForm(page, name);
     await page.getByTestId("form-delete").click();
     const dialog = page.getByTestId("alert-dialog");
     await dialog.getByText("Delete material", { exact: true }).waitFor();

@@ -15,10 +15,13 @@ import {
   type BenchWorkshop,
   type WorkshopSize,
 } from "./generate.js";
+import { printLabelsBudget } from "./labels.js";
 import { measure, type LoadOptions, type LoadResult } from "./load.js";
+import { printPaperBudget } from "./papers.js";
 import { FLOOR, printBudgets, printLoadTable, type Figure, type TableRow } from "./report.js";
 import { startBare } from "./bare-server.js";
 import { startServer, type RunningServer } from "./server.js";
+import { printTricklingBudget } from "./trickling.js";
 import { wholeList } from "./whole-orders.js";
 
 /*
@@ -117,6 +120,11 @@ const ROUTES: RouteRow[] = [
   {
     label: "GET /api/customers",
     route: () => get("customers", "/api/customers"),
+    records: (s) => s.customers,
+  },
+  {
+    label: "GET /api/customers/owing",
+    route: () => get("customers owing", "/api/customers/owing"),
     records: (s) => s.customers,
   },
 ];
@@ -284,6 +292,9 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       },
       wholeOrders,
     });
+    await printTricklingBudget({ baseUrl: server.baseUrl, headers: workshops.large.headers });
+    await printPaperBudget({ baseUrl: server.baseUrl, headers: workshops.large.headers, workshop: large });
+    await printLabelsBudget({ baseUrl: server.baseUrl, headers: workshops.large.headers, workshop: large });
   } finally {
     await bareProcess?.stop();
     await server.stop();
@@ -306,6 +317,7 @@ try {
   if (postgresUrl)
     await benchDatabase("PostgreSQL", await postgresDatabase(postgresUrl, "bench"), join(dir, "storage"));
   else console.log("\n(PostgreSQL skipped: set BENCH_DATABASE_URL=postgres://... to measure it too.)");
+  await (await import("./stock-ledger.js")).benchStockLedger(dir);
   await (await import("./scale-out.js")).benchScaleOut(dir);
 } finally {
   console.log(`\nEnded with ${machineLoad()}`);

@@ -8,7 +8,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type RouteOptions,
 } from "fastify";
+import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENT_REPLAYED_HEADER, operatingRoutes } from "contract";
+import { validatorCompiler, type ZodTypeProvider } from "fastify-type-provider-zod";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Writable } from "node:stream";
@@ -22,7 +25,12 @@ import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
 import { HttpError, NOT_FOUND_MESSAGE } from "./http/errors.js";
+import { fromRequestSchemas } from "./http/request-errors.js";
+import { declared } from "./http/declare.js";
+import { registerOpenApi } from "./http/openapi.js";
+import { replySerializer } from "./http/reply-check.js";
 import { BASELINE_HEADERS, registerSecurityHeaders } from "./http/security-headers.js";
+import { clientErrorHandler, slowRequestBounds, trackRequests } from "./http/slow-requests.js";
 import { COMPRESSIBLE_TYPES, REVALIDATE, setWebCacheHeaders } from "./http/web-caching.js";
 import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
@@ -30,6 +38,7 @@ import { healthCheck } from "./http/health.js";
 import { Metrics, refuseMetrics } from "./http/metrics.js";
 import { shareReadReplies } from "./http/shared-replies.js";
 import { refuseWhileStopping } from "./http/stopping.js";
+import { registerIdempotentWrites } from "./idempotency/hooks.js";
 import { features } from "./routes.js";
 
 export interface BuildOptions extends Omit<AppDeps, "media"> {
@@ -39,6 +48,8 @@ export interface BuildOptions extends Omit<AppDeps, "media"> {
   logStream?: Writable;
   /** The guarded route plugins; every feature of src/routes.ts unless given. */
   features?: Feature[];
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Client errors of the HTTP layer, in words the app can show. */
@@ -70,6 +81,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // X-Forwarded-For is believed only from the proxies TRUST_PROXY names (request.ip).
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A request that keeps dribbling in is cut off (408) once its time is up.
+    ...slowRequestBounds(config.requestTimeoutMs),
+    clientErrorHandler,
     // Refusals the router makes before any route runs (an address that does not decode) read like the rest.
     frameworkErrors: (error, _request, reply) => {
       const status =
@@ -82,6 +96,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Answered by refuseWhileStopping, in the app's error format.
     return503OnClosing: false,
   });
+
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
+
+  // Requests are read and replies written by the zod schemas each route declares (contract/).
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(replySerializer());
 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
@@ -102,6 +122,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  trackRequests(app);
   refuseWhileStopping(app);
   if (metrics) metrics.install(app, config.metricsToken!);
   else refuseMetrics(app);
@@ -117,6 +138,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send(error.body());
+    }
+    const schemaRefusal = fromRequestSchemas(error);
+    if (schemaRefusal) {
+      return reply.code(schemaRefusal.status).send(schemaRefusal.body());
     }
     const refusal = fromFigureError(error) ?? fromDatabaseError(error);
     if (refusal) {
@@ -144,14 +169,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant"],
-    exposedHeaders: ["Retry-After"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type", "X-Tenant", IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ["Retry-After", IDEMPOTENT_REPLAYED_HEADER],
     maxAge: 600,
   });
 
   await app.register(multipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES_PER_UPLOAD, fields: 20, parts: 40 },
   });
+
+  await registerOpenApi(app);
 
   mkdirSync(config.storageDir, { recursive: true });
   await registerMediaRoutes(app, { storageDir: config.storageDir, media, db: options.db });
@@ -178,19 +205,25 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .header("cache-control", REVALIDATE)
         .sendFile("index.html", config.webDir, { cacheControl: false });
     }
-    return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
+    // JSON even where a route had named the type of what it meant to send.
+    return reply.code(404).type("application/json; charset=utf-8").send({ message: NOT_FOUND_MESSAGE });
   });
 
   await app.register(
     async (api) => {
-      api.get("/health", healthCheck(deps.db));
+      const declaring = api.withTypeProvider<ZodTypeProvider>();
+      declaring.route({ ...declared(operatingRoutes.health), handler: healthCheck(deps.db) });
       // Touches nothing: the floor that the bench measures other routes against.
-      api.get("/ping", async () => ({ data: { status: "ok" } }));
+      declaring.route({
+        ...declared(operatingRoutes.ping),
+        handler: async () => ({ data: { status: "ok" as const } }),
+      });
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
         guarded.addHook("onSend", bumpDataVersionAfterWrites(deps.db));
         shareReadReplies(guarded);
+        registerIdempotentWrites(guarded, deps);
         for (const feature of options.features ?? features)
           await guarded.register(async (scope) => feature(scope, deps));
       });

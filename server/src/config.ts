@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { normalEmail } from "./email-address.js";
 
 export type DatabaseTarget = { dialect: "sqlite"; path: string } | { dialect: "postgres"; url: string };
 
@@ -21,12 +22,19 @@ export interface Config {
   media: MediaConfig;
   /** Seconds an upload may go without receiving a byte before it is refused. */
   uploadIdleSeconds: number;
+  /** How long a whole request (headers and body) may take to arrive before it is answered 408. */
+  requestTimeoutMs: number;
   /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For names the client; false trusts none. */
   trustProxy: string[] | false;
   /** The bearer token GET /metrics requires; the route is off without it. */
   metricsToken: string | null;
   /** How long a stopping server lets the requests in flight finish. */
   shutdownGraceMs: number;
+  /**
+   * How long a write sent again with the Idempotency-Key of a write still being answered waits for
+   * that answer before it is refused with 409.
+   */
+  idempotencyWaitMs: number;
 }
 
 export type MediaStoreKind = "disk" | "database" | "s3";
@@ -128,16 +136,18 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     corsOrigins,
     tokenTtlDays: positiveInteger(env, "TOKEN_TTL_DAYS", 30),
-    demoEmail: (env.DEMO_EMAIL?.trim() || "demo@workshop.local").toLowerCase(),
+    demoEmail: normalEmail(env.DEMO_EMAIL?.trim() || "demo@workshop.local"),
     demoPassword,
-    demoOtherEmail: (env.DEMO_OTHER_EMAIL?.trim() || "other@workshop.local").toLowerCase(),
+    demoOtherEmail: normalEmail(env.DEMO_OTHER_EMAIL?.trim() || "other@workshop.local"),
     demoOtherPassword: env.DEMO_OTHER_PASSWORD || demoPassword,
     webDir: pathFrom(env, env.WEB_DIR?.trim() || defaultWebDir(publicUrl)),
     logLevel: env.LOG_LEVEL?.trim() || "info",
     media: mediaConfig(env),
     uploadIdleSeconds: positiveInteger(env, "UPLOAD_IDLE_SECONDS", 30),
+    requestTimeoutMs: positiveInteger(env, "REQUEST_TIMEOUT_SECONDS", 600) * 1000,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     metricsToken: env.METRICS_TOKEN?.trim() || null,
     shutdownGraceMs: positiveInteger(env, "SHUTDOWN_GRACE_SECONDS", 10) * 1000,
+    idempotencyWaitMs: positiveInteger(env, "IDEMPOTENCY_WAIT_SECONDS", 10) * 1000,
   };
 }

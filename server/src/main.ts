@@ -1,9 +1,10 @@
 import { buildApp } from "./app.js";
-import { UsageError } from "./cli/command.js";
+import { CommandRefusal, MalformedCommand, refusePasswordArgument, requireOptions } from "./cli/command.js";
 import { operatingCommands, operatingUsage } from "./cli/commands.js";
 import { readPassword } from "./cli/password-prompt.js";
 import { MIN_PASSWORD_LENGTH, createWorkshop, findUserByEmail } from "./auth/accounts.js";
 import { loadConfig, type Config } from "./config.js";
+import { normalEmail } from "./email-address.js";
 import { connect } from "./db/connect.js";
 import { migrateToLatest } from "./db/migrate.js";
 import { CommandError, MOVE_PHOTOS_USAGE, movePhotosCommand } from "./media/move-command.js";
@@ -16,11 +17,6 @@ const USAGE = `Usage:
   create-user --email EMAIL --name NAME --workshop WORKSHOP
                      create a workshop and its first member; the password is read from standard input
 ${MOVE_PHOTOS_USAGE}`;
-
-function option(args: string[], name: string): string | undefined {
-  const index = args.indexOf(`--${name}`);
-  return index >= 0 ? args[index + 1] : undefined;
-}
 
 async function migrate(config: Config) {
   const handle = connect(config.database);
@@ -45,18 +41,16 @@ async function start(config: Config, demo: boolean) {
 }
 
 async function createUser(config: Config, args: string[]) {
-  const email = option(args, "email")?.trim().toLowerCase();
-  const name = option(args, "name")?.trim();
-  const workshop = option(args, "workshop")?.trim();
-  if (!email || !name || !workshop) throw new UsageError("create-user needs --email, --name and --workshop.");
-  if (args.includes("--password"))
-    throw new UsageError("The password is read from standard input, not from an argument.");
+  const options = requireOptions("create-user", args, ["email", "name", "workshop"]);
+  refusePasswordArgument(args);
+  const email = normalEmail(options.email);
+  const { name, workshop } = options;
   const { db } = await migrate(config);
   try {
     const known = await findUserByEmail(db, email);
     const password = known ? "" : await readPassword();
     if (!known && password.length < MIN_PASSWORD_LENGTH) {
-      throw new UsageError(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+      throw new CommandRefusal(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
     }
     const { tenantId } = await createWorkshop(db, workshop, { email, name, password });
     console.log(
@@ -83,18 +77,20 @@ async function main(args: string[]) {
     case "create-user":
       return createUser(config, rest);
     case "move-photos":
-      return console.log(await movePhotosCommand(config, option(rest, "workshop")));
+      return console.log(
+        await movePhotosCommand(config, requireOptions("move-photos", rest, ["workshop"]).workshop),
+      );
     default: {
       const operating = command ? operatingCommands[command] : undefined;
       if (operating) return operating.run(config, rest);
-      throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
+      throw new MalformedCommand(command ? `Unknown command "${command}".` : "No command given.");
     }
   }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof UsageError || error instanceof CommandError)
-    console.error(`${error.message}\n\n${USAGE}\n${operatingUsage}`);
+  if (error instanceof MalformedCommand) console.error(`${error.message}\n\n${USAGE}\n${operatingUsage}`);
+  else if (error instanceof CommandRefusal || error instanceof CommandError) console.error(error.message);
   else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

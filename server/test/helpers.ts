@@ -6,7 +6,7 @@ import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll } from "vitest";
-import { buildApp } from "../src/app.js";
+import { buildApp, type BuildOptions } from "../src/app.js";
 import { createWorkshop } from "../src/auth/accounts.js";
 import { loadConfig, type Config } from "../src/config.js";
 import { connect, type Db, type Dialect } from "../src/db/connect.js";
@@ -38,8 +38,8 @@ export interface Member {
   token: string;
   get(path: string): Promise<Reply>;
   post(path: string, body?: unknown, options?: RequestOptions): Promise<Reply>;
-  put(path: string, body?: unknown): Promise<Reply>;
-  delete(path: string): Promise<Reply>;
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<Reply>;
+  delete(path: string, options?: RequestOptions): Promise<Reply>;
 }
 
 export interface TestApp {
@@ -67,12 +67,15 @@ export interface TestAppOptions {
   features?: Feature[];
   /** A second server process on the database of this one (same schema), with a storage folder of its own. */
   sameDatabaseAs?: TestApp;
+  /** Told of every route the app registers. */
+  onRoute?: BuildOptions["onRoute"];
 }
 
 export async function startTestApp({
   env = {},
   features,
   sameDatabaseAs,
+  onRoute,
 }: TestAppOptions = {}): Promise<TestApp> {
   const dialect = (process.env.TEST_DIALECT ?? "sqlite") as Dialect;
   const dir = mkdtempSync(join(tmpdir(), "workshop-test-"));
@@ -122,7 +125,7 @@ export async function startTestApp({
       done();
     },
   });
-  const app = await buildApp({ config, db, dialect, logStream, features });
+  const app = await buildApp({ config, db, dialect, logStream, features, onRoute });
   await app.ready();
 
   async function request(
@@ -179,8 +182,8 @@ export async function startTestApp({
       token,
       get: (path) => request("GET", path, undefined, withHeaders()),
       post: (path, body, options) => request("POST", path, body, withHeaders(options)),
-      put: (path, body) => request("PUT", path, body, withHeaders()),
-      delete: (path) => request("DELETE", path, undefined, withHeaders()),
+      put: (path, body, options) => request("PUT", path, body, withHeaders(options)),
+      delete: (path, options) => request("DELETE", path, undefined, withHeaders(options)),
     };
   }
 
@@ -192,6 +195,22 @@ export async function startTestApp({
   }
 
   return { app, db, dialect, config, schema, logs, request, workshop, signIn, close };
+}
+
+/** The same member's requests sent to another server process (one started with `sameDatabaseAs`). */
+export function memberOn(app: TestApp, member: Member): Member {
+  const headers = { authorization: `Bearer ${member.token}`, "x-tenant": String(member.tenantId) };
+  const withHeaders = (options: RequestOptions = {}) => ({
+    ...options,
+    headers: { ...headers, ...options.headers },
+  });
+  return {
+    ...member,
+    get: (path) => app.request("GET", path, undefined, withHeaders()),
+    post: (path, body, options) => app.request("POST", path, body, withHeaders(options)),
+    put: (path, body, options) => app.request("PUT", path, body, withHeaders(options)),
+    delete: (path, options) => app.request("DELETE", path, undefined, withHeaders(options)),
+  };
 }
 
 /**

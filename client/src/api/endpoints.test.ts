@@ -5,7 +5,8 @@ import * as endpoints from "./endpoints";
 
 type Echo = { method: string; path: string; body: string; headers: Record<string, string> };
 
-const fields = { name: "Oak" };
+// One body for every write: the echo server checks only that it travels as sent, not what it means.
+const fields = { name: "Oak" } as never;
 const items = { "3": { quantity: 2 } };
 
 // [operation, call, method, path, JSON body sent or null]
@@ -214,7 +215,7 @@ describe("the photo upload", () => {
       { uri: "file:///a.jpg", name: "a.jpg", type: "image/jpeg" },
       { uri: "file:///b.png", name: "b.png", type: "image/png" },
       { uri: "file:///c.webp", name: "c.webp", type: "image/webp" },
-    ])) as Echo;
+    ])) as unknown as Echo;
     expect([echo.method, echo.path]).toEqual(["POST", "/products/4/images"]);
     expect(echo.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...echo.body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);

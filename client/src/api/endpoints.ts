@@ -1,40 +1,89 @@
 /**
- * Every operation of the server. Screens call these through the query cache and never `api` itself.
- * Reads take the record type they are read as (defaulting to a loose record); writes take any body.
+ * Every operation of the server, typed by the contract: reads return the contract's reply types and
+ * writes take its request types. Screens call these through the query cache and never `api` itself.
+ * Every reply is read by the figure rule on its way in (`readFigures`), so what the app holds has
+ * numbers where the contract says figures.
  */
+import type {
+  Settings,
+  AccessoryInput,
+  AvailabilityRow,
+  BomAddInput,
+  BomKind,
+  BomLineInput,
+  CustomerInput,
+  CustomerOwing,
+  Dashboard,
+  ExportName,
+  FinishInput,
+  ImportName,
+  ImportReport,
+  LabourRateInput,
+  MaterialCategoryInput,
+  MaterialItemInput,
+  NewQuoteInput,
+  OrderInput,
+  OrderStatus,
+  Payment,
+  PaymentInput,
+  ProductCategoryInput,
+  ProductInput,
+  QuoteChangeInput,
+  SaleInput,
+  SettingsInput,
+  Shortage,
+  StockLevel,
+  StockMovement,
+  StockMovementInput,
+  StockedKind,
+  VariantInput,
+  WorkshopProfile,
+  WorkshopProfileInput,
+} from "contract";
+import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
+import type { Customer } from "../more/customers/records";
+import type { Quote } from "../more/quotes/records";
+import type { Sale } from "../more/sales/records";
+import type { Order, OrderDetail } from "../orders/records";
+import type { OrderableProduct, Product, ProductCategory, ProductListEntry } from "../products/records";
 import { readLoginResult } from "../session/loginReply";
 import type { LoginResult, User } from "../session/types";
 import { api, unwrapData, unwrapList } from "./client";
+import { readFigures } from "./figures";
+import { readFileReply, withReadableBody, type ServerFile } from "./fileReply";
 import { appendFilePart } from "./uploadFile";
 import type { UploadFile } from "./uploadTypes";
 
 export type { UploadFile } from "./uploadTypes";
+export type { ServerFile } from "./fileReply";
 
-export type ApiRecord = Record<string, unknown>;
+/** A record id, as a number or as the decimal text a route parameter carries. */
 export type Id = number | string;
-export type RequestBody = object;
-export type BomKind = "materials" | "accessories" | "finishes" | "labours";
 
 export const DEVICE_NAME = "kestwood-mobile";
 
 async function getList<T>(path: string): Promise<T[]> {
-  return unwrapList<T>((await api.get(path)).data);
+  return readFigures(unwrapList<T>((await api.get(path)).data));
 }
 
 async function getRecord<T>(path: string): Promise<T> {
-  return unwrapData<T>((await api.get(path)).data);
+  return readFigures(unwrapData<T>((await api.get(path)).data));
 }
 
-async function postRecord<T>(path: string, body?: RequestBody): Promise<T> {
-  return unwrapData<T>((await api.post(path, body)).data);
+async function postRecord<T>(path: string, body?: object): Promise<T> {
+  return readFigures(unwrapData<T>((await api.post(path, body)).data));
 }
 
-async function putRecord<T>(path: string, body: RequestBody): Promise<T> {
-  return unwrapData<T>((await api.put(path, body)).data);
+async function postList<T>(path: string, body: object): Promise<T[]> {
+  return readFigures(unwrapList<T>((await api.post(path, body)).data));
+}
+
+async function putRecord<T>(path: string, body: object): Promise<T> {
+  return readFigures(unwrapData<T>((await api.put(path, body)).data));
 }
 
 async function deleteRecord<T>(path: string): Promise<T> {
-  return unwrapData<T>((await api.delete(path)).data);
+  return readFigures(unwrapData<T>((await api.delete(path)).data));
 }
 
 async function deleteOnly(path: string): Promise<void> {
@@ -52,139 +101,192 @@ export async function logout(): Promise<void> {
   await api.post("/auth/logout");
 }
 
-export const fetchMe = <T = User>() => getRecord<T>("/auth/me");
+export const fetchMe = () => getRecord<User | null>("/auth/me");
 
 // Reads
 
-export const fetchDashboard = <T = ApiRecord>() => getRecord<T>("/dashboard");
-export const fetchSettings = <T = ApiRecord>() => getRecord<T>("/settings");
-export const fetchMaterialCategories = <T = ApiRecord>() => getList<T>("/material-categories");
-export const fetchMaterialItems = <T = ApiRecord>() => getList<T>("/material-items");
-export const fetchAccessories = <T = ApiRecord>() => getList<T>("/accessories");
-export const fetchFinishes = <T = ApiRecord>() => getList<T>("/finishes");
-export const fetchLabourRates = <T = ApiRecord>() => getList<T>("/labour-rates");
-export const fetchCustomers = <T = ApiRecord>() => getList<T>("/customers");
-export const fetchProductCategories = <T = ApiRecord>() => getList<T>("/product-categories");
-export const fetchProducts = <T = ApiRecord>() => getList<T>("/products");
-export const fetchOrderableProducts = <T = ApiRecord>() => getList<T>("/products/orderable");
-export const fetchProduct = <T = ApiRecord>(id: Id) => getRecord<T>(`/products/${id}`);
-export const fetchOrders = <T = ApiRecord>() => getList<T>("/orders");
-export const fetchOrder = <T = ApiRecord>(id: Id) => getRecord<T>(`/orders/${id}`);
+export const fetchDashboard = () => getRecord<Dashboard>("/dashboard");
+export const fetchSettings = () => getRecord<Settings>("/settings");
+export const fetchMaterialCategories = () => getList<MaterialCategory>("/material-categories");
+export const fetchMaterialItems = () => getList<MaterialItem>("/material-items");
+export const fetchMaterialItem = (id: Id) => getRecord<MaterialItem>(`/material-items/${id}`);
+export const fetchAccessories = () => getList<Accessory>("/accessories");
+export const fetchAccessory = (id: Id) => getRecord<Accessory>(`/accessories/${id}`);
+export const fetchFinishes = () => getList<Finish>("/finishes");
+export const fetchFinish = (id: Id) => getRecord<Finish>(`/finishes/${id}`);
+export const fetchLabourRates = () => getList<LabourRate>("/labour-rates");
+export const fetchCustomers = () => getList<Customer>("/customers");
+export const fetchMaterialCategory = (id: Id) => getRecord<MaterialCategory>(`/material-categories/${id}`);
+export const fetchLabourRate = (id: Id) => getRecord<LabourRate>(`/labour-rates/${id}`);
+export const fetchCustomer = (id: Id) => getRecord<Customer>(`/customers/${id}`);
+export const fetchProductCategory = (id: Id) => getRecord<ProductCategory>(`/product-categories/${id}`);
+export const fetchQuote = (id: Id) => getRecord<Quote>(`/quotes/${id}`);
+export const fetchProductCategories = () => getList<ProductCategory>("/product-categories");
+export const fetchProducts = () => getList<ProductListEntry>("/products");
+export const fetchOrderableProducts = () => getList<OrderableProduct>("/products/orderable");
+export const fetchProduct = (id: Id) => getRecord<Product>(`/products/${id}`);
+export const fetchOrders = () => getList<Order>("/orders");
+export const fetchOrder = (id: Id) => getRecord<OrderDetail>(`/orders/${id}`);
 
 /** One page of a list read in pages, and the cursor of the page after it (null after the last). */
 export type ListPage<T> = { items: T[]; nextCursor: string | null };
 
 export const ORDERS_PAGE_SIZE = 50;
 
+/** Narrows the orders list: one customer's orders, and only those that still owe. */
+export type OrdersFilter = { customerId?: Id; owing?: boolean };
+
 /** A page of the orders list in the server's order; without a cursor, the first page. */
-export async function fetchOrdersPage<T = ApiRecord>(
+export async function fetchOrdersPage(
   cursor: string | null = null,
   limit: number = ORDERS_PAGE_SIZE,
-): Promise<ListPage<T>> {
-  const params = cursor ? { limit, cursor } : { limit };
+  filter: OrdersFilter = {},
+): Promise<ListPage<Order>> {
+  const params = {
+    limit,
+    ...(cursor ? { cursor } : {}),
+    ...(filter.customerId !== undefined ? { customer_id: filter.customerId } : {}),
+    ...(filter.owing ? { owing: 1 } : {}),
+  };
   const body: unknown = (await api.get("/orders", { params })).data;
   const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
-  return { items: unwrapList<T>(body), nextCursor: typeof next === "string" && next !== "" ? next : null };
+  return {
+    items: readFigures(unwrapList<Order>(body)),
+    nextCursor: typeof next === "string" && next !== "" ? next : null,
+  };
 }
-export const fetchSales = <T = ApiRecord>() => getList<T>("/sales");
-export const fetchSale = <T = ApiRecord>(id: Id) => getRecord<T>(`/sales/${id}`);
-export const fetchQuotes = <T = ApiRecord>() => getList<T>("/quotes");
 
-export const updateOrderStatus = <T = ApiRecord>(id: Id, status: string) =>
-  postRecord<T>(`/orders/${id}/status`, { status });
+/** Whose movements to read: one stocked item's, or those an order caused. */
+export type MovementsOf = { kind: StockedKind; item_id: Id } | { order_id: Id };
+
+/** A page of stock movements, newest first; without a cursor, the first page. */
+export async function fetchStockMovementsPage(
+  of: MovementsOf,
+  cursor: string | null = null,
+): Promise<ListPage<StockMovement>> {
+  const params = cursor ? { ...of, cursor } : of;
+  const body: unknown = (await api.get("/stock-movements", { params })).data;
+  const next = (body as { next_cursor?: unknown } | null)?.next_cursor;
+  return {
+    items: readFigures(unwrapList<StockMovement>(body)),
+    nextCursor: typeof next === "string" && next !== "" ? next : null,
+  };
+}
+
+/** What a movement recorded by hand answers: the movement and the item's figures after it. */
+export type RecordedMovement = { movement: StockMovement; item: StockLevel };
+
+export const recordStockMovement = (fields: StockMovementInput) =>
+  postRecord<RecordedMovement>("/stock-movements", fields);
+
+export const fetchShortages = () => getList<Shortage>("/stock/shortages");
+
+/** What draft order lines need from stock, as if they were the newest order. */
+export const fetchDraftAvailability = (items: { product_id: number; quantity: number }[]) =>
+  postList<AvailabilityRow>("/orders/availability", { items });
+
+export const fetchSales = () => getList<Sale>("/sales");
+export const fetchSale = (id: Id) => getRecord<Sale>(`/sales/${id}`);
+export const fetchQuotes = () => getList<Quote>("/quotes");
+export const fetchOrderPayments = (orderId: Id) => getList<Payment>(`/orders/${orderId}/payments`);
+export const fetchCustomersOwing = () => getList<CustomerOwing>("/customers/owing");
+
+export const updateOrderStatus = (id: Id, status: OrderStatus) =>
+  postRecord<OrderDetail>(`/orders/${id}/status`, { status });
 
 // Writes: customers
 
-export const createCustomer = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/customers", fields);
-export const updateCustomer = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/customers/${id}`, fields);
+export const createCustomer = (fields: CustomerInput) => postRecord<Customer>("/customers", fields);
+export const updateCustomer = (id: Id, fields: CustomerInput) =>
+  putRecord<Customer>(`/customers/${id}`, fields);
 export const deleteCustomer = (id: Id) => deleteOnly(`/customers/${id}`);
 
 // Writes: inventory
 
-export const createMaterialCategory = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/material-categories", fields);
-export const updateMaterialCategory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/material-categories/${id}`, fields);
+export const createMaterialCategory = (fields: MaterialCategoryInput) =>
+  postRecord<MaterialCategory>("/material-categories", fields);
+export const updateMaterialCategory = (id: Id, fields: MaterialCategoryInput) =>
+  putRecord<MaterialCategory>(`/material-categories/${id}`, fields);
 export const deleteMaterialCategory = (id: Id) => deleteOnly(`/material-categories/${id}`);
 
-export const createMaterialItem = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/material-items", fields);
-export const updateMaterialItem = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/material-items/${id}`, fields);
+export const createMaterialItem = (fields: MaterialItemInput) =>
+  postRecord<MaterialItem>("/material-items", fields);
+export const updateMaterialItem = (id: Id, fields: MaterialItemInput) =>
+  putRecord<MaterialItem>(`/material-items/${id}`, fields);
 export const deleteMaterialItem = (id: Id) => deleteOnly(`/material-items/${id}`);
 
-export const createAccessory = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/accessories", fields);
-export const updateAccessory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/accessories/${id}`, fields);
+export const createAccessory = (fields: AccessoryInput) => postRecord<Accessory>("/accessories", fields);
+export const updateAccessory = (id: Id, fields: AccessoryInput) =>
+  putRecord<Accessory>(`/accessories/${id}`, fields);
 export const deleteAccessory = (id: Id) => deleteOnly(`/accessories/${id}`);
 
-export const createFinish = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/finishes", fields);
-export const updateFinish = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/finishes/${id}`, fields);
+export const createFinish = (fields: FinishInput) => postRecord<Finish>("/finishes", fields);
+export const updateFinish = (id: Id, fields: FinishInput) => putRecord<Finish>(`/finishes/${id}`, fields);
 export const deleteFinish = (id: Id) => deleteOnly(`/finishes/${id}`);
 
-export const createLabourRate = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/labour-rates", fields);
-export const updateLabourRate = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/labour-rates/${id}`, fields);
+export const createLabourRate = (fields: LabourRateInput) => postRecord<LabourRate>("/labour-rates", fields);
+export const updateLabourRate = (id: Id, fields: LabourRateInput) =>
+  putRecord<LabourRate>(`/labour-rates/${id}`, fields);
 export const deleteLabourRate = (id: Id) => deleteOnly(`/labour-rates/${id}`);
 
 // Writes: catalogue
 
-export const createProduct = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/products", fields);
-export const updateProduct = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/products/${id}`, fields);
+export const createProduct = (fields: ProductInput) => postRecord<Product>("/products", fields);
+export const updateProduct = (id: Id, fields: ProductInput) => putRecord<Product>(`/products/${id}`, fields);
 export const deleteProduct = (id: Id) => deleteOnly(`/products/${id}`);
 
-export const createProductCategory = <T = ApiRecord>(fields: RequestBody) =>
-  postRecord<T>("/product-categories", fields);
-export const updateProductCategory = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/product-categories/${id}`, fields);
+export const createProductCategory = (fields: ProductCategoryInput) =>
+  postRecord<ProductCategory>("/product-categories", fields);
+export const updateProductCategory = (id: Id, fields: ProductCategoryInput) =>
+  putRecord<ProductCategory>(`/product-categories/${id}`, fields);
 export const deleteProductCategory = (id: Id) => deleteOnly(`/product-categories/${id}`);
 
-export const createProductVariant = <T = ApiRecord>(productId: Id, fields: RequestBody) =>
-  postRecord<T>(`/products/${productId}/variants`, fields);
+export const createProductVariant = (productId: Id, fields: VariantInput) =>
+  postRecord<Product>(`/products/${productId}/variants`, fields);
 
 // Bill of materials: `items` maps stock ids to line settings and is sent unchanged.
 
-export const postBom = <T = ApiRecord>(productId: Id, kind: BomKind, items: RequestBody) =>
-  postRecord<T>(`/products/${productId}/${kind}`, { items });
+export type BomItems = BomAddInput["items"];
+
+export const postBom = (productId: Id, kind: BomKind, items: BomItems) =>
+  postRecord<Product>(`/products/${productId}/${kind}`, { items });
 
 const bomLinePath = (productId: Id, kind: BomKind, stockId: Id) =>
   `/products/${productId}/${kind}/${stockId}`;
 
-export const addProductMaterials = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "materials", items);
-export const updateProductMaterial = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "materials", stockId), fields);
-export const removeProductMaterial = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "materials", stockId));
+const updateBomLine = (productId: Id, kind: BomKind, stockId: Id, fields: BomLineInput) =>
+  putRecord<Product>(bomLinePath(productId, kind, stockId), fields);
+const removeBomLine = (productId: Id, kind: BomKind, stockId: Id) =>
+  deleteRecord<Product>(bomLinePath(productId, kind, stockId));
 
-export const addProductAccessories = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "accessories", items);
-export const updateProductAccessory = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "accessories", stockId), fields);
-export const removeProductAccessory = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "accessories", stockId));
+export const addProductMaterials = (productId: Id, items: BomItems) => postBom(productId, "materials", items);
+export const updateProductMaterial = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "materials", stockId, fields);
+export const removeProductMaterial = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "materials", stockId);
 
-export const addProductFinishes = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "finishes", items);
-export const updateProductFinish = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "finishes", stockId), fields);
-export const removeProductFinish = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "finishes", stockId));
+export const addProductAccessories = (productId: Id, items: BomItems) =>
+  postBom(productId, "accessories", items);
+export const updateProductAccessory = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "accessories", stockId, fields);
+export const removeProductAccessory = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "accessories", stockId);
 
-export const addProductLabours = <T = ApiRecord>(productId: Id, items: RequestBody) =>
-  postBom<T>(productId, "labours", items);
-export const updateProductLabour = <T = ApiRecord>(productId: Id, stockId: Id, fields: RequestBody) =>
-  putRecord<T>(bomLinePath(productId, "labours", stockId), fields);
-export const removeProductLabour = <T = ApiRecord>(productId: Id, stockId: Id) =>
-  deleteRecord<T>(bomLinePath(productId, "labours", stockId));
+export const addProductFinishes = (productId: Id, items: BomItems) => postBom(productId, "finishes", items);
+export const updateProductFinish = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "finishes", stockId, fields);
+export const removeProductFinish = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "finishes", stockId);
+
+export const addProductLabours = (productId: Id, items: BomItems) => postBom(productId, "labours", items);
+export const updateProductLabour = (productId: Id, stockId: Id, fields: BomLineInput) =>
+  updateBomLine(productId, "labours", stockId, fields);
+export const removeProductLabour = (productId: Id, stockId: Id) =>
+  removeBomLine(productId, "labours", stockId);
 
 // Photos
 
-export async function uploadProductImages<T = ApiRecord>(productId: Id, images: UploadFile[]): Promise<T> {
+export async function uploadProductImages(productId: Id, images: UploadFile[]): Promise<Product> {
   const form = new FormData();
   for (const [index, image] of images.entries()) {
     await appendFilePart(form, `images[${index}]`, image);
@@ -192,7 +294,7 @@ export async function uploadProductImages<T = ApiRecord>(productId: Id, images: 
   const reply = await api.post(`/products/${productId}/images`, form, {
     headers: { "Content-Type": "multipart/form-data" },
   });
-  return unwrapData<T>(reply.data);
+  return readFigures(unwrapData<Product>(reply.data));
 }
 
 export const deleteProductImage = (productId: Id, imageId: Id) =>
@@ -200,15 +302,84 @@ export const deleteProductImage = (productId: Id, imageId: Id) =>
 
 // Writes: orders, sales, quotes, settings
 
-export const createOrder = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/orders", fields);
+export const createOrder = (fields: OrderInput) => postRecord<OrderDetail>("/orders", fields);
 export const deleteOrder = (id: Id) => deleteOnly(`/orders/${id}`);
 
-export const createSale = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/sales", fields);
+export const recordPayment = (orderId: Id, fields: PaymentInput) =>
+  postRecord<Payment>(`/orders/${orderId}/payments`, fields);
+export const removePayment = (orderId: Id, paymentId: Id) =>
+  deleteOnly(`/orders/${orderId}/payments/${paymentId}`);
+
+export const createSale = (fields: SaleInput) => postRecord<Sale>("/sales", fields);
 export const deleteSale = (id: Id) => deleteOnly(`/sales/${id}`);
 
-export const createQuote = <T = ApiRecord>(fields: RequestBody) => postRecord<T>("/quotes", fields);
-export const updateQuote = <T = ApiRecord>(id: Id, fields: RequestBody) =>
-  putRecord<T>(`/quotes/${id}`, fields);
+export const createQuote = (fields: NewQuoteInput) => postRecord<Quote>("/quotes", fields);
+export const updateQuote = (id: Id, fields: QuoteChangeInput) => putRecord<Quote>(`/quotes/${id}`, fields);
 export const deleteQuote = (id: Id) => deleteOnly(`/quotes/${id}`);
 
-export const updateSettings = <T = ApiRecord>(fields: RequestBody) => putRecord<T>("/settings", fields);
+export const updateSettings = (fields: SettingsInput) => putRecord<Settings>("/settings", fields);
+
+// The workshop's letterhead
+
+export const fetchWorkshopProfile = () => getRecord<WorkshopProfile>("/workshop-profile");
+export const updateWorkshopProfile = (fields: WorkshopProfileInput) =>
+  putRecord<WorkshopProfile>("/workshop-profile", fields);
+
+export async function uploadWorkshopLogo(logo: UploadFile): Promise<WorkshopProfile> {
+  const form = new FormData();
+  await appendFilePart(form, "logo", logo);
+  const reply = await api.post("/workshop-profile/logo", form, {
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<WorkshopProfile>(reply.data);
+}
+
+export const deleteWorkshopLogo = () => deleteOnly("/workshop-profile/logo");
+
+// Files the server makes: papers for the customer, tables for a spreadsheet
+
+/** A paper: the quote, the order confirmation or the receipt for a sale. */
+export type PaperKind = "quote" | "order" | "sale";
+
+const PAPER_PATHS: Record<PaperKind, string> = { quote: "quotes", order: "orders", sale: "sales" };
+
+/** Quotes and receipts are dated in the zone given; an order confirmation prints dates alone. */
+const DATED_IN_ZONE: ReadonlySet<PaperKind> = new Set(["quote", "sale"]);
+
+/** The bytes of a file the server answered, as one piece, with the name and type it gave them. */
+async function getFile(path: string, accept: string, fallbackName: string, params?: object) {
+  try {
+    const reply = await api.get(path, {
+      params,
+      responseType: "arraybuffer",
+      headers: { Accept: `${accept}, application/json` },
+    });
+    return readFileReply(reply.headers, reply.data, fallbackName);
+  } catch (failure) {
+    throw withReadableBody(failure);
+  }
+}
+
+/** The paper as a PDF; `timeZone` (the device's) dates the moments of a quote and a receipt. */
+export function fetchPaper(kind: PaperKind, id: Id, timeZone?: string | null): Promise<ServerFile> {
+  const params = timeZone && DATED_IN_ZONE.has(kind) ? { time_zone: timeZone } : undefined;
+  return getFile(`/${PAPER_PATHS[kind]}/${id}/pdf`, "application/pdf", `${kind}-${id}.pdf`, params);
+}
+
+/** One of the workshop's tables as a CSV file. */
+export const fetchExport = (name: ExportName): Promise<ServerFile> =>
+  getFile(`/export/${name}.csv`, "text/csv", `${name}.csv`);
+
+/**
+ * Sends a CSV file to be read into the workshop's records of one kind. A dry run answers what every
+ * row would do and writes nothing; otherwise every row is applied, or (answered 422) none.
+ */
+export async function importCsv(name: ImportName, file: UploadFile, dryRun: boolean): Promise<ImportReport> {
+  const form = new FormData();
+  await appendFilePart(form, "file", file);
+  const reply = await api.post(`/import/${name}`, form, {
+    params: dryRun ? { dry_run: 1 } : undefined,
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+  return unwrapData<ImportReport>(reply.data);
+}

@@ -1,10 +1,8 @@
 import axios, { type AxiosError } from "axios";
+import type { ErrorReply } from "contract";
 
-/** The JSON body of a failed reply. */
-export type ErrorBody = {
-  message?: string;
-  errors?: Record<string, string[]>;
-};
+/** The JSON body of a failed reply, as the contract declares refusals; a wrong server may send less. */
+export type ErrorBody = Partial<ErrorReply>;
 
 /** The failure of a call made through `api`: `response` is present only when the server answered. */
 export type ApiError = AxiosError<ErrorBody | unknown>;
@@ -63,4 +61,9 @@ export function getErrorMessage(failure: unknown, fallback: string = DEFAULT_ERR
   const transportMessage = typeof failure.message === "string" ? failure.message.toLowerCase() : "";
   if (failure.code === "ECONNABORTED" || transportMessage.includes("timeout")) return ERROR_TEXTS.timedOut;
   return ERROR_TEXTS.unreachable;
+}
+
+/** A read refused with 404: the record is gone, or belongs to another workshop than the signed-in one. */
+export function isNotFound(failure: unknown): boolean {
+  return isApiError(failure) && failure.response?.status === 404;
 }

@@ -1,7 +1,9 @@
 import { API_URL } from "../session/config";
 import {
   formatAmount,
+  formatCompactAmount,
   formatDate,
+  formatMoment,
   formatMoney,
   formatNumber,
   mediaUrl,
@@ -70,6 +72,20 @@ describe("formatMoney and formatAmount", () => {
 });
 
 // The test run's time zone is Africa/Addis_Ababa (UTC+3), set in jest.config.js.
+describe("formatMoment", () => {
+  test.each([
+    [null, ""],
+    ["", ""],
+    ["2024-03-05T06:05:00Z", "05 Mar 2024, 09:05"],
+    // Late in the evening in UTC is the next morning in the phone's zone.
+    ["2024-12-31T22:30:00.000Z", "01 Jan 2025, 01:30"],
+    ["2024-03-05", "05 Mar 2024, 03:00"],
+    ["yesterday", "yesterday"],
+  ])("formatMoment(%p) is %p", (value, text) => {
+    expect(formatMoment(value)).toBe(text);
+  });
+});
+
 describe("formatDate", () => {
   test.each([
     [null, ""],
@@ -140,5 +156,20 @@ describe("mediaUrl", () => {
 
   test("an absolute address that cannot be read is returned as it is", () => {
     expect(mediaUrl("http://exa mple.com/a.jpg", null)).toBe("http://exa mple.com/a.jpg");
+  });
+});
+
+describe("compact amounts", () => {
+  it.each<[unknown, string]>([
+    [9999.5, "ETB 9,999.5"],
+    [0, "ETB 0"],
+    [16862.4, "ETB 16.9K"],
+    ["-250000", "ETB -250K"],
+    [999_960, "ETB 1M"],
+    [1_234_567, "ETB 1.2M"],
+    [7_500_000_000, "ETB 7.5B"],
+    ["abc", "Price not set"],
+  ])("%p is written %p", (value, text) => {
+    expect(formatCompactAmount(value)).toBe(text);
   });
 });

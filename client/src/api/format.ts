@@ -21,9 +21,9 @@ function toNumber(value: unknown): number {
 
 /** The plain decimal digits of a non-negative finite number, without exponent. */
 function plainDecimal(value: number): { whole: string; fraction: string } {
-  const [mantissa, exponentText] = value.toString().split("e");
+  const [mantissa = "", exponentText] = value.toString().split("e");
   const exponent = exponentText ? Number(exponentText) : 0;
-  const [intPart, fracPart = ""] = mantissa.split(".");
+  const [intPart = "", fracPart = ""] = mantissa.split(".");
   const digits = intPart + fracPart;
   const point = intPart.length + exponent;
   if (point <= 0) return { whole: "0", fraction: "0".repeat(-point) + digits };
@@ -49,7 +49,7 @@ function roundedDecimal(value: number): { whole: string; fraction: string } {
   const { whole, fraction } = plainDecimal(value);
   if (fraction.length <= MAX_FRACTION_DIGITS) return { whole, fraction: fraction.replace(/0+$/, "") };
   let kept = whole + fraction.slice(0, MAX_FRACTION_DIGITS);
-  if (fraction[MAX_FRACTION_DIGITS] >= "5") kept = incrementDigits(kept);
+  if ((fraction[MAX_FRACTION_DIGITS] ?? "0") >= "5") kept = incrementDigits(kept);
   const cut = kept.length - MAX_FRACTION_DIGITS;
   return { whole: kept.slice(0, cut).replace(/^0+(?=\d)/, ""), fraction: kept.slice(cut).replace(/0+$/, "") };
 }
@@ -122,6 +122,17 @@ export function formatDate(value: string | null | undefined): string {
   return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}`;
 }
 
+/** A moment in the phone's time zone, day first and the time on a 24-hour clock: "05 Mar 2024, 14:30". */
+export function formatMoment(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === "") return "";
+  const moment = parseIsoMoment(value);
+  if (!moment) return value;
+  const day = String(moment.getDate()).padStart(2, "0");
+  const hours = String(moment.getHours()).padStart(2, "0");
+  const minutes = String(moment.getMinutes()).padStart(2, "0");
+  return `${day} ${MONTHS[moment.getMonth()]} ${moment.getFullYear()}, ${hours}:${minutes}`;
+}
+
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "::1", "[::1]"]);
 
 /** `API_URL` without its final "/api" (and the one "/" that may follow). */
@@ -157,4 +168,26 @@ export function mediaUrl(url: string | null | undefined, filePath?: string | nul
   } catch {
     return text;
   }
+}
+
+/** Amounts from this size on are written compactly, where room is short. */
+const COMPACT_FROM = 10_000;
+const COMPACT_UNITS: readonly [number, string][] = [
+  [1e3, "K"],
+  [1e6, "M"],
+  [1e9, "B"],
+];
+
+/**
+ * Money where room is short (the chart's scale, Home's cards): below 10,000 in full; from there in
+ * thousands, millions or billions with one decimal at most ("ETB 16.9K", "ETB 1.2M").
+ */
+export function formatCompactAmount(value: unknown): string {
+  const amount = toNumber(value);
+  if (!Number.isFinite(amount) || Math.abs(amount) < COMPACT_FROM) return formatAmount(value);
+  for (const [size, suffix] of COMPACT_UNITS) {
+    const scaled = Math.round((Math.abs(amount) / size) * 10) / 10;
+    if (scaled < 1000 || size === 1e9) return `ETB ${amount < 0 ? "-" : ""}${formatNumber(scaled)}${suffix}`;
+  }
+  return formatAmount(value);
 }

@@ -4,9 +4,12 @@ import { StatusBar } from "expo-status-bar";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
+import { documentTitle } from "./documentTitle";
 import { AuthProvider } from "../session/AuthProvider";
 import { AlertHost } from "../ui/alert";
 import { colors } from "../ui/theme";
+import { BootSpinner } from "./BootSpinner";
+import { linking } from "./linking";
 import { navigationRef } from "./navigationRef";
 import { navigationTheme } from "./screenOptions";
 
@@ -25,7 +28,13 @@ export function AppProviders({
       <QueryClientProvider client={queryCache}>
         <AuthProvider>
           <View style={styles.app}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              fallback={<BootSpinner />}
+              documentTitle={{ formatter: documentTitle }}
+            >
               {/* Before the screens, so that a screen's own status bar style (Login's) wins while it shows. */}
               <StatusBar style="auto" />
               {children}

@@ -6,10 +6,14 @@ import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from "../ui/tabBarMetrics";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import type { MainTabParamList } from "./routes";
 import { TABS } from "./tabs";
+import { useKeyboardShown } from "../ui/useKeyboardShown";
 
 /** The tab bar floating above the content, with each tab's icon in a pill above its label. */
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  // Over the keyboard the bar would cover the fields being typed in.
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
   return (
     <View style={[styles.bar, { bottom: TAB_BAR_BOTTOM_GAP + insets.bottom }]} role="tablist">
       {state.routes.map((route, index) => {

@@ -20,6 +20,19 @@ export function MainTabsScreen() {
 }
 
 /**
+ * Whether the tabs' code is here, fetching it while `wanted`. The root waits for it before it shows the
+ * tabs, so that an address naming a screen inside them (a reload, a link) finds their navigators
+ * drawn at once: state handed to a navigator that is not there yet would be let go.
+ */
+export function useMainTabsReady(wanted: boolean): boolean {
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (wanted && !module) void loadMainTabs().then(setModule);
+  }, [wanted, module]);
+  return module !== null;
+}
+
+/**
  * Fetches the tabs' code once the browser is idle, so it is there when the sign-in is: after Login has
  * been drawn, or while a stored session is being checked, never in the way of the first screen.
  */

@@ -29,4 +29,13 @@ describe("the cut-down icon font", () => {
     );
     expect(usedIconNames(dir)).toEqual(["search"]);
   });
+
+  test("skips the names of imported modules that share a glyph's name", () => {
+    const dir = mkdtempSync(join(tmpdir(), "icon-names-"));
+    writeFileSync(
+      join(dir, "sample.ts"),
+      `import type { Order } from "contract";\nconst lists = require("contract");\nconst icon = "contract";`,
+    );
+    expect(usedIconNames(dir)).toEqual(["contract"]);
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { renderApp, settle, waitForBoot } from "../../test/support/render";
 import { signInForReal, storedSession } from "../../test/support/session";
 import axios from "axios";
+import { Dimensions } from "react-native";
 import { fetchMaterialCategories } from "../api/endpoints";
 import { API_URL } from "../session/config";
 import { navigationRef } from "./navigationRef";
@@ -61,7 +62,7 @@ describe("the map of screens", () => {
     ["Inventory", "Accessories", undefined, "Accessories"],
     ["Inventory", "Finishes", undefined, "Finishes"],
     ["Inventory", "LabourRates", undefined, "Labour"],
-    ["Inventory", "MaterialCategoryForm", { category: { id: 1, name: "Timber" } }, "Category"],
+    ["Inventory", "MaterialCategoryForm", { id: "1" }, "Category"],
     ["Inventory", "MaterialItemForm", undefined, "Material"],
     ["Inventory", "AccessoryForm", undefined, "Accessory"],
     ["Inventory", "FinishForm", undefined, "Finish"],
@@ -81,6 +82,9 @@ describe("the map of screens", () => {
     ["More", "SaleForm", undefined, "Record sale"],
     ["More", "QuoteForm", undefined, "Quote"],
     ["More", "Settings", undefined, "Settings"],
+    ["More", "MoneyOwed", undefined, "Money owed"],
+    ["More", "OwedOrders", { customerId: "2" }, "Unpaid orders"],
+    ["More", "OrderDetail", { id: "3" }, "Order"],
   ];
 
   test("every route opens with its title and its parameters, with a header", async () => {
@@ -110,6 +114,26 @@ describe("the map of screens", () => {
     expect(currentRoute()).toBe("OrderDetail");
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe("OrdersHome");
+  });
+});
+
+describe("the main tabs on a wide screen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test("stand in a side navigation instead of the floating bar, and switch the tabs all the same", async () => {
+    const phone = Dimensions.get("window");
+    jest.spyOn(Dimensions, "get").mockReturnValue({ ...phone, width: 1280, height: 800 });
+    await openSignedIn();
+    expect(screen.getByTestId("side-navigation")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("tab", { name: "Orders" }));
+    await settle();
+    expect(screen.getByRole("tab", { name: "Orders" })).toBeSelected();
+    expect(currentRoute()).toBe("OrdersHome");
+  });
+
+  test("give way to the floating bar on a phone", async () => {
+    await openSignedIn();
+    expect(screen.queryByTestId("side-navigation")).toBeNull();
   });
 });
 

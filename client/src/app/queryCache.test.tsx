@@ -35,10 +35,11 @@ describe("the query cache", () => {
 
   test("serves a fresh result to the next screen without asking again", async () => {
     const { cache, wrapper } = readWith();
-    const read = () => useQuery({ queryKey: ["echo"], queryFn: async () => (await api.get("/echo")).data });
-    const first = renderHook(read, { wrapper });
+    const useEcho = () =>
+      useQuery({ queryKey: ["echo"], queryFn: async () => (await api.get("/echo")).data });
+    const first = renderHook(useEcho, { wrapper });
     await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
-    const second = renderHook(read, { wrapper });
+    const second = renderHook(useEcho, { wrapper });
     expect(second.result.current.isSuccess).toBe(true);
     expect(requests).toEqual(["/echo"]);
     await cache.invalidateQueries({ queryKey: ["echo"] });

@@ -1,8 +1,11 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
-import type { BomKind } from "../api/endpoints";
+import type { BomKind } from "contract";
 
-/** A record handed to a form screen whole; the feature screens read it as their own record type. */
-export type RouteRecord = { id: number | string; [member: string]: unknown };
+/**
+ * Every route parameter is an id in decimal text, so that each screen has an address and reads its
+ * record from the server: a form without an id creates one.
+ */
+export type EditParams = { id?: string } | undefined;
 
 export type InventoryStackParamList = {
   InventoryHub: undefined;
@@ -11,18 +14,21 @@ export type InventoryStackParamList = {
   Accessories: undefined;
   Finishes: undefined;
   LabourRates: undefined;
-  MaterialCategoryForm: { category?: RouteRecord } | undefined;
-  MaterialItemForm: { item?: RouteRecord } | undefined;
-  AccessoryForm: { accessory?: RouteRecord } | undefined;
-  FinishForm: { finish?: RouteRecord } | undefined;
-  LabourRateForm: { labour?: RouteRecord } | undefined;
+  MaterialItemDetail: { id: string };
+  AccessoryDetail: { id: string };
+  FinishDetail: { id: string };
+  MaterialCategoryForm: EditParams;
+  MaterialItemForm: EditParams;
+  AccessoryForm: EditParams;
+  FinishForm: EditParams;
+  LabourRateForm: EditParams;
 };
 
 export type ProductsStackParamList = {
   ProductsHome: undefined;
   ProductDetail: { id: string };
   ProductForm: { productId?: string } | undefined;
-  ProductCategoryForm: { category?: RouteRecord } | undefined;
+  ProductCategoryForm: EditParams;
   ProductBomAdd: { productId: string; kind: BomKind };
   ProductBomEdit: { productId: string; kind: BomKind; itemId: string };
   ProductVariantForm: { productId: string };
@@ -37,12 +43,19 @@ export type OrdersStackParamList = {
 export type MoreStackParamList = {
   MoreHome: undefined;
   Customers: undefined;
-  CustomerForm: { customer?: RouteRecord } | undefined;
+  CustomerForm: EditParams;
   Sales: undefined;
   SaleDetail: { id: string };
-  SaleForm: { quote?: RouteRecord } | undefined;
-  QuoteForm: { quote?: RouteRecord } | undefined;
+  SaleForm: { quoteId?: string } | undefined;
+  QuoteForm: EditParams;
   Settings: undefined;
+  ToBuy: undefined;
+  MoneyOwed: undefined;
+  OwedOrders: { customerId: string };
+  OrderDetail: { id: string };
+  WorkshopProfile: undefined;
+  Export: undefined;
+  Import: undefined;
 };
 
 export type MainTabParamList = {

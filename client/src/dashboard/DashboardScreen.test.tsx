@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
-import { formatAmount, formatDate, formatMoney } from "../api/format";
+import { formatAmount, formatCompactAmount, formatDate } from "../api/format";
 import { ERROR_TEXTS } from "../api/errors";
 import { updateSettings } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
 import { settleReads } from "../../test/support/render";
+import { orderFixture, placeOrder as placeFixtureOrder } from "../../test/harnesses/orderFixtures";
+import { uniqueTag } from "../../test/support/screens";
 import { signInForReal, OTHER_EMAIL } from "../../test/support/session";
-import { DASHBOARD_POLL_MS, dashboardKeys } from "./records";
+import { dashboardKeys } from "./queries";
+import { DASHBOARD_POLL_MS } from "./records";
 import {
   breakDashboardReads,
   deliver,
@@ -16,7 +19,7 @@ import {
   placeOrder,
   showsAllCards,
   waitForIdle,
-} from "./testing/homeHarness";
+} from "../../test/harnesses/home";
 
 // The Home tests work in the second workshop, whose orders and settings no other test file changes.
 beforeEach(async () => {
@@ -36,6 +39,32 @@ const pullIndicatorShows = () =>
 const NEXT_POLL_WAIT = { timeout: DASHBOARD_POLL_MS + 8000 };
 
 describe("the Home dashboard", () => {
+  it("counts the items open orders lack, opens what to buy from there, and hides the card when it is off", async () => {
+    // A Pending order for 12 m of a board with 10 m in stock leaves the workshop short of it.
+    const fixture = await orderFixture(uniqueTag());
+    await placeFixtureOrder(fixture, [{ product: fixture.table, quantity: 6 }]);
+    const { summary } = await openHome();
+    const count = summary().shortages_count;
+    expect(count).toBeGreaterThanOrEqual(1);
+    const card = within(screen.getByTestId("dashboard-shortages"));
+    expect(card.getByText(count === 1 ? "1 item short" : `${count} items short`)).toBeTruthy();
+    expect(card.getByText("To buy")).toBeTruthy();
+
+    fireEvent.press(card.getByRole("button"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("ToBuy"));
+    expect(screen.getByRole("tab", { name: "More" })).toBeSelected();
+    expect(await screen.findByText(`Board ${fixture.tag}`)).toBeOnTheScreen();
+    await settleReads();
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe("MoreHome");
+    cleanup();
+
+    await updateSettings({ dashboard_cards: { shortages: false } });
+    await openHome();
+    expect(screen.queryByTestId("dashboard-shortages")).toBeNull();
+    expect(screen.getByTestId("dashboard-recent-orders")).toBeOnTheScreen();
+  });
+
   it("greets the member and shows the server's figures, stock, chart and activity", async () => {
     const order = await placeOrder("Toy Chest");
     const { summary } = await openHome();
@@ -44,11 +73,15 @@ describe("the Home dashboard", () => {
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeOnTheScreen();
 
     expect(
-      figureOf("dashboard-figure-inventory_value").getByText(formatAmount(data.total_inventory_value)),
+      figureOf("dashboard-figure-inventory_value").getByText(formatCompactAmount(data.total_inventory_value)),
     ).toBeTruthy();
-    expect(figureOf("dashboard-figure-total_profit").getByText(formatAmount(data.total_profit))).toBeTruthy();
     expect(
-      figureOf("dashboard-figure-avg_production_cost").getByText(formatMoney(data.avg_production_cost)),
+      figureOf("dashboard-figure-total_profit").getByText(formatCompactAmount(data.total_profit)),
+    ).toBeTruthy();
+    expect(
+      figureOf("dashboard-figure-avg_production_cost").getByText(
+        formatCompactAmount(data.avg_production_cost),
+      ),
     ).toBeTruthy();
     const open = figureOf("dashboard-figure-open_orders");
     expect(open.getByText(String(data.total_orders_count))).toBeTruthy();
@@ -141,13 +174,13 @@ describe("the Home dashboard", () => {
     expect(after.total_orders_count).toBe(openBefore - 1);
     expect(figureOf("dashboard-figure-open_orders").getByText(String(openBefore - 1))).toBeTruthy();
     // Delivery recorded a sale of the order's product, which now leads the recent sales and the chart.
-    const [sale] = after.recent_sales!;
+    const sale = after.recent_sales![0]!;
     expect(sale.product?.name).toBe("Toy Chest");
     expect(
       within(screen.getByTestId(`dashboard-sale-${sale.id}`)).getByText(`Sale #${sale.id} · Qty 1`),
     ).toBeTruthy();
     const labels = screen.getAllByTestId("trend-x-label").map((label) => label.props.children);
-    expect(labels[labels.length - 1]).toBe("Toy Che… (TC-20)");
+    expect(labels[labels.length - 1]).toBe("Toy Chest (TC-20)");
   }, 60000);
 
   it("shows a failed read with Retry under the header, and comes back on a later poll", async () => {

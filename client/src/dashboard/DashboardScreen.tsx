@@ -13,13 +13,14 @@ import {
   LowStockList,
   RecentOrders,
   RecentSales,
+  Shortages,
   TopProducts,
 } from "./DashboardSections";
 import { dashboardGreeting, visibleParts } from "./records";
 import { RefreshLine } from "./RefreshLine";
 import { TrendLineChart } from "./TrendLineChart";
 import { trendPoints } from "./trendPoints";
-import { useDashboard } from "./useDashboard";
+import { useDashboard } from "./queries";
 
 export function DashboardScreen() {
   const { user } = useAuth();
@@ -37,6 +38,10 @@ export function DashboardScreen() {
   const openOrder = useCallback(
     (id: number) =>
       navigation.navigate("Orders", { screen: "OrderDetail", params: { id: String(id) }, initial: false }),
+    [navigation],
+  );
+  const openToBuy = useCallback(
+    () => navigation.navigate("More", { screen: "ToBuy", initial: false }),
     [navigation],
   );
   const seeAllOrders = useCallback(
@@ -57,6 +62,7 @@ export function DashboardScreen() {
             <FigureCards cards={parts} summary={summary} />
             {parts.stock_summary && summary.stock ? <LiveStock stock={summary.stock} /> : null}
             {parts.low_stock && summary.stock ? <LowStockList items={summary.stock.low_stock_items} /> : null}
+            {parts.shortages ? <Shortages count={summary.shortages_count ?? 0} onOpen={openToBuy} /> : null}
             {parts.sales_trend ? <TrendLineChart title="Sales Profit Trend" values={points} /> : null}
             {parts.recent_orders ? (
               <RecentOrders orders={summary.recent_orders ?? []} onOpen={openOrder} onSeeAll={seeAllOrders} />

@@ -4,12 +4,13 @@
  */
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { formatAmount, formatMoney } from "../api/format";
+import { formatAmount, formatCompactAmount, formatMoney, PRICE_NOT_SET } from "../api/format";
 import type { Order } from "../orders/records";
+import { cardStyles } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
 import { SectionTitle } from "../ui/SectionTitle";
 import { StatCard, type StatTone } from "../ui/StatCard";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { colors, fonts, spacing } from "../ui/theme";
 import type {
   DashboardCardKey,
   DashboardSale,
@@ -18,7 +19,18 @@ import type {
   StockSummary,
   TopProduct,
 } from "./records";
-import { lowStockRow, plainQuantity, recentOrderRow, recentSaleRow, topProductLine } from "./rows";
+import {
+  lowStockRow,
+  plainQuantity,
+  recentOrderRow,
+  recentSaleRow,
+  shortagesRow,
+  topProductLine,
+} from "./rows";
+
+/** A price that may be unset, compact when set. */
+const compactMoney = (value: unknown) =>
+  formatMoney(value) === PRICE_NOT_SET ? PRICE_NOT_SET : formatCompactAmount(value);
 
 const Figure = memo(StatCard);
 
@@ -44,20 +56,26 @@ export const FigureCards = memo(function FigureCards({
     {
       key: "inventory_value",
       label: "Inventory value",
-      value: formatAmount(summary.total_inventory_value),
+      value: formatCompactAmount(summary.total_inventory_value),
       tone: "brand",
     },
-    { key: "total_profit", label: "Total profit", value: formatAmount(summary.total_profit), tone: "brass" },
+    {
+      key: "total_profit",
+      label: "Total profit",
+      value: formatCompactAmount(summary.total_profit),
+      tone: "brass",
+    },
     {
       key: "avg_production_cost",
       label: "Avg production cost",
-      value: formatMoney(summary.avg_production_cost),
+      value: compactMoney(summary.avg_production_cost),
       tone: "info",
     },
     {
       key: "open_orders",
       label: "Open orders",
       value: String(summary.total_orders_count),
+      // What is still owed stays exact to the cent: a workshop checks it against what came in.
       hint: `Pending ${formatAmount(summary.pending_payments)}`,
       tone: "default",
     },
@@ -128,12 +146,24 @@ export const LowStockList = memo(function LowStockList({
   return (
     <View testID="dashboard-low-stock">
       <SectionTitle title="Low / zero stock" />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {items && items.length > 0 ? (
           items.map((entry) => <LowStockRow key={`${entry.type}-${entry.id}`} entry={entry} />)
         ) : (
           <Text style={styles.groupText}>All stocked items look healthy.</Text>
         )}
+      </View>
+    </View>
+  );
+});
+
+/** How many items are short; a tap opens the list of what to buy. */
+export const Shortages = memo(function Shortages({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <View testID="dashboard-shortages">
+      <SectionTitle title="Shortages" />
+      <View style={cardStyles.surface}>
+        <ListRow {...shortagesRow(count)} onPress={onOpen} testID="dashboard-shortages-row" />
       </View>
     </View>
   );
@@ -167,7 +197,7 @@ export const RecentOrders = memo(function RecentOrders({
   return (
     <View testID="dashboard-recent-orders">
       <SectionTitle title="Recent orders" actionLabel="See all" onAction={onSeeAll} />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {orders.length === 0 ? (
           <Text style={styles.groupText}>No recent orders.</Text>
         ) : (
@@ -186,7 +216,7 @@ export const RecentSales = memo(function RecentSales({ sales }: { sales: Dashboa
   return (
     <View testID="dashboard-recent-sales">
       <SectionTitle title="Recent sales" />
-      <View style={styles.group}>
+      <View style={cardStyles.surface}>
         {sales.map((sale) => (
           <RecentSaleRow key={sale.id} sale={sale} />
         ))}
@@ -216,7 +246,7 @@ export const TopProducts = memo(function TopProducts({ entries }: { entries: Top
   return (
     <View testID="dashboard-top-products">
       <SectionTitle title="Top products" />
-      <View style={[styles.group, styles.box]}>
+      <View style={[cardStyles.surface, styles.box]}>
         {entries.length === 0 ? (
           <Text style={styles.boxText}>No sales yet.</Text>
         ) : (
@@ -231,13 +261,6 @@ export const TopProducts = memo(function TopProducts({ entries }: { entries: Top
 
 const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
-  group: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    overflow: "hidden",
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
   groupText: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, padding: spacing.lg },
   box: { paddingVertical: spacing.sm },
   boxText: {

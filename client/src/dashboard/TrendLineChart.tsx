@@ -1,7 +1,8 @@
 import { memo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { formatAmount } from "../api/format";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { cardStyles } from "../ui/Card";
+import { colors, fonts, spacing } from "../ui/theme";
 import {
   axisLabels,
   chartGeometry,
@@ -30,7 +31,7 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
 
   if (values.length === 0) {
     return (
-      <View style={styles.card} testID="trend-chart">
+      <View style={[cardStyles.surface, cardStyles.padded, styles.card]} testID="trend-chart">
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -50,7 +51,7 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
   const description = values.map((point) => `${point.label}: ${formatAmount(point.value)}`).join(", ");
 
   return (
-    <View style={styles.card} testID="trend-chart">
+    <View style={[cardStyles.surface, cardStyles.padded, styles.card]} testID="trend-chart">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -108,7 +109,7 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
       </View>
       <View style={styles.labels}>
         {values.map((point, index) => (
-          <Text key={index} style={styles.xLabel} numberOfLines={1} testID="trend-x-label">
+          <Text key={index} style={styles.xLabel} numberOfLines={3} testID="trend-x-label">
             {point.label}
           </Text>
         ))}
@@ -118,13 +119,7 @@ export const TrendLineChart = memo(function TrendLineChart({ title, values }: Pr
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: spacing.xl,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { marginTop: spacing.xl, gap: spacing.md },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.sm },
   title: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, flexShrink: 1 },
   aside: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },

@@ -58,8 +58,8 @@ describe("the points", () => {
   ])("$values in a plot $width wide", ({ values, width, points }) => {
     const geometry = chartGeometry(values, width);
     geometry.points.forEach((point, i) => {
-      expect(point.x).toBeCloseTo(points[i].x, 10);
-      expect(point.y).toBeCloseTo(points[i].y, 10);
+      expect(point.x).toBeCloseTo(points[i]!.x, 10);
+      expect(point.y).toBeCloseTo(points[i]!.y, 10);
     });
     expect(geometry.points).toHaveLength(points.length);
     expect(geometry.dots).toEqual(points.map((p) => ({ left: p.x - DOT_SIZE / 2, top: p.y - DOT_SIZE / 2 })));

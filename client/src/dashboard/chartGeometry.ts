@@ -2,7 +2,7 @@
  * Where the trend chart draws: the value scale, each point's place in the plot area, the line
  * segments between neighbours as rotated bars, and the dots. Units are layout units; y grows down.
  */
-import { formatAmount } from "../api/format";
+import { formatCompactAmount } from "../api/format";
 
 export const PLOT_HEIGHT = 110;
 export const PLOT_INSET = 14;
@@ -59,12 +59,12 @@ export function chartGeometry(values: readonly number[], width: number): ChartGe
   const scale = chartScale(values);
   const points = plotPoints(values, width, scale);
   if (!(width > 0)) return { ...scale, points, segments: [], dots: [] };
-  const segments = points.slice(1).map((point, i) => segmentBetween(points[i], point));
+  const segments = points.slice(1).map((point, i) => segmentBetween(points[i]!, point));
   const dots = points.map((point) => ({ left: point.x - DOT_SIZE / 2, top: point.y - DOT_SIZE / 2 }));
   return { ...scale, points, segments, dots };
 }
 
 /** The y-axis labels from the top: hi, the middle of the scale, lo. */
 export function axisLabels({ hi, lo }: Scale): [string, string, string] {
-  return [formatAmount(hi), formatAmount((hi + lo) / 2), formatAmount(lo)];
+  return [formatCompactAmount(hi), formatCompactAmount((hi + lo) / 2), formatCompactAmount(lo)];
 }

@@ -1,76 +1,48 @@
 /**
- * The dashboard summary as the server sends it, the ten cards a workshop can switch on and off with
+ * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
-import type { Figure } from "../inventory/records";
-import type { Order } from "../orders/records";
-import type { Sale } from "../more/sales/records";
-import type { ProductNames } from "../products/records";
+import type { Sale } from "contract";
+import { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
 
-export type LowStockEntry = {
-  id: number;
-  type: string;
-  name: string;
-  unit?: string | null;
-  quantity_on_hand: Figure;
-};
+export type {
+  Dashboard as DashboardSummary,
+  LowStockItem as LowStockEntry,
+  StockSummary,
+  TopProduct,
+} from "contract";
 
-export type StockSummary = {
-  materials_qty_on_hand: Figure;
-  materials_sku_count: number;
-  accessories_qty_on_hand: Figure;
-  accessories_sku_count: number;
-  zero_stock_count: number;
-  low_stock_count: number;
-  low_stock_threshold: Figure;
-  low_stock_items?: LowStockEntry[] | null;
-};
-
-/**
- * The members of a recorded sale that the dashboard reads; the chart copes with a sale whose
- * product id or profit is missing.
- */
+/** A recorded sale as the dashboard reads it; the chart copes with a sale whose profit is missing. */
 export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
   Partial<Pick<Sale, "product_id" | "total_profit">>;
 
-export type TopProduct = {
-  product_id: number;
-  product?: ProductNames | null;
-  total_qty: Figure;
+/**
+ * The workshop's choice of cards as the app reads it: any value per key, read as on or off by
+ * `isTrueLike`, since a card stored by an older server may hold 1 or "true".
+ */
+export type DashboardCards = Readonly<Record<string, unknown>>;
+
+/** The cards the Home page shows, in the order the Settings screen lists them: the contract's list. */
+export { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
+
+const CARD_LABELS: Readonly<Record<DashboardCardKey, string>> = {
+  inventory_value: "Inventory value",
+  total_profit: "Total profit",
+  avg_production_cost: "Avg production cost",
+  open_orders: "Open orders",
+  stock_summary: "Live stock summary",
+  low_stock: "Low / zero stock list",
+  shortages: "Shortages",
+  sales_trend: "Sales profit trend",
+  recent_orders: "Recent orders",
+  recent_sales: "Recent sales",
+  top_products: "Top products",
 };
 
-export type DashboardCards = Record<string, unknown>;
-
-export type DashboardSummary = {
-  total_inventory_value: Figure;
-  total_profit: Figure;
-  avg_production_cost: Figure;
-  total_orders_count: number;
-  pending_payments: Figure;
-  dashboard_cards?: DashboardCards | null;
-  stock?: StockSummary | null;
-  recent_sales?: DashboardSale[] | null;
-  recent_orders: Order[];
-  top_products: TopProduct[];
-};
-
-/** The ten cards in the order the Settings screen lists them, each with its switch label. */
-export const DASHBOARD_CARDS = [
-  { key: "inventory_value", label: "Inventory value" },
-  { key: "total_profit", label: "Total profit" },
-  { key: "avg_production_cost", label: "Avg production cost" },
-  { key: "open_orders", label: "Open orders" },
-  { key: "stock_summary", label: "Live stock summary" },
-  { key: "low_stock", label: "Low / zero stock list" },
-  { key: "sales_trend", label: "Sales profit trend" },
-  { key: "recent_orders", label: "Recent orders" },
-  { key: "recent_sales", label: "Recent sales" },
-  { key: "top_products", label: "Top products" },
-] as const;
-
-export type DashboardCardKey = (typeof DASHBOARD_CARDS)[number]["key"];
-
-export const DASHBOARD_CARD_KEYS: readonly DashboardCardKey[] = DASHBOARD_CARDS.map((card) => card.key);
+/** The cards in the order the Settings screen lists them, each with its switch label. */
+export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[] = DASHBOARD_CARD_KEYS.map(
+  (key) => ({ key, label: CARD_LABELS[key] }),
+);
 
 export const DEFAULT_DASHBOARD_CARDS: Readonly<Record<DashboardCardKey, boolean>> = Object.freeze(
   Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true])) as Record<DashboardCardKey, boolean>,
@@ -84,8 +56,8 @@ export function isTrueLike(value: unknown): boolean {
 }
 
 /**
- * Which of the ten parts show: the defaults overridden key by key by the server's map; keys the map
- * lacks keep their default, keys outside the ten are ignored.
+ * Which of the parts show: the defaults overridden key by key by the server's map; keys the map
+ * lacks keep their default, keys outside the table are ignored.
  */
 export function effectiveDashboardCards(
   serverCards: DashboardCards | null | undefined,
@@ -108,10 +80,6 @@ export function greetingName(user: { name?: string | null } | null | undefined):
 
 export const dashboardGreeting = (user: { name?: string | null } | null | undefined) =>
   `Good day, ${greetingName(user)}. Here is your workshop overview.`;
-
-export const dashboardKeys = {
-  dashboard: ["dashboard"] as const,
-};
 
 /** How often the Home tab re-reads the summary, for as long as the tab exists. */
 export const DASHBOARD_POLL_MS = 15000;

@@ -1,5 +1,13 @@
 import type { Order } from "../orders/records";
-import { lowStockRow, plainQuantity, recentOrderRow, recentSaleRow, topProductLine } from "./rows";
+import {
+  lowStockRow,
+  plainQuantity,
+  recentOrderRow,
+  recentSaleRow,
+  shortagesRow,
+  topProductLine,
+} from "./rows";
+import { partial } from "../../test/support/partial";
 
 describe("plain quantities", () => {
   it.each([
@@ -24,24 +32,30 @@ describe("low stock rows", () => {
     ],
     [{ id: 3, type: "Finish", name: "Oil", quantity_on_hand: -2 }, "Finish · unit", "-2", "Zero"],
   ])("%o", (entry, subtitle, meta, badge) => {
-    expect(lowStockRow(entry)).toEqual({ title: entry.name, subtitle, meta, badge, badgeTone: "warning" });
+    expect(lowStockRow(partial(entry))).toEqual({
+      title: entry.name,
+      subtitle,
+      meta,
+      badge,
+      badgeTone: "warning",
+    });
   });
 });
 
 describe("recent order rows", () => {
-  const order: Order = {
+  const order = partial<Order>({
     id: 5,
     order_number: "ORD-0005",
     customer: { name: "Selam" },
     order_date: "2024-03-05",
     total_amount: "12500.5",
     status: "In Production",
-  };
+  });
   it.each([
     [order, "Selam · 05 Mar 2024", "info"],
     [{ ...order, customer: null, status: "Delivered" }, "Customer · 05 Mar 2024", "success"],
     [{ ...order, customer: { name: "" }, status: "Pending" }, "Customer · 05 Mar 2024", "warning"],
-  ] as [Order, string, string][])("%o", (entry, subtitle, tone) => {
+  ] as unknown as [Order, string, string][])("%o", (entry, subtitle, tone) => {
     expect(recentOrderRow(entry)).toEqual({
       title: "ORD-0005",
       subtitle,
@@ -59,7 +73,7 @@ describe("recent sales and top products", () => {
     [{ display_name: "", name: "" }, "Product"],
     [null, "Product"],
   ])("a sale of %o is titled %s", (product, title) => {
-    expect(recentSaleRow({ id: 9, quantity: 2, total_profit: 0, product })).toEqual({
+    expect(recentSaleRow(partial({ id: 9, quantity: 2, total_profit: 0, product }))).toEqual({
       title,
       subtitle: "Sale #9 · Qty 2",
       meta: "ETB 0",
@@ -71,6 +85,27 @@ describe("recent sales and top products", () => {
     [{ name: "Desk" }, "Desk"],
     [null, "Product #31"],
   ])("a top product %o is named %s", (product, name) => {
-    expect(topProductLine({ product_id: 31, product, total_qty: 4 })).toEqual({ name, sold: "4 sold" });
+    expect(topProductLine(partial({ product_id: 31, product, total_qty: 4 }))).toEqual({
+      name,
+      sold: "4 sold",
+    });
+  });
+});
+
+describe("the Shortages card's row", () => {
+  it.each([
+    [0, { title: "Nothing short", subtitle: "Open orders are covered by the stock on hand." }],
+    [
+      1,
+      {
+        title: "1 item short",
+        subtitle: "Open orders reserve more than is on hand.",
+        badge: "To buy",
+        badgeTone: "warning",
+      },
+    ],
+    [3, expect.objectContaining({ title: "3 items short", badge: "To buy", badgeTone: "warning" })],
+  ])("with %p items short", (count, row) => {
+    expect(shortagesRow(count)).toEqual(row);
   });
 });

@@ -56,3 +56,15 @@ export function topProductLine(entry: TopProduct): { name: string; sold: string 
     sold: `${entry.total_qty} sold`,
   };
 }
+
+/** The Shortages card's one row: how many stocked items the open orders want more of than is on hand. */
+export function shortagesRow(count: number): Omit<RowTexts, "meta"> {
+  if (count <= 0)
+    return { title: "Nothing short", subtitle: "Open orders are covered by the stock on hand." };
+  return {
+    title: count === 1 ? "1 item short" : `${count} items short`,
+    subtitle: "Open orders reserve more than is on hand.",
+    badge: "To buy",
+    badgeTone: "warning",
+  };
+}

@@ -1,13 +1,15 @@
 import type { DashboardSale } from "./records";
 import { shortTrendName, trendLabel, trendPoints } from "./trendPoints";
+import { partial } from "../../test/support/partial";
 
-const sale = (id: number, profit: DashboardSale["total_profit"] = id * 10): DashboardSale => ({
-  id,
-  quantity: 1,
-  total_profit: profit,
-  product_id: 100 + id,
-  product: { name: `P${id}`, code: `C${id}` },
-});
+const sale = (id: number, profit: number | string = id * 10): DashboardSale =>
+  partial({
+    id,
+    quantity: 1,
+    total_profit: profit,
+    product_id: 100 + id,
+    product: { name: `P${id}`, code: `C${id}` },
+  });
 
 describe("the trend points", () => {
   it("take the six latest of eight sales, oldest first", () => {
@@ -43,7 +45,7 @@ describe("a trend label", () => {
   it.each([
     [
       { id: 1, quantity: 1, product_id: 7, product: { name: "Dining Table", code: "DT-01" } },
-      "Dining … (DT-01)",
+      "Dining Table (DT-01)",
     ],
     [{ id: 1, quantity: 1, product_id: 7, product: { name: "Bookcase", code: "BC" } }, "Bookcase (BC)"],
     [{ id: 42, quantity: 1, product: { name: "", display_name: "" } }, "Item (#42)"],
@@ -56,21 +58,21 @@ describe("a trend label", () => {
         product_id: 9,
         product: { name: "Desk", display_name: "Oak desk, large", code: "OD" },
       },
-      "Oak des… (OD)",
+      "Oak desk, lar… (OD)",
     ],
   ] as [DashboardSale, string][])("%o reads %s", (entry, label) => {
     expect(trendLabel(entry)).toBe(label);
   });
 
   it.each([
-    ["Bookcase", "Bookcase"],
-    ["Bookcases", "Bookcas…"],
+    ["Dining Table", "Dining Table"],
+    ["Dining table set", "Dining table …"],
     ["", ""],
-    // Counted in 16-bit units: the chair takes two of the eight.
-    ["🪑Stool12", "🪑Stool…"],
-    ["🪑Stool1", "🪑Stool1"],
+    // Counted in 16-bit units: the chair takes two of the fourteen.
+    ["🪑Stool12345678", "🪑Stool123456…"],
+    ["🪑Stool1234567", "🪑Stool1234567"],
   ])("%s shortens to %s", (name, short) => {
     expect(shortTrendName(name)).toBe(short);
-    expect(shortTrendName(name).length).toBeLessThanOrEqual(8);
+    expect(shortTrendName(name).length).toBeLessThanOrEqual(14);
   });
 });

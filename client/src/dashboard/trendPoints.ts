@@ -6,11 +6,11 @@ import type { DashboardSale } from "./records";
 export type TrendPoint = { label: string; value: number };
 
 export const TREND_SALES = 6;
-const NAME_UNITS = 8;
+const NAME_UNITS = 14;
 
 const filled = (text: string | null | undefined): text is string => typeof text === "string" && text !== "";
 
-/** A name longer than eight text units becomes its first seven and "…". */
+/** A name longer than fourteen text units becomes its first thirteen and "…". */
 export function shortTrendName(name: string): string {
   return name.length > NAME_UNITS ? `${name.slice(0, NAME_UNITS - 1)}…` : name;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { Card } from "../ui/Card";
+import { colors, fonts, spacing } from "../ui/theme";
 
 /** A titled card of fields; the last field of the card is marked `last`. */
 export function FormSection({ title, children }: { title?: string; children: ReactNode }) {
@@ -11,7 +12,7 @@ export function FormSection({ title, children }: { title?: string; children: Rea
           {title}
         </Text>
       ) : null}
-      <View style={styles.card}>{children}</View>
+      <Card>{children}</Card>
     </View>
   );
 }
@@ -26,12 +27,5 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginBottom: spacing.sm,
     marginLeft: spacing.xs,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-    overflow: "hidden",
   },
 });

@@ -1,19 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { BottomSheet } from "../ui/BottomSheet";
+import { SlopPressable } from "../ui/SlopPressable";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { filterOptions, offersSearch, type SelectOption } from "./selectOption";
-import { SlopPressable } from "../ui/SlopPressable";
 
 type Props = {
   visible: boolean;
@@ -24,13 +15,9 @@ type Props = {
   onClose: () => void;
 };
 
-const MAX_HEIGHT_SHARE = 0.72;
-
 /** The bottom sheet of a select: the options, with a search box for long lists. */
 export function SelectSheet({ visible, label, value, options, onChoose, onClose }: Props) {
   const [search, setSearch] = useState("");
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const shown = filterOptions(options, search);
 
   const close = () => {
@@ -43,80 +30,45 @@ export function SelectSheet({ visible, label, value, options, onChoose, onClose 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={label}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}
-          testID="select-sheet"
-        >
-          <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {label}
-            </Text>
+    <BottomSheet visible={visible} title={label} onClose={close} name="select">
+      {offersSearch(options) ? (
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={colors.muted} aria-hidden />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={`Search ${label.toLowerCase()}…`}
+            accessibilityLabel={`Search ${label.toLowerCase()}`}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.searchInput}
+            testID="select-search"
+          />
+          {search ? (
             <SlopPressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              hitSlop={10}
-              testID="select-close"
+              accessibilityLabel="Clear search"
+              onPress={() => setSearch("")}
+              hitSlop={13}
+              testID="select-search-clear"
             >
-              <Ionicons name="close" size={24} color={colors.ink} />
+              <Ionicons name="close-circle" size={18} color={colors.muted} />
             </SlopPressable>
-          </View>
-          {offersSearch(options) ? (
-            <View style={styles.search}>
-              <Ionicons name="search" size={18} color={colors.muted} aria-hidden />
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                placeholder={`Search ${label.toLowerCase()}…`}
-                accessibilityLabel={`Search ${label.toLowerCase()}`}
-                placeholderTextColor={colors.muted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.searchInput}
-                testID="select-search"
-              />
-              {search ? (
-                <SlopPressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear search"
-                  onPress={() => setSearch("")}
-                  hitSlop={13}
-                  testID="select-search-clear"
-                >
-                  <Ionicons name="close-circle" size={18} color={colors.muted} />
-                </SlopPressable>
-              ) : null}
-            </View>
           ) : null}
-          <FlatList
-            accessibilityRole="radiogroup"
-            accessibilityLabel={label}
-            data={shown}
-            keyExtractor={(option, index) => `${index}:${option.value}`}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            renderItem={({ item }) => (
-              <OptionRow option={item} chosen={item.value === value} onPress={choose} />
-            )}
-            ListEmptyComponent={<Text style={styles.empty}>No options available.</Text>}
-          />
         </View>
-        {/*
-          A tap outside the sheet closes it; screen readers and keyboards use its Close button. It lies
-          after the sheet, and under it, so that the focus moves into the sheet first.
-        */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          testID="select-backdrop"
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-        />
-      </View>
-    </Modal>
+      ) : null}
+      <FlatList
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        data={shown}
+        keyExtractor={(option, index) => `${index}:${option.value}`}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) => <OptionRow option={item} chosen={item.value === value} onPress={choose} />}
+        ListEmptyComponent={<Text style={styles.empty}>No options available.</Text>}
+      />
+    </BottomSheet>
   );
 }
 
@@ -139,25 +91,6 @@ function OptionRow(props: { option: SelectOption; chosen: boolean; onPress: (val
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(28, 27, 25, 0.45)", justifyContent: "flex-end" },
-  sheet: {
-    zIndex: 1,
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    overflow: "hidden",
-  },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  title: { flex: 1, fontFamily: fonts.display, fontSize: 20, color: colors.ink },
   search: {
     flexDirection: "row",
     alignItems: "center",

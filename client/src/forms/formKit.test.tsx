@@ -1,11 +1,12 @@
-import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
-import { Alert, StyleSheet, type StyleProp, type TextStyle } from "react-native";
+import { Alert, DeviceEventEmitter, StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../test/support/render";
 import { colors } from "../ui/theme";
 import { confirmDelete } from "./confirmDelete";
 import { FormField } from "./FormField";
+import { FOOTER_LIFT, FormScreen } from "./FormScreen";
 import { FormSelect } from "./FormSelect";
 import { QuantityStepper } from "./QuantityStepper";
 import { SegmentedControl } from "./SegmentedControl";
@@ -208,16 +209,34 @@ describe("confirmDelete", () => {
     const action = jest.fn();
     confirmDelete("Delete material", "Remove “Oak”?", action);
     expect(action).not.toHaveBeenCalled();
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual(["Delete material", "Remove “Oak”?"]);
     expect(buttons?.map((button) => [button.text, button.style])).toEqual([
       ["Cancel", "cancel"],
       ["Delete", "destructive"],
     ]);
-    buttons?.[0].onPress?.();
+    buttons?.[0]?.onPress?.();
     expect(action).not.toHaveBeenCalled();
-    buttons?.[1].onPress?.();
+    buttons?.[1]?.onPress?.();
     expect(action).toHaveBeenCalledTimes(1);
     alert.mockRestore();
+  });
+});
+
+describe("the form frame and the keyboard", () => {
+  it("drops the action bar's lift over the tab bar while the keyboard is up", () => {
+    render(
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <FormScreen footer={<Text>Save</Text>}>
+          <Text>Fields</Text>
+        </FormScreen>
+      </SafeAreaProvider>,
+    );
+    const lift = () => StyleSheet.flatten(screen.getByTestId("form-footer").props.style).marginBottom;
+    expect(lift()).toBe(FOOTER_LIFT);
+    act(() => DeviceEventEmitter.emit("keyboardDidShow", { endCoordinates: { height: 320 } }));
+    expect(lift()).toBe(0);
+    act(() => DeviceEventEmitter.emit("keyboardDidHide", {}));
+    expect(lift()).toBe(FOOTER_LIFT);
   });
 });

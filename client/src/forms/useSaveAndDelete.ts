@@ -1,5 +1,4 @@
 import { useNavigation } from "@react-navigation/native";
-import { useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getErrorMessage } from "../api/errors";
 import { showAlert } from "../ui/alert";
@@ -9,8 +8,6 @@ import { fieldErrorsFromResponse, formSubmitError, type FieldErrors } from "./su
 export const DELETE_FAILED_TITLE = "Delete failed";
 
 type Options = {
-  /** Keys re-read after a successful write, one after the other, each awaited before the next. */
-  invalidate: readonly QueryKey[];
   /** Where to go after a save; by default back to the previous screen. */
   onSaved?: (result: unknown) => void;
   /** Where to go after a delete; by default back to the previous screen. */
@@ -22,18 +19,22 @@ export type SaveAndDelete = {
   formError: string | null;
   saving: boolean;
   deleting: boolean;
-  /** Clears the messages, runs the checks, and writes only when they all pass. */
+  /**
+   * Clears the messages, runs the checks, and writes only when they all pass. The write is one of the
+   * feature's write hooks, which has re-read what the change affects by the time it resolves.
+   */
   save: (check: () => FieldErrors, write: () => Promise<unknown>) => void;
   /** Asks for confirmation, then deletes; a failure is shown as the "Delete failed" alert. */
   remove: (confirmation: { title: string; message: string }, write: () => Promise<unknown>) => void;
+  /** Whether a save or delete is being sent now, for actions of the screen beside these two. */
+  isWriting: () => boolean;
 };
 
 /**
  * The save and delete flow every form shares. While one write runs, further presses of either button
  * are ignored, so a double tap never sends a record twice.
  */
-export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): SaveAndDelete {
-  const queryClient = useQueryClient();
+export function useSaveAndDelete({ onSaved, onDeleted }: Options = {}): SaveAndDelete {
   const navigation = useNavigation();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [formError, setFormError] = useState<string | null>(null);
@@ -48,10 +49,6 @@ export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): S
       mounted.current = false;
     };
   }, []);
-
-  const refresh = useCallback(async () => {
-    for (const queryKey of invalidate) await queryClient.invalidateQueries({ queryKey });
-  }, [invalidate, queryClient]);
 
   /** Leaves the form only if the user has not left it already while the write ran. */
   const leave = useCallback(
@@ -76,8 +73,7 @@ export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): S
       writing.current = true;
       setSaving(true);
       write().then(
-        async (result) => {
-          await refresh();
+        (result) => {
           writing.current = false;
           setSaving(false);
           leave(onSaved && (() => onSaved(result)));
@@ -90,7 +86,7 @@ export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): S
         },
       );
     },
-    [refresh, leave, onSaved],
+    [leave, onSaved],
   );
 
   const remove = useCallback(
@@ -101,8 +97,7 @@ export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): S
         writing.current = true;
         setDeleting(true);
         write().then(
-          async () => {
-            await refresh();
+          () => {
             writing.current = false;
             setDeleting(false);
             leave(onDeleted);
@@ -115,8 +110,10 @@ export function useSaveAndDelete({ invalidate, onSaved, onDeleted }: Options): S
         );
       });
     },
-    [refresh, leave, onDeleted],
+    [leave, onDeleted],
   );
 
-  return { fieldErrors, formError, saving, deleting, save, remove };
+  const isWriting = useCallback(() => writing.current, []);
+
+  return { fieldErrors, formError, saving, deleting, save, remove, isWriting };
 }

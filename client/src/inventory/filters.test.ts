@@ -7,17 +7,15 @@ import {
   UNCATEGORIZED_ID,
 } from "./filters";
 import type { Accessory, MaterialCategory, MaterialItem } from "./records";
+import { partial } from "../../test/support/partial";
 
-const categories: MaterialCategory[] = [
+const categories = partial<MaterialCategory[]>([
   { id: 1, name: "Boards" },
   { id: 2, name: "Timber" },
   { id: 3, name: "Veneer" },
-];
-const material = (id: number, category_id?: number | null): MaterialItem => ({
-  id,
-  name: `m${id}`,
-  category_id,
-});
+]);
+const material = (id: number, category_id?: number | null): MaterialItem =>
+  partial({ id, name: `m${id}`, category_id });
 const materials = [material(1, 1), material(2, 1), material(3, 1), material(4, 2), material(5, null)];
 
 describe("material chips", () => {
@@ -38,7 +36,7 @@ describe("material chips", () => {
   });
 });
 
-const accessory = (id: number, type?: string | null): Accessory => ({ id, name: `a${id}`, type });
+const accessory = (id: number, type?: string | null): Accessory => partial({ id, name: `a${id}`, type });
 
 describe("free-text group chips", () => {
   const accessories = [

@@ -1,54 +1,9 @@
-/**
- * The inventory records as the server sends them. Figures may come as numbers or decimal texts and are
- * read with `readNumber` before any use.
- */
-export type Figure = number | string;
+/** The inventory records, as the contract declares them, and the rules every screen reads them by. */
+import type { LabourRate, MaterialItem } from "contract";
 
-export type MaterialCategory = {
-  id: number;
-  name: string;
-  unit?: string | null;
-  description?: string | null;
-};
-
-export type MaterialItem = {
-  id: number;
-  name: string;
-  category_id?: number | null;
-  category?: { id?: number | null; name?: string | null } | null;
-  unit?: string | null;
-  unit_price?: Figure | null;
-  quantity_on_hand?: Figure | null;
-  quality_tier?: string | null;
-  default_markup?: Figure | null;
-};
-
-export type Accessory = {
-  id: number;
-  name: string;
-  type?: string | null;
-  unit?: string | null;
-  unit_price?: Figure | null;
-  quantity_on_hand?: Figure | null;
-};
-
-export type Finish = {
-  id: number;
-  name: string;
-  category?: string | null;
-  unit?: string | null;
-  unit_price?: Figure | null;
-  quantity_on_hand?: Figure | null;
-};
-
-export type LabourRate = {
-  id: number;
-  name: string;
-  rate?: Figure | null;
-  unit?: string | null;
-  description?: string | null;
-  percentage_of_cost?: boolean | number | string | null;
-};
+export type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "contract";
+export type { Shortage, StockMovement, StockLevel } from "contract";
+export type { ManualMovementReason, MovementReason } from "contract/lists";
 
 /** Whether a labour rate is priced as a percentage of cost: any true-like value counts. */
 export function isPercentageOfCost(labour: Pick<LabourRate, "percentage_of_cost">): boolean {

@@ -22,8 +22,8 @@ describe("unit catalogues", () => {
 
   it("labels a unit with its group and a middle dot, using the superscript characters", () => {
     expect(MATERIAL_UNIT_OPTIONS[3]).toEqual({ value: "m\u00B2", label: "Area · m\u00B2" });
-    expect(LABOUR_UNIT_OPTIONS[0].label).toBe("Time / job · hour");
-    expect(FINISH_UNIT_OPTIONS[2].label).toBe("Volume · m\u00B3");
+    expect(LABOUR_UNIT_OPTIONS[0]?.label).toBe("Time / job · hour");
+    expect(FINISH_UNIT_OPTIONS[2]?.label).toBe("Volume · m\u00B3");
   });
 });
 

@@ -1,8 +1,11 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import type { RouteProp } from "@react-navigation/native";
+import { useState } from "react";
+import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
-import { getErrorMessage } from "../api/errors";
-import type { OrdersStackParamList } from "../app/routes";
+import { getErrorMessage, isNotFound } from "../api/errors";
+import { SharePaperButton } from "../files/SharePaperButton";
 import { BrandHeader } from "../ui/BrandHeader";
+import { Card } from "../ui/Card";
 import { ListRow } from "../ui/list/ListRow";
 import { PrimaryButton } from "../ui/PrimaryButton";
 import { QueryState } from "../ui/QueryState";
@@ -10,33 +13,43 @@ import { Screen } from "../ui/Screen";
 import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, radius, spacing } from "../ui/theme";
 import { OrderFigures } from "./OrderFigures";
+import { OrderStock } from "./OrderStock";
+import { OrderPayments, PaymentStanding } from "./OrderPayments";
+import { PaymentSheet } from "./PaymentSheet";
 import { useOrder } from "./queries";
-import { orderItems, type Order } from "./records";
+import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
 import { useOrderWrites } from "./useOrderWrites";
 
-type Props = NativeStackScreenProps<OrdersStackParamList, "OrderDetail">;
+/** Opened from the orders list, and from a customer's unpaid orders in the More tab. */
+type Props = { route: RouteProp<{ OrderDetail: { id: string } }, "OrderDetail"> };
 
 export function OrderDetailScreen({ route }: Props) {
   const { id } = route.params;
   const order = useOrder(id);
-  const writes = useOrderWrites(order.data);
 
   return (
     <Screen edges={["left", "right"]} refreshing={order.isRefetching} onRefresh={() => void order.refetch()}>
-      <QueryState
-        loading={order.isLoading}
-        error={order.isError && !order.data ? getErrorMessage(order.error) : null}
-        onRetry={() => void order.refetch()}
-      >
-        {order.data ? <OrderDetail order={order.data} writes={writes} /> : null}
-      </QueryState>
+      {isNotFound(order.error) && !order.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={order.isLoading}
+          error={order.isError && !order.data ? getErrorMessage(order.error) : null}
+          onRetry={() => void order.refetch()}
+        >
+          {order.data ? <OrderDetail order={order.data} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
 
-function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeof useOrderWrites> }) {
+function OrderDetail({ order }: { order: OrderRecord }) {
+  const writes = useOrderWrites(order);
+  const [recording, setRecording] = useState(false);
   const items = orderItems(order).map(orderItemRow);
+  const notes = order.notes?.trim();
   return (
     <>
       <BrandHeader title={order.order_number} subtitle={orderSubtitle(order)} />
@@ -47,8 +60,24 @@ function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeo
         </Text>
       </View>
       <OrderFigures order={order} />
+      <PaymentStanding order={order} onRecord={() => setRecording(true)} />
+      <OrderPayments
+        orderId={order.id}
+        removingId={writes.removingPaymentId}
+        onRemove={writes.removePayment}
+      />
+      {notes ? (
+        <>
+          <SectionTitle title="Notes" />
+          <Card padded testID="order-notes">
+            <Text style={styles.notes} selectable>
+              {notes}
+            </Text>
+          </Card>
+        </>
+      ) : null}
       <SectionTitle title="Line items" />
-      <View style={styles.card} testID="order-items">
+      <Card testID="order-items">
         {items.map((item) => (
           <ListRow
             key={item.id}
@@ -58,13 +87,15 @@ function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeo
             testID={`order-item-${item.id}`}
           />
         ))}
-      </View>
+      </Card>
+      <OrderStock order={order} />
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}
           onPress={writes.chooseStatus}
           testID="order-update-status"
         />
+        <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
         <PrimaryButton
           variant="danger"
           label={writes.deleting ? "Deleting…" : "Delete order"}
@@ -73,6 +104,7 @@ function OrderDetail({ order, writes }: { order: Order; writes: ReturnType<typeo
         />
       </View>
       <View style={styles.foot} />
+      {recording ? <PaymentSheet order={order} onClose={() => setRecording(false)} /> : null}
     </>
   );
 }
@@ -86,7 +118,7 @@ const styles = StyleSheet.create({
   },
   statusLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.inkSoft },
   statusValue: { fontFamily: fonts.display, fontSize: 22, lineHeight: 28, color: colors.info },
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg, overflow: "hidden" },
+  notes: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink },
   actions: { marginTop: spacing.xl, gap: spacing.sm },
   foot: { height: spacing.xxl },
 });

@@ -1,16 +1,17 @@
 import { StyleSheet, Text, View } from "react-native";
 import { formatAmount } from "../api/format";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { Card } from "../ui/Card";
+import { colors, fonts, spacing } from "../ui/theme";
 import type { Order } from "./records";
 import { balanceTone } from "./rows";
 
-/** Total, Paid and Balance side by side; a balance still owed in the warning colour. */
+/** Total, Paid (the advance and every payment since) and Balance side by side; a balance owed in warning. */
 export function OrderFigures({ order }: { order: Order }) {
   const balanceColor = balanceTone(order.balance) === "warning" ? colors.warning : colors.success;
   return (
     <View style={styles.row}>
       <Figure label="Total" value={formatAmount(order.total_amount)} testID="order-total" />
-      <Figure label="Paid" value={formatAmount(order.advance_payment)} testID="order-paid" />
+      <Figure label="Paid" value={formatAmount(order.amount_paid)} testID="order-paid" />
       <Figure
         label="Balance"
         value={formatAmount(order.balance)}
@@ -23,7 +24,7 @@ export function OrderFigures({ order }: { order: Order }) {
 
 function Figure(props: { label: string; value: string; color?: string; testID: string }) {
   return (
-    <View
+    <Card
       style={styles.card}
       accessible
       accessibilityLabel={`${props.label}: ${props.value}`}
@@ -33,7 +34,7 @@ function Figure(props: { label: string; value: string; color?: string; testID: s
       <Text style={[styles.value, { color: props.color ?? colors.ink }]} testID={`${props.testID}-value`}>
         {props.value}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -42,8 +43,6 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     minWidth: 0,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
     padding: spacing.md,
     gap: spacing.xs,
   },

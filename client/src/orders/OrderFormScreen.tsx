@@ -1,9 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation } from "@react-navigation/native";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { createOrder, fetchOrderableProducts } from "../api/endpoints";
 import { FormActions } from "../forms/FormActions";
 import { FormField } from "../forms/FormField";
 import { FormSelect } from "../forms/FormSelect";
@@ -12,7 +10,7 @@ import { FormSection } from "../forms/FormSection";
 import { useSaveAndDelete } from "../forms/useSaveAndDelete";
 import { useCustomers } from "../more/customers/queries";
 import { customerOptions } from "../more/customers/records";
-import { productKeys } from "../products/records";
+import { useOrderableProducts } from "../products/queries";
 import { colors, fonts, spacing } from "../ui/theme";
 import {
   addLine,
@@ -24,27 +22,22 @@ import {
   previewOrder,
   productOptions,
   removeLine,
-  type OrderableProduct,
   type OrderDraft,
 } from "./orderDraft";
+import { DraftAvailability } from "./DraftAvailability";
 import { OrderLineFields } from "./OrderLineFields";
 import { OrderSummary } from "./OrderSummary";
-import { DASHBOARD_KEY, refreshOrderList } from "./queries";
-
-const NO_KEYS: never[] = [];
+import { useCreateOrder } from "./queries";
 
 export function OrderFormScreen() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
   const customers = useCustomers();
-  const products = useQuery({
-    queryKey: productKeys.orderable,
-    queryFn: () => fetchOrderableProducts<OrderableProduct>(),
-  });
+  const products = useOrderableProducts();
+  const createOrder = useCreateOrder();
   const [draft, setDraft] = useState<OrderDraft>(() => initialOrderDraft());
   const [sentLineKeys, setSentLineKeys] = useState<readonly string[]>([]);
   // The list is re-read from its first page, then the dashboard, before the form leaves.
-  const form = useSaveAndDelete({ invalidate: NO_KEYS });
+  const form = useSaveAndDelete();
 
   const customerChoices = useMemo(() => customerOptions(customers.data), [customers.data]);
   const productChoices = useMemo(() => productOptions(products.data), [products.data]);
@@ -57,12 +50,7 @@ export function OrderFormScreen() {
     setSentLineKeys(draft.lines.map((line) => line.key));
     return form.save(
       () => checkOrder(draft),
-      async () => {
-        const created = await createOrder(orderBody(draft));
-        await refreshOrderList(queryClient);
-        await queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
-        return created;
-      },
+      () => createOrder.mutateAsync(orderBody(draft)),
     );
   };
 
@@ -119,6 +107,7 @@ export function OrderFormScreen() {
           <Text style={styles.addLineLabel}>Add another product</Text>
         </Pressable>
       </FormSection>
+      <DraftAvailability draft={draft} />
       <FormSection title="Payment">
         <FormField
           label="Order date (YYYY-MM-DD)"

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from "react-native";
 import { formatAmount } from "../api/format";
-import { colors, fonts, radius, spacing } from "../ui/theme";
+import { Card } from "../ui/Card";
+import { colors, fonts, spacing } from "../ui/theme";
 import type { OrderPreview } from "./orderDraft";
 
 /** The running total, the advance and the balance due as the form stands. */
 export function OrderSummary({ preview }: { preview: OrderPreview }) {
   return (
-    <View style={styles.card} testID="order-summary">
+    <Card padded style={styles.card} testID="order-summary">
       <View style={styles.row}>
         <Text style={styles.label}>Running total</Text>
         <Text style={styles.value} testID="order-summary-total">
@@ -25,18 +26,13 @@ export function OrderSummary({ preview }: { preview: OrderPreview }) {
           {formatAmount(preview.balanceDue)}
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     marginTop: spacing.xl,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-    padding: spacing.lg,
     gap: spacing.sm,
   },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: spacing.md },

@@ -1,3 +1,4 @@
+import { NOT_A_NUMBER } from "../forms/numberChecks";
 import {
   addLine,
   changeLine,
@@ -9,10 +10,11 @@ import {
   removeLine,
   utcDate,
   type OrderDraft,
-  type OrderableProduct,
 } from "./orderDraft";
+import type { OrderableProduct } from "../products/records";
+import { partial } from "../../test/support/partial";
 
-const products: OrderableProduct[] = [
+const products = partial<OrderableProduct[]>([
   {
     id: 1,
     name: "Table",
@@ -22,7 +24,7 @@ const products: OrderableProduct[] = [
   },
   { id: 2, name: "Chair", display_name: "", order_label: "", selling_price: 333.33 },
   { id: 3, name: "Stool", selling_price: null },
-];
+]);
 
 const line = (key: string, productId: string, quantity: string) => ({ key, productId, quantity });
 const draft = (change: Partial<OrderDraft> = {}): OrderDraft => ({
@@ -56,9 +58,9 @@ describe("line drafts", () => {
   it("keep their keys: removing one leaves the others as they were", () => {
     let lines = addLine(addLine([line("a", "1", "2")]));
     expect(new Set(lines.map((l) => l.key)).size).toBe(3);
-    lines = changeLine(lines, lines[2].key, { productId: "2", quantity: "5" });
+    lines = changeLine(lines, lines[2]!.key, { productId: "2", quantity: "5" });
     const [, second, third] = lines;
-    lines = removeLine(lines, second.key);
+    lines = removeLine(lines, second!.key);
     expect(lines).toEqual([line("a", "1", "2"), third]);
     expect(third).toMatchObject({ productId: "2", quantity: "5" });
   });
@@ -118,11 +120,18 @@ describe("the checks before sending", () => {
     ["", false],
     ["1", true],
     ["1.5", true],
-    ["many", true],
   ])("a quantity of %j passes: %s", (quantity, passes) => {
     expect(checkOrder(draft({ lines: [line("a", "1", quantity)] }))).toEqual(
       passes ? {} : { "items.0.quantity": "Quantity must be at least 1." },
     );
+  });
+
+  it.each([
+    [{ lines: [line("a", "1", "many")] }, { "items.0.quantity": NOT_A_NUMBER }],
+    [{ lines: [line("a", "1", "2")], advance: "85,5" }, { advance_payment: NOT_A_NUMBER }],
+    [{ lines: [line("a", "1", "2")], advance: "" }, {}],
+  ])("refuses a text that is not a number: %j", (fields, expected) => {
+    expect(checkOrder(draft(fields))).toEqual(expected);
   });
 });
 

@@ -2,10 +2,11 @@
  * The order form's state and its pure rules: line drafts, the live preview of the sums, the checks run
  * before sending, and the request body. The server prices the order; the preview only helps the user.
  */
+import { isUnreadableNumber, NOT_A_NUMBER } from "../forms/numberChecks";
 import { numberOrZero, readNumber } from "../forms/readNumber";
 import type { SelectOption } from "../forms/selectOption";
 import type { FieldErrors } from "../forms/submitErrors";
-import { productPickerLabel, type Product } from "../products/records";
+import { productPickerLabel, type OrderableProduct } from "../products/records";
 
 export type OrderLineDraft = { key: string; productId: string; quantity: string };
 
@@ -16,12 +17,6 @@ export type OrderDraft = {
   advance: string;
   notes: string;
 };
-
-/** The members of an orderable product the form reads. */
-export type OrderableProduct = Pick<
-  Product,
-  "id" | "name" | "display_name" | "order_label" | "selling_price"
->;
 
 export const CUSTOMER_REQUIRED = "Customer is required.";
 export const PRODUCT_REQUIRED = "Product is required.";
@@ -107,11 +102,12 @@ export function checkOrder(draft: OrderDraft): FieldErrors {
   if (draft.customerId === "") errors.customer_id = CUSTOMER_REQUIRED;
   draft.lines.forEach((line, index) => {
     if (line.productId === "") errors[lineFieldKey(index, "product_id")] = PRODUCT_REQUIRED;
-    // A text that is not a number is not below 1: it passes here and is sent as 1.
-    if (line.quantity.trim() === "" || readNumber(line.quantity) < 1) {
+    if (isUnreadableNumber(line.quantity)) errors[lineFieldKey(index, "quantity")] = NOT_A_NUMBER;
+    else if (line.quantity.trim() === "" || readNumber(line.quantity) < 1) {
       errors[lineFieldKey(index, "quantity")] = QUANTITY_TOO_SMALL;
     }
   });
+  if (isUnreadableNumber(draft.advance)) errors.advance_payment = NOT_A_NUMBER;
   return errors;
 }
 

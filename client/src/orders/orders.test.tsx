@@ -9,7 +9,6 @@ import {
   fetchSales,
 } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
-import { OrdersNavigator } from "../app/stacks/OrdersNavigator";
 import type { MaterialItem } from "../inventory/records";
 import {
   pullToRefresh,
@@ -20,18 +19,11 @@ import {
   watchWrites,
 } from "../../test/support/screens";
 import { colors } from "../ui/theme";
-import { renderWithProviders } from "../../test/support/render";
 import { signInForReal, THIRD_EMAIL } from "../../test/support/session";
-import type { Order } from "./records";
-import { orderFixture, placeOrder, type OrderFixture } from "./testing/fixtures";
+import { orderFixture, placeOrder, type OrderFixture } from "../../test/harnesses/orderFixtures";
+import { openOrder, openOrders, rowHolding, shownText } from "../../test/harnesses/orders";
 
 signInBeforeEach();
-
-async function openOrders() {
-  renderWithProviders(<OrdersNavigator />);
-  await screen.findByText("Active production and delivery pipeline.");
-  await waitFor(() => expect(screen.queryByTestId("query-loading")).toBeNull());
-}
 
 async function openNewOrderForm() {
   await openOrders();
@@ -39,13 +31,7 @@ async function openNewOrderForm() {
   await screen.findByTestId("form-screen");
 }
 
-/** Opens an order from the list, as the newest orders are drawn among its first rows. */
-async function openOrder(order: Order) {
-  fireEvent.press(await screen.findByText(order.order_number));
-  await screen.findByTestId("order-status");
-}
-
-const text = (testID: string) => screen.getByTestId(testID).props.children;
+const text = shownText;
 const statusShown = () => text("order-status-value");
 const type = (testID: string, value: string) => fireEvent.changeText(screen.getByTestId(testID), value);
 
@@ -69,7 +55,7 @@ async function chooseOption(fieldTestId: string, label: string) {
 }
 
 async function stockOf(board: MaterialItem): Promise<number> {
-  const item = (await fetchMaterialItems<MaterialItem>()).find((candidate) => candidate.id === board.id);
+  const item = (await fetchMaterialItems()).find((candidate) => candidate.id === board.id);
   return Number(item?.quantity_on_hand);
 }
 
@@ -130,9 +116,7 @@ describe("the order form", () => {
       ],
     });
 
-    const created = (await fetchOrders<Order>()).find(
-      (order) => order.customer?.name === `Client ${fixture.tag}`,
-    )!;
+    const created = (await fetchOrders()).find((order) => order.customer?.name === `Client ${fixture.tag}`)!;
     await openOrder(created);
     expect(statusShown()).toBe("Pending");
     expect(text("order-total-value")).toBe("ETB 4,418.16");
@@ -223,9 +207,7 @@ describe("an order's detail", () => {
     await waitFor(() => expect(statusShown()).toBe("Ready"));
     chooseStatus("Delivered");
     await waitFor(() => expect(statusShown()).toBe("Delivered"));
-    const sales = (await fetchSales<{ order_id: number; product_id: number; quantity: number }>()).filter(
-      (sale) => sale.order_id === order.id,
-    );
+    const sales = (await fetchSales()).filter((sale) => sale.order_id === order.id);
     expect(sales.map((sale) => [sale.product_id, Number(sale.quantity)]).sort()).toEqual(
       [
         [fixture.table.id, 3],
@@ -244,9 +226,7 @@ describe("an order's detail", () => {
     // The list beneath was read again and shows the new status.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId("order-status")).toBeNull());
-    let row = screen.getByText(order.order_number);
-    while (!String(row.props.testID ?? "").startsWith("list-row-")) row = row.parent!;
-    expect(within(row).getByText("Delivered")).toBeTruthy();
+    expect(rowHolding(order.order_number).getByText("Delivered")).toBeTruthy();
   });
 
   it("refuses to start production without enough stock, with the server's message, and takes nothing", async () => {
@@ -285,13 +265,13 @@ describe("an order's detail", () => {
 });
 
 describe("the orders list", () => {
-  it("reads the orders in pages as the user scrolls, and a pull reads the first page again", async () => {
+  it("reads the orders in pages as the user scrolls, and a pull reads again every page already read, keeping them shown", async () => {
     await signInForReal(THIRD_EMAIL);
     const fixture = await orderFixture(uniqueTag());
-    const existing = (await fetchOrders<Order>()).length;
+    const existing = (await fetchOrders()).length;
     for (let count = existing; count < 51; count++)
       await placeOrder(fixture, [{ product: fixture.chair, quantity: 1 }]);
-    const all = await fetchOrders<Order>();
+    const all = await fetchOrders();
 
     const reads: unknown[] = [];
     const watcher = api.interceptors.request.use((config) => {
@@ -312,8 +292,9 @@ describe("the orders list", () => {
 
       reads.length = 0;
       await pullToRefresh();
-      await waitFor(() => expect(shown()).toHaveLength(50));
-      expect(reads).toEqual([{ limit: 50 }]);
+      await waitFor(() => expect(reads).toHaveLength(2));
+      expect(reads).toEqual([{ limit: 50 }, { limit: 50, cursor: expect.any(String) }]);
+      expect(shown()).toEqual(all.map((order) => order.order_number));
     } finally {
       api.interceptors.request.eject(watcher);
     }

@@ -17,13 +17,39 @@ export function orderSubtitle(order: Pick<Order, "customer" | "order_date">): st
   return `${orderCustomerName(order)} · ${formatDate(order.order_date)}`;
 }
 
-/** An order as a row of the orders list (and of the dashboard's recent orders). */
+/**
+ * "Owes {balance}" for a Delivered order that is not paid in full: once delivered, a balance is money
+ * the workshop must chase. Before delivery, or with nothing owed, nothing.
+ */
+export function owedAfterDelivery(order: Pick<Order, "status" | "balance">): string | null {
+  return order.status === "Delivered" && readNumber(order.balance) > 0
+    ? `Owes ${formatAmount(order.balance)}`
+    : null;
+}
+
+/**
+ * An order as a row of the orders list (and of the dashboard's recent orders); a delivered order that
+ * still owes says so on a second line.
+ */
 export function orderRow(order: Order): SimpleListRow {
+  const owed = owedAfterDelivery(order);
   return {
     id: order.id,
     title: order.order_number,
-    subtitle: orderSubtitle(order),
+    subtitle: owed ? `${orderSubtitle(order)}\n${owed}` : orderSubtitle(order),
     meta: formatAmount(order.total_amount),
+    badge: order.status,
+    badgeTone: orderStatusTone(order.status),
+  };
+}
+
+/** An order among a customer's unpaid orders: its date and total, and beside them what it still owes. */
+export function owedOrderRow(order: Order): SimpleListRow {
+  return {
+    id: order.id,
+    title: order.order_number,
+    subtitle: `${formatDate(order.order_date)} · Total ${formatAmount(order.total_amount)}`,
+    meta: `Owes ${formatAmount(order.balance)}`,
     badge: order.status,
     badgeTone: orderStatusTone(order.status),
   };

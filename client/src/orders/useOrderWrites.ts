@@ -1,30 +1,41 @@
 import { useNavigation } from "@react-navigation/native";
-import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { deleteOrder, updateOrderStatus } from "../api/endpoints";
 import { getErrorMessage } from "../api/errors";
 import { confirmDelete } from "../forms/confirmDelete";
 import { DELETE_FAILED_TITLE } from "../forms/useSaveAndDelete";
 import { showAlert } from "../ui/alert";
-import { DASHBOARD_KEY, refreshOrderList, SALES_KEY } from "./queries";
-import { orderKeys, type Order } from "./records";
+import { paymentName, type Payment } from "./payments";
+import { useChangeOrderStatus, useDeleteOrder, useRemovePayment } from "./queries";
+import type { OrderDetail, OrderStatus } from "./records";
 import {
+  START_PRODUCTION_TITLE,
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
+  startProductionButtons,
+  startProductionWarning,
   statusChoiceButtons,
   UPDATE_FAILED_TITLE,
 } from "./statusChoice";
 
+export const REMOVE_PAYMENT_FAILED_TITLE = "Remove failed";
+
 /**
- * The two writes of an order's detail. A status change re-reads the order, the list, the dashboard and
- * the sales without waiting and stays; a deletion re-reads the list, then the dashboard, then leaves.
- * While one write runs, presses of either button are ignored.
+ * The writes of an order's detail. A status change re-reads the order, the list, the dashboard and
+ * the sales without waiting and stays; a deletion re-reads the list, then the dashboard, then leaves;
+ * a payment's removal, asked first, stays and shows the order read again. While one write runs,
+ * presses of the buttons are ignored. Starting production that leaves older orders short asks first,
+ * naming them.
  */
-export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undefined) {
-  const queryClient = useQueryClient();
+export function useOrderWrites(
+  order: Pick<OrderDetail, "id" | "order_number" | "status" | "starting_leaves_short">,
+) {
+  const { mutateAsync: updateStatus } = useChangeOrderStatus();
+  const { mutateAsync: deleteOrder } = useDeleteOrder();
+  const { mutateAsync: removePayment } = useRemovePayment(order.id);
   const navigation = useNavigation();
   const [updating, setUpdating] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const [removingPaymentId, setRemovingPaymentId] = useState<number | null>(null);
   const writing = useRef(false);
   const mounted = useRef(true);
 
@@ -36,47 +47,45 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
   }, []);
 
   const changeStatus = useCallback(
-    (id: number, status: string) => {
+    (id: number, status: OrderStatus) => {
       if (writing.current) return;
       writing.current = true;
       setUpdating(true);
-      updateOrderStatus<Order>(id, status)
-        .then(
-          () => {
-            void queryClient.invalidateQueries({ queryKey: orderKeys.order(id) });
-            void refreshOrderList(queryClient);
-            void queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
-            void queryClient.invalidateQueries({ queryKey: SALES_KEY });
-          },
-          (failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)),
-        )
+      updateStatus({ id, status })
+        .catch((failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)))
         .finally(() => {
           writing.current = false;
           if (mounted.current) setUpdating(false);
         });
     },
-    [queryClient],
+    [updateStatus],
   );
 
   const chooseStatus = useCallback(() => {
-    if (!order || writing.current) return;
+    if (writing.current) return;
     showAlert(
       STATUS_CHOICE_TITLE,
       STATUS_CHOICE_MESSAGE,
-      statusChoiceButtons((status) => changeStatus(order.id, status)),
+      statusChoiceButtons((status) => {
+        const warning = startProductionWarning(order, status);
+        if (!warning) return changeStatus(order.id, status);
+        showAlert(
+          START_PRODUCTION_TITLE,
+          warning,
+          startProductionButtons(() => changeStatus(order.id, status)),
+        );
+      }),
     );
   }, [order, changeStatus]);
 
   const remove = useCallback(() => {
-    if (!order || writing.current) return;
+    if (writing.current) return;
     confirmDelete("Delete order", `Remove ${order.order_number}? This cannot be undone.`, () => {
       if (writing.current) return;
       writing.current = true;
       setDeleting(true);
       deleteOrder(order.id).then(
-        async () => {
-          await refreshOrderList(queryClient);
-          await queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
+        () => {
           writing.current = false;
           if (!mounted.current) return;
           setDeleting(false);
@@ -89,7 +98,29 @@ export function useOrderWrites(order: Pick<Order, "id" | "order_number"> | undef
         },
       );
     });
-  }, [order, queryClient, navigation]);
+  }, [order, deleteOrder, navigation]);
 
-  return { updating, deleting, chooseStatus, remove };
+  const removeOnePayment = useCallback(
+    (payment: Pick<Payment, "id" | "amount" | "paid_on">) => {
+      if (writing.current) return;
+      confirmDelete(
+        "Remove payment",
+        `Remove the payment of ${paymentName(payment)}? Its amount is owed again.`,
+        () => {
+          if (writing.current) return;
+          writing.current = true;
+          setRemovingPaymentId(payment.id);
+          removePayment(payment.id)
+            .catch((failure: unknown) => showAlert(REMOVE_PAYMENT_FAILED_TITLE, getErrorMessage(failure)))
+            .finally(() => {
+              writing.current = false;
+              if (mounted.current) setRemovingPaymentId(null);
+            });
+        },
+      );
+    },
+    [removePayment],
+  );
+
+  return { updating, deleting, removingPaymentId, chooseStatus, remove, removePayment: removeOnePayment };
 }

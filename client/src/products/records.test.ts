@@ -3,15 +3,16 @@ import {
   bomLines,
   categoryProductsCount,
   isVariant,
-  productKeys,
   productPickerLabel,
   productShownName,
   variantSubtitle,
   variantTitle,
   type Product,
 } from "./records";
+import { productKeys } from "./queries";
+import { partial } from "../../test/support/partial";
 
-const product = (fields: Partial<Product>): Product => ({ id: 1, name: "Oak table", ...fields });
+const product = (fields: object): Product => partial({ id: 1, name: "Oak table", ...fields });
 
 describe("naming rules", () => {
   it.each([

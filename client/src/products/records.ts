@@ -1,8 +1,21 @@
 /**
- * The catalogue records as the server sends them, the naming rules every screen shows a product by,
- * the four kinds of bill-of-materials line, and the cache keys of the catalogue. Orders, sales, quotes
- * and the dashboard import these; nothing else defines them again.
+ * The catalogue records, as the contract declares them, the naming rules every screen shows a product
+ * by, and the four kinds of bill-of-materials line.
  */
+import type {
+  AccessoryLine,
+  BomCollection,
+  BomKind,
+  FinishLine,
+  LabourLine,
+  MaterialLine,
+  OrderableProduct as OrderableRecord,
+  ProductCategory,
+  ProductImage,
+  ProductRecord,
+  ProductSummary,
+} from "contract";
+import { BOM_KINDS as WIRE_BOM_KINDS } from "contract/lists";
 import {
   addProductAccessories,
   addProductFinishes,
@@ -20,77 +33,33 @@ import {
   updateProductFinish,
   updateProductLabour,
   updateProductMaterial,
-  type ApiRecord,
-  type BomKind,
+  type BomItems,
   type Id,
-  type RequestBody,
 } from "../api/endpoints";
-import type { Accessory, Figure, Finish, LabourRate, MaterialItem } from "../inventory/records";
+import type { BomLineInput } from "contract";
+import type { Accessory, Finish, LabourRate, MaterialItem } from "../inventory/records";
 
-export type { BomKind } from "../api/endpoints";
+export type { BomKind, ProductCategory, ProductImage, ProductListEntry, ProductSummary } from "contract";
 
-export type ProductCategory = {
-  id: number;
-  name: string;
-  code?: string | null;
-  description?: string | null;
-  markup_percentage?: Figure | null;
-  products_count?: number | null;
-};
+/** A product whole, as its own read gives it: bill of materials, photos, parent and variants. */
+export type Product = ProductRecord;
 
-export type ProductImage = {
-  id: number;
-  url?: string | null;
-  file_path?: string | null;
-};
+/** One line of a bill of materials, of any kind: the catalogue record with the line as `pivot`. */
+export type BomLine = MaterialLine | AccessoryLine | FinishLine | LabourLine;
 
-/** A line's own values on a bill of materials. */
-export type BomPivot = {
-  quantity?: Figure | null;
-  unit_cost?: Figure | null;
-  subtotal?: Figure | null;
-  is_percentage?: boolean | number | null;
-  notes?: string | null;
-};
+/** A product an order, a sale or a quote can name, as the orderable read gives it. */
+export type OrderableProduct = OrderableRecord;
 
-/** One bill-of-materials line: the linked catalogue record of its kind plus the line's `pivot`. */
-export type BomLine = {
-  id: number;
-  name: string;
-  unit?: string | null;
-  pivot?: BomPivot | null;
-  [member: string]: unknown;
-};
-
-export type Product = {
-  id: number;
-  name: string;
-  display_name?: string | null;
-  order_label?: string | null;
-  variant_label?: string | null;
-  code?: string | null;
-  description?: string | null;
-  category_id?: number | null;
-  category?: ProductCategory | null;
-  parent_product_id?: number | null;
-  parent_product?: Product | null;
-  material_grade?: string | null;
-  size_label?: string | null;
-  markup_percentage?: Figure | null;
-  is_manual_price?: boolean;
-  auto_update_from_inventory?: boolean | null;
-  selling_price?: Figure | null;
-  total_production_cost?: Figure | null;
-  images?: ProductImage[] | null;
-  variants?: Product[] | null;
-  material_items?: BomLine[] | null;
-  accessories?: BomLine[] | null;
-  finishes?: BomLine[] | null;
-  labour_rates?: BomLine[] | null;
-};
+/** The members of an orderable product that the order, sale and quote pickers read. */
+export type ProductChoice = Pick<
+  OrderableProduct,
+  "id" | "name" | "display_name" | "order_label" | "selling_price"
+>;
 
 /** The members of a product that the naming rules read; embedded products carry only some of them. */
-export type ProductNames = Partial<Pick<Product, "name" | "display_name" | "order_label" | "variant_label">>;
+export type ProductNames = {
+  [Name in "name" | "display_name" | "order_label" | "variant_label"]?: string | null;
+};
 
 const filled = (text: string | null | undefined): text is string => typeof text === "string" && text !== "";
 
@@ -119,12 +88,14 @@ export function variantSubtitle(variant: Pick<Product, "material_grade" | "size_
 }
 
 /** A variant names its parent; a parent id of 0 or none is a parent product. */
-export function isVariant(product: Pick<Product, "parent_product_id">): boolean {
+export function isVariant(product: { parent_product_id?: number | null }): boolean {
   return product.parent_product_id != null && product.parent_product_id !== 0;
 }
 
-export const productImages = (product: Pick<Product, "images">): ProductImage[] => product.images ?? [];
-export const productVariants = (product: Pick<Product, "variants">): Product[] => product.variants ?? [];
+export const productImages = <T = ProductImage>(product: { images?: T[] | null }): T[] =>
+  product.images ?? [];
+export const productVariants = <T = ProductSummary>(product: { variants?: T[] | null }): T[] =>
+  product.variants ?? [];
 export const categoryProductsCount = (category: Pick<ProductCategory, "products_count">): number =>
   category.products_count ?? 0;
 
@@ -133,65 +104,68 @@ export const autoUpdatesFromInventory = (product: Pick<Product, "auto_update_fro
   product.auto_update_from_inventory ?? true;
 
 /** Whether a labour line is priced as a percentage of the production cost. */
-export const isPercentageLine = (line: BomLine): boolean => Boolean(line.pivot?.is_percentage);
+export const isPercentageLine = (line: Pick<BomLine, "pivot">): boolean =>
+  Boolean(line.pivot && "is_percentage" in line.pivot && line.pivot.is_percentage);
 
 type BomCatalogueRecord = MaterialItem | Accessory | Finish | LabourRate;
 
-export type BomKindInfo = {
-  kind: BomKind;
-  /** The member of `Product` that holds the lines of this kind. */
-  collection: "material_items" | "accessories" | "finishes" | "labour_rates";
+/** How the app shows and writes one kind of line. */
+type BomKindUse = {
   sectionTitle: string;
   addHeading: string;
   fetchCatalogue: () => Promise<BomCatalogueRecord[]>;
-  add: (productId: Id, items: RequestBody) => Promise<ApiRecord>;
-  update: (productId: Id, itemId: Id, fields: RequestBody) => Promise<ApiRecord>;
-  remove: (productId: Id, itemId: Id) => Promise<unknown>;
+  add: (productId: Id, items: BomItems) => Promise<Product>;
+  update: (productId: Id, itemId: Id, fields: BomLineInput) => Promise<Product>;
+  remove: (productId: Id, itemId: Id) => Promise<Product>;
+};
+
+export type BomKindInfo = BomKindUse & {
+  kind: BomKind;
+  /** The member of `Product` that holds the lines of this kind. */
+  collection: BomCollection;
+};
+
+const BOM_KIND_USES: Record<BomKind, BomKindUse> = {
+  materials: {
+    sectionTitle: "Materials",
+    addHeading: "Add materials",
+    fetchCatalogue: fetchMaterialItems,
+    add: addProductMaterials,
+    update: updateProductMaterial,
+    remove: removeProductMaterial,
+  },
+  accessories: {
+    sectionTitle: "Accessories",
+    addHeading: "Add accessories",
+    fetchCatalogue: fetchAccessories,
+    add: addProductAccessories,
+    update: updateProductAccessory,
+    remove: removeProductAccessory,
+  },
+  finishes: {
+    sectionTitle: "Finishes",
+    addHeading: "Add finishes",
+    fetchCatalogue: fetchFinishes,
+    add: addProductFinishes,
+    update: updateProductFinish,
+    remove: removeProductFinish,
+  },
+  labours: {
+    sectionTitle: "Labour",
+    addHeading: "Add labour",
+    fetchCatalogue: fetchLabourRates,
+    add: addProductLabours,
+    update: updateProductLabour,
+    remove: removeProductLabour,
+  },
 };
 
 /** The four kinds in the order the detail page shows their sections. */
-export const BOM_KINDS: readonly BomKindInfo[] = [
-  {
-    kind: "materials",
-    collection: "material_items",
-    sectionTitle: "Materials",
-    addHeading: "Add materials",
-    fetchCatalogue: () => fetchMaterialItems<MaterialItem>(),
-    add: (productId, items) => addProductMaterials(productId, items),
-    update: (productId, itemId, fields) => updateProductMaterial(productId, itemId, fields),
-    remove: (productId, itemId) => removeProductMaterial(productId, itemId),
-  },
-  {
-    kind: "accessories",
-    collection: "accessories",
-    sectionTitle: "Accessories",
-    addHeading: "Add accessories",
-    fetchCatalogue: () => fetchAccessories<Accessory>(),
-    add: (productId, items) => addProductAccessories(productId, items),
-    update: (productId, itemId, fields) => updateProductAccessory(productId, itemId, fields),
-    remove: (productId, itemId) => removeProductAccessory(productId, itemId),
-  },
-  {
-    kind: "finishes",
-    collection: "finishes",
-    sectionTitle: "Finishes",
-    addHeading: "Add finishes",
-    fetchCatalogue: () => fetchFinishes<Finish>(),
-    add: (productId, items) => addProductFinishes(productId, items),
-    update: (productId, itemId, fields) => updateProductFinish(productId, itemId, fields),
-    remove: (productId, itemId) => removeProductFinish(productId, itemId),
-  },
-  {
-    kind: "labours",
-    collection: "labour_rates",
-    sectionTitle: "Labour",
-    addHeading: "Add labour",
-    fetchCatalogue: () => fetchLabourRates<LabourRate>(),
-    add: (productId, items) => addProductLabours(productId, items),
-    update: (productId, itemId, fields) => updateProductLabour(productId, itemId, fields),
-    remove: (productId, itemId) => removeProductLabour(productId, itemId),
-  },
-];
+export const BOM_KINDS: readonly BomKindInfo[] = WIRE_BOM_KINDS.map(({ kind, collection }) => ({
+  kind,
+  collection,
+  ...BOM_KIND_USES[kind],
+}));
 
 export function bomKindInfo(kind: BomKind): BomKindInfo {
   const info = BOM_KINDS.find((entry) => entry.kind === kind);
@@ -200,15 +174,6 @@ export function bomKindInfo(kind: BomKind): BomKindInfo {
 }
 
 /** The lines of one kind on a product; an absent collection is empty. */
-export function bomLines(product: Product, kind: BomKind): BomLine[] {
+export function bomLines(product: Partial<Pick<Product, BomCollection>>, kind: BomKind): BomLine[] {
   return product[bomKindInfo(kind).collection] ?? [];
 }
-
-/** Cache keys of the catalogue. Ids inside keys are always their decimal text. */
-export const productKeys = {
-  products: ["products"] as const,
-  product: (id: Id) => ["product", String(id)] as const,
-  categories: ["product-categories"] as const,
-  orderable: ["products-orderable"] as const,
-  bomCatalogue: (kind: BomKind) => ["bom-catalog", kind] as const,
-};

@@ -100,8 +100,9 @@ describe("signing in", () => {
     const { result } = await startProvider();
     await storeSession("old-token", "3");
     await act(() => result.current.login("  maker@shop.test ", "  pass word "));
-    const received = (result.current.user as { received: { body: object; headers: Record<string, string> } })
-      .received;
+    const received = (
+      result.current.user as unknown as { received: { body: object; headers: Record<string, string> } }
+    ).received;
     expect(received.body).toEqual({
       email: "maker@shop.test",
       password: "  pass word ",

@@ -19,7 +19,7 @@ async function checkStoredSession(): Promise<User | null> {
     await clearSession();
     return null;
   }
-  return (await endpoints.fetchMe<User | null>()) || null;
+  return (await endpoints.fetchMe()) || null;
 }
 
 async function signIn(email: string, password: string): Promise<User> {

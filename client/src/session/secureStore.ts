@@ -1,5 +1,5 @@
 import * as SecureStore from "expo-secure-store";
-import type { SessionStore } from "./sessionStore";
+import type { SessionStore } from "./storeShape";
 
 /** The phone's keystore-backed store. */
 export const secureStore: SessionStore = {

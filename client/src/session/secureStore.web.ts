@@ -1,4 +1,4 @@
-import type { SessionStore } from "./sessionStore";
+import type { SessionStore } from "./storeShape";
 
 /**
  * Browsers have no keystore; the session lives in the origin's local storage, so a reload, a new tab

@@ -1,13 +1,6 @@
 import { TENANT_KEY, TOKEN_KEY } from "./config";
 import { secureStore } from "./secureStore";
-
-export type SessionStore = {
-  /** The stored text, or null when the key holds nothing. */
-  get(key: string): Promise<string | null>;
-  set(key: string, text: string): Promise<void>;
-  /** Completes normally also when the key holds nothing. */
-  delete(key: string): Promise<void>;
-};
+import type { SessionStore } from "./storeShape";
 
 export const sessionStore: SessionStore = secureStore;
 

@@ -1,21 +1,12 @@
-/** The signed-in user, kept whole as the server sent it; the app reads only these members. */
-export type User = {
-  name?: string | null;
-  email?: string | null;
-  [member: string]: unknown;
-};
+import type { SignInReply, User } from "contract";
 
-/** The workshop the user works in. */
-export type Tenant = {
-  id: number | string;
-  [member: string]: unknown;
-};
+export type { User } from "contract";
 
-export type LoginResult = {
-  token: unknown;
-  user: unknown;
-  tenant: { id?: unknown; [member: string]: unknown };
-};
+/**
+ * A sign-in reply once it has been found in the body and holds a token, a user and a workshop id; the
+ * token and the id are checked again as they are stored, since a wrong server can send anything.
+ */
+export type LoginResult = SignInReply;
 
 export type AuthState = {
   user: User | null;

@@ -2,6 +2,7 @@ import { HeaderShownContext } from "@react-navigation/elements";
 import { useContext, type ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets, type Edge } from "react-native-safe-area-context";
+import { READABLE_WIDTH, useWideLayout } from "./breakpoints";
 import { tabBarClearance } from "./tabBarMetrics";
 import { colors, spacing } from "./theme";
 
@@ -92,6 +93,8 @@ export function Screen({
  */
 export function useScreenBodyStyle(): StyleProp<ViewStyle> {
   const { bottom } = useSafeAreaInsets();
+  const wide = useWideLayout();
+  if (wide) return [styles.body, styles.readable, { paddingBottom: spacing.xxl + bottom }];
   return [styles.body, { paddingBottom: tabBarClearance(bottom) }];
 }
 
@@ -99,4 +102,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
   body: { paddingHorizontal: spacing.lg },
+  // On a wide screen the content stands in a centred column of a readable width.
+  readable: { width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" },
 });

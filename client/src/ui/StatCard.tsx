@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
-import { colors, fonts, radius, spacing } from "./theme";
+import { StyleSheet, Text } from "react-native";
+import { Card } from "./Card";
+import { colors, fonts, spacing } from "./theme";
 
 export type StatTone = "default" | "brand" | "brass" | "info";
 
@@ -15,11 +16,18 @@ type Props = { label: string; value: string; hint?: string | null; tone?: StatTo
 /** A figure card; in a wrapping row two of them share each line. */
 export function StatCard({ label, value, hint, tone = "default", testID }: Props) {
   return (
-    <View style={styles.card} testID={testID}>
+    <Card padded style={styles.card} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color: STAT_TONE_COLORS[tone] }]}>{value}</Text>
+      <Text
+        style={[styles.value, { color: STAT_TONE_COLORS[tone] }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {value}
+      </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
@@ -28,9 +36,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: "46%",
     minWidth: "46%",
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
     gap: spacing.xs,
   },
   label: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },

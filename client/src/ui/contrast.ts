@@ -5,24 +5,30 @@
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
+/** The three channels a pattern of the reader caught, as numbers. */
+function channels(parts: string[], read: (part: string) => number): [number, number, number] {
+  const [r = "", g = "", b = ""] = parts;
+  return [read(r), read(g), read(b)];
+}
+
 /** Reads "#RGB", "#RRGGBB" or "rgb(a)(r, g, b[, a])"; anything else is a mistake of the caller. */
 export function parseColor(text: string): Rgba {
   const value = text.trim();
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(value);
   if (short) {
-    const [r, g, b] = short.slice(1).map((digit) => parseInt(digit + digit, 16));
+    const [r, g, b] = channels(short.slice(1), (digit) => parseInt(digit + digit, 16));
     return { r, g, b, a: 1 };
   }
   const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
   if (long) {
-    const [r, g, b] = long.slice(1).map((pair) => parseInt(pair, 16));
+    const [r, g, b] = channels(long.slice(1), (pair) => parseInt(pair, 16));
     return { r, g, b, a: 1 };
   }
   const functional = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
     value,
   );
   if (functional) {
-    const [r, g, b] = functional.slice(1, 4).map(Number);
+    const [r, g, b] = channels(functional.slice(1, 4), Number);
     const a = functional[4] === undefined ? 1 : Number(functional[4]);
     return { r, g, b, a };
   }

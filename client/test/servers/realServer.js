@@ -38,10 +38,16 @@ async function waitForHealth(url, child, output) {
 }
 
 /**
- * A third workshop beside the two of the demo, for tests that fill a workshop with many records
- * (which would crowd the other files' lists and figures).
+ * Workshops beside the two of the demo, for tests that fill a workshop with many records (which would
+ * crowd the other files' lists and figures): each such file has one of its own, since two of them
+ * filling one workshop at once would crowd each other.
  */
-function createThirdWorkshop(dir) {
+const EXTRA_WORKSHOPS = [
+  { email: "third@workshop.local", name: "Third Member", workshop: "Third workshop" },
+  { email: "fourth@workshop.local", name: "Fourth Member", workshop: "Fourth workshop" },
+];
+
+function createWorkshop(dir, { email, name, workshop }) {
   const created = spawnSync(
     process.execPath,
     [
@@ -50,11 +56,11 @@ function createThirdWorkshop(dir) {
       "server/src/main.ts",
       "create-user",
       "--email",
-      "third@workshop.local",
+      email,
       "--name",
-      "Third Member",
+      name,
       "--workshop",
-      "Third workshop",
+      workshop,
     ],
     {
       cwd: repoRoot,
@@ -67,7 +73,7 @@ function createThirdWorkshop(dir) {
       },
     },
   );
-  if (created.status !== 0) throw new Error(`Creating the third workshop failed: ${created.stderr}`);
+  if (created.status !== 0) throw new Error(`Creating the workshop ${workshop} failed: ${created.stderr}`);
 }
 
 async function startRealServer() {
@@ -91,7 +97,7 @@ async function startRealServer() {
   child.stdout.on("data", (chunk) => output.push(chunk.toString()));
   child.stderr.on("data", (chunk) => output.push(chunk.toString()));
   await waitForHealth(url, child, output);
-  createThirdWorkshop(dir);
+  for (const extra of EXTRA_WORKSHOPS) createWorkshop(dir, extra);
 
   return {
     url,

@@ -8,6 +8,18 @@ import { clearMemorySecureStore } from "./memorySecureStore";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./memorySecureStore"));
 
+// A built app carries its app.json as its manifest (its scheme among it) and runs on its own, outside
+// Expo Go; the test build has no manifest.
+jest.mock("expo-constants", () => {
+  const actual = jest.requireActual("expo-constants");
+  const manifest = (jest.requireActual("../../app.json") as { expo: object }).expo;
+  const constants = new Proxy(actual.default, {
+    get: (target, key) =>
+      key === "expoConfig" ? manifest : key === "executionEnvironment" ? "bare" : Reflect.get(target, key),
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
 // Each test worker is a phone of its own: it reaches the test server from an address of its own on
 // the loopback network, so the server's sign-in throttle (per e-mail and address) counts each worker
 // apart, as it would count phones, instead of taking parallel sign-ins of one member for a burst.

@@ -51,6 +51,27 @@ afterEach(async () => {
   for (const cache of caches.splice(0)) cache.clear();
 });
 
+type Element = { type: unknown; props: { testID?: unknown } };
+
+const typeName = (type: unknown) =>
+  typeof type === "string" ? type : ((type as { displayName?: string; name?: string }).displayName ?? "");
+
+/**
+ * A failed expectation about a rendered element (a wait for a screen to go, say) prints it by its type
+ * and test id. Printed whole, an element walks the renderer's graph of the app, which takes seconds on
+ * a deep screen, at every poll of a wait, and starves the requests the wait is waiting for.
+ */
+function printElementsBriefly(element: object) {
+  const kind = Object.getPrototypeOf(element) as { toJSON?: unknown };
+  if (Object.prototype.hasOwnProperty.call(kind, "toJSON")) return;
+  Object.defineProperty(kind, "toJSON", {
+    configurable: true,
+    value(this: Element) {
+      return { element: typeName(this.type), testID: this.props.testID };
+    },
+  });
+}
+
 /** Renders inside the app's real providers (query cache, auth, navigation container). */
 export function renderWithProviders(ui: ReactElement, queryCache: QueryClient = createTestQueryCache()) {
   const result = render(
@@ -58,6 +79,7 @@ export function renderWithProviders(ui: ReactElement, queryCache: QueryClient = 
       {ui}
     </AppProviders>,
   );
+  printElementsBriefly(result.root);
   return { ...result, queryCache };
 }
 

@@ -46,7 +46,11 @@ export function watchAlerts() {
   const calls = () => shown.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
   return {
     titles: () => calls().map((call) => call.title),
-    last: () => calls()[calls().length - 1],
+    last: () => {
+      const shownLast = calls()[calls().length - 1];
+      if (!shownLast) throw new Error("No alert was shown");
+      return shownLast;
+    },
     press: (text: string) => {
       const button = calls()[calls().length - 1]?.buttons?.find(
         (candidate: AlertButton) => candidate.text === text,
@@ -58,12 +62,15 @@ export function watchAlerts() {
   };
 }
 
+/** Reads that send their question as a body: posted, yet they change nothing. */
+const READS_BY_POST: ReadonlySet<string> = new Set(["/orders/availability"]);
+
 /** Records the writes the app sends, with their bodies as built, so a test can tell what was sent. */
 export function watchWrites() {
   const writes: string[] = [];
   const bodies: Record<string, unknown>[] = [];
   const id = api.interceptors.request.use((config) => {
-    if (config.method && config.method.toLowerCase() !== "get") {
+    if (config.method && config.method.toLowerCase() !== "get" && !READS_BY_POST.has(config.url ?? "")) {
       writes.push(`${config.method.toUpperCase()} ${config.url}`);
       bodies.push(config.data);
     }

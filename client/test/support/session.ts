@@ -7,6 +7,8 @@ export const DEMO_PASSWORD = "workshop";
 export const OTHER_EMAIL = "other@workshop.local";
 /** A workshop of its own for tests that add many records (same password). */
 export const THIRD_EMAIL = "third@workshop.local";
+/** Another such workshop, for the tests that page through one customer's unpaid orders. */
+export const FOURTH_EMAIL = "fourth@workshop.local";
 
 export async function storeSession(token: string | null, tenantId: string | null): Promise<void> {
   if (token !== null) await SecureStore.setItemAsync(TOKEN_KEY, token);

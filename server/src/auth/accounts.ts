@@ -1,4 +1,5 @@
 import type { Db } from "../db/connect.js";
+import { normalEmail } from "../email-address.js";
 import { hashPassword } from "./passwords.js";
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -8,8 +9,6 @@ export interface NewMember {
   name: string;
   password: string;
 }
-
-export const normalEmail = (email: string) => email.trim().toLowerCase();
 
 export async function findUserByEmail(db: Db, email: string) {
   return db.selectFrom("users").selectAll().where("email", "=", normalEmail(email)).executeTakeFirst();

@@ -1,7 +1,7 @@
+import { isRecordId } from "contract";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppDeps } from "../deps.js";
 import { HttpError, badRequest } from "../http/errors.js";
-import { isRecordId } from "../http/validation.js";
 import { findSession, findUserSession } from "./session.js";
 import { liveSession, type AuthUser } from "./tokens.js";
 

@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connect.js";
+import { normalEmail } from "../email-address.js";
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
@@ -13,6 +14,7 @@ export type Admission = { admitted: true; turn: number } | { admitted: false; re
  * refused until the window that started with the first attempt has passed.
  */
 export async function admitAttempt(db: Db, email: string, ip: string, now = Date.now()): Promise<Admission> {
+  email = normalEmail(email);
   const expired = sql<boolean>`login_throttle.window_started_at <= ${now - THROTTLE_WINDOW_MS}`;
   const row = await db
     .insertInto("login_throttle")
@@ -40,7 +42,7 @@ export async function forgiveThrough(db: Db, email: string, ip: string, turn: nu
   await db
     .updateTable("login_throttle")
     .set({ forgiven: sql`case when forgiven < ${turn} then ${turn} else forgiven end` })
-    .where("email", "=", email)
+    .where("email", "=", normalEmail(email))
     .where("ip", "=", ip)
     .where("attempts", ">=", turn)
     .execute();

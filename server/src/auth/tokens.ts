@@ -1,13 +1,11 @@
+import type { User } from "contract";
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/connect.js";
 import { touchTokenLater } from "./token-touch.js";
 
-export interface AuthUser {
-  id: number;
-  name: string;
-  email: string;
-}
+/** The signed-in user, as the sign-in reply and GET /auth/me name them. */
+export type AuthUser = User;
 
 /** Only this hash of a token is stored; the token itself is shown once, in the sign-in reply. */
 export const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");

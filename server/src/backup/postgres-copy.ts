@@ -1,12 +1,20 @@
+import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
+import {
+  logoRecordsQuery,
+  photoRecordsQuery,
+  toBackupPhoto,
+  type BackupPhoto,
+  type PhotoRow,
+} from "./photo-records.js";
 import { pgToolEnv, restoreScript, runPgTool } from "./pg-tools.js";
 
 export interface PostgresCopy {
   schema: string;
   migrations: string[];
   contents: Contents;
-  photoPaths: string[];
+  photos: BackupPhoto[];
 }
 
 const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -33,9 +41,7 @@ export async function copyPostgres(url: string, dumpPath: string): Promise<Postg
       await client.query<{ name: string }>("select name from kysely_migration order by name")
     ).rows.map((row) => row.name);
     const contents = await countContents(count);
-    const photoPaths = (
-      await client.query<{ file_path: string }>("select file_path from product_images")
-    ).rows.map((row) => row.file_path);
+    const photos = await postgresRecordsOf(client, null);
     const env = pgToolEnv(url);
     await runPgTool(
       "pg_dump",
@@ -54,7 +60,7 @@ export async function copyPostgres(url: string, dumpPath: string): Promise<Postg
       throw new Error("The database dump does not read back with its tables; the backup is not usable.");
     // Reads every data block of the dump back, as a restore would.
     await runPgTool("pg_restore", ["--file=/dev/null", dumpPath], env);
-    return { schema, migrations, contents, photoPaths };
+    return { schema, migrations, contents, photos };
   } finally {
     await client.end();
   }
@@ -112,21 +118,81 @@ export async function schemaExists(url: string, schema: string): Promise<boolean
 }
 
 /**
- * Restores the dump (of schema `from`) into schema `into` of the database at `url`, replacing whatever
- * `into` holds, in one transaction: a restore that fails leaves the database as it was.
+ * Loads the dump (of schema `from`) into a new schema of its own in the database at `url`, in one
+ * transaction, and answers that schema's name. The schema `into` the server works in is left as it
+ * was: when the dump's schema has its name, it steps aside under another name while the dump is loaded
+ * and takes its name back before the transaction commits.
  */
-export async function installPostgres(
+export async function loadIntoScratchSchema(
   url: string,
   dumpPath: string,
   from: string,
   into: string,
-): Promise<void> {
+): Promise<string> {
+  const scratch = `restore_check_${randomBytes(6).toString("hex")}`;
+  const aside =
+    from === into && (await schemaExists(url, into))
+      ? `restore_aside_${randomBytes(6).toString("hex")}`
+      : null;
   await restoreScript(
     dumpPath,
     {
-      before: `DROP SCHEMA IF EXISTS ${quoteIdent(into)} CASCADE;\n`,
-      after: from === into ? "" : `\nALTER SCHEMA ${quoteIdent(from)} RENAME TO ${quoteIdent(into)};\n`,
+      before: aside ? `ALTER SCHEMA ${quoteIdent(into)} RENAME TO ${quoteIdent(aside)};\n` : "",
+      after:
+        `\nALTER SCHEMA ${quoteIdent(from)} RENAME TO ${quoteIdent(scratch)};\n` +
+        (aside ? `ALTER SCHEMA ${quoteIdent(aside)} RENAME TO ${quoteIdent(into)};\n` : ""),
     },
     pgToolEnv(url),
   );
+  return scratch;
+}
+
+/** The photo and logo records of a schema (the connection's own when null). */
+async function postgresRecordsOf(client: pg.Client, schema: string | null): Promise<BackupPhoto[]> {
+  const name = (table: string) => (schema ? `${quoteIdent(schema)}.${quoteIdent(table)}` : quoteIdent(table));
+  const rows = (await client.query<PhotoRow>(photoRecordsQuery(name("product_images")))).rows;
+  const logos = await client.query<{ found: string | null }>("select to_regclass($1) as found", [
+    schema ? `${quoteIdent(schema)}.workshop_logos` : "workshop_logos",
+  ]);
+  if (logos.rows[0]?.found)
+    rows.push(...(await client.query<PhotoRow>(logoRecordsQuery(name("workshop_logos")))).rows);
+  return rows.map(toBackupPhoto);
+}
+
+/** The photo records of a schema of the database at `url`. */
+export async function postgresPhotoRecords(url: string, schema: string): Promise<BackupPhoto[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await postgresRecordsOf(client, schema);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Puts the schema `scratch` in place of `into`, replacing whatever `into` holds, in one transaction. */
+export async function installScratchSchema(url: string, scratch: string, into: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query("begin");
+    await client.query(`drop schema if exists ${quoteIdent(into)} cascade`);
+    await client.query(`alter schema ${quoteIdent(scratch)} rename to ${quoteIdent(into)}`);
+    await client.query("commit");
+  } catch (error) {
+    await client.query("rollback").catch(() => undefined);
+    throw error;
+  } finally {
+    await client.end();
+  }
+}
+
+export async function dropSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`drop schema if exists ${quoteIdent(schema)} cascade`);
+  } finally {
+    await client.end();
+  }
 }

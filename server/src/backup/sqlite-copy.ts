@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { existsSync, renameSync, rmSync } from "node:fs";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
+import { sqliteRecordsOf, type BackupPhoto } from "./photo-records.js";
 
 /** Every page in one step: the copy is taken within one read snapshot, so writers never restart it. */
 const ALL_PAGES = 0x7fffffff;
@@ -8,7 +9,7 @@ const ALL_PAGES = 0x7fffffff;
 export interface SqliteCopy {
   migrations: string[];
   contents: Contents;
-  photoPaths: string[];
+  photos: BackupPhoto[];
 }
 
 /**
@@ -47,10 +48,8 @@ async function readCopy(copy: Database.Database): Promise<SqliteCopy> {
   const contents = await countContents(
     async (table) => (copy.prepare(`select count(*) as n from "${table}"`).get() as { n: number }).n,
   );
-  const photoPaths = (
-    copy.prepare("select file_path from product_images").all() as { file_path: string }[]
-  ).map((row) => row.file_path);
-  return { migrations, contents, photoPaths };
+  const photos = sqliteRecordsOf(copy);
+  return { migrations, contents, photos };
 }
 
 /** Workshops and accounts in the SQLite database at `path`; none when there is no such file or schema. */

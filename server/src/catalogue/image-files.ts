@@ -14,28 +14,37 @@ export interface ImageType {
   extension: string;
 }
 
+const JPEG: ImageType = { mime: "image/jpeg", extension: "jpg" };
+const PNG: ImageType = { mime: "image/png", extension: "png" };
+const WEBP: ImageType = { mime: "image/webp", extension: "webp" };
+const HEIC: ImageType = { mime: "image/heic", extension: "heic" };
+
+/** The types uploads accept, and so the only ones a stored photo may have. */
+export const ACCEPTED_IMAGE_TYPES: readonly ImageType[] = [JPEG, PNG, WEBP, HEIC];
+
+/** How many first bytes of a file tell its image type. */
+export const IMAGE_HEAD_BYTES = 16;
+
 const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "hevm", "hevs", "mif1", "msf1"]);
 
 /** The image type of a file, judged by its first bytes; null when it is none of the accepted ones. */
 export function sniffImageType(head: Buffer): ImageType | null {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
-    return { mime: "image/jpeg", extension: "jpg" };
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { mime: "image/png", extension: "png" };
-  }
-  if (
-    head.subarray(0, 4).toString("latin1") === "RIFF" &&
-    head.subarray(8, 12).toString("latin1") === "WEBP"
-  ) {
-    return { mime: "image/webp", extension: "webp" };
-  }
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return JPEG;
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return PNG;
+  if (head.subarray(0, 4).toString("latin1") === "RIFF" && head.subarray(8, 12).toString("latin1") === "WEBP")
+    return WEBP;
   if (
     head.subarray(4, 8).toString("latin1") === "ftyp" &&
     HEIF_BRANDS.has(head.subarray(8, 12).toString("latin1"))
-  ) {
-    return { mime: "image/heic", extension: "heic" };
-  }
+  )
+    return HEIC;
   return null;
+}
+
+/** The accepted type a stored photo's address stands for (by its extension); null for any other. */
+export function typeOfAddress(filePath: string): ImageType | null {
+  const extension = filePath.slice(filePath.lastIndexOf(".") + 1);
+  return ACCEPTED_IMAGE_TYPES.find((type) => type.extension === extension) ?? null;
 }
 
 /** Uploads are received here under temporary names before they are checked and stored. */
@@ -65,7 +74,8 @@ export async function stageUpload(
   const measure = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
-      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      if (head.length < IMAGE_HEAD_BYTES)
+        head = Buffer.concat([head, chunk.subarray(0, IMAGE_HEAD_BYTES - head.length)]);
       done(null, chunk);
     },
   });

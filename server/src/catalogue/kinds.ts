@@ -1,53 +1,36 @@
+import { BOM_KINDS as WIRE_BOM_KINDS, type BomCollection, type BomKind } from "contract";
 import type { BomTable } from "../db/schema.js";
 
 /** The catalogue's name for an item kind whose price feeds product costs. */
 export type CostKind = "material" | "accessory" | "finish" | "labour";
 
-/** The path word of a BOM kind: /products/{id}/{kind}. */
-export type BomKind = "materials" | "accessories" | "finishes" | "labours";
-
 export type ItemTable = "material_items" | "accessories" | "finishes" | "labour_rates";
 
+export type { BomKind };
+
 export interface BomKindInfo {
+  /** The path word: /products/{id}/{kind}. */
   kind: BomKind;
   costKind: CostKind;
   bomTable: BomTable;
   itemTable: ItemTable;
   /** the member of the product record that lists these lines */
-  collection: "material_items" | "accessories" | "finishes" | "labour_rates";
+  collection: BomCollection;
 }
 
-export const BOM_KINDS: readonly BomKindInfo[] = [
-  {
-    kind: "materials",
-    costKind: "material",
-    bomTable: "product_materials",
-    itemTable: "material_items",
-    collection: "material_items",
-  },
-  {
-    kind: "accessories",
-    costKind: "accessory",
-    bomTable: "product_accessories",
-    itemTable: "accessories",
-    collection: "accessories",
-  },
-  {
-    kind: "finishes",
-    costKind: "finish",
-    bomTable: "product_finishes",
-    itemTable: "finishes",
-    collection: "finishes",
-  },
-  {
-    kind: "labours",
-    costKind: "labour",
-    bomTable: "product_labours",
-    itemTable: "labour_rates",
-    collection: "labour_rates",
-  },
-];
+const TABLES: Record<BomKind, Pick<BomKindInfo, "costKind" | "bomTable" | "itemTable">> = {
+  materials: { costKind: "material", bomTable: "product_materials", itemTable: "material_items" },
+  accessories: { costKind: "accessory", bomTable: "product_accessories", itemTable: "accessories" },
+  finishes: { costKind: "finish", bomTable: "product_finishes", itemTable: "finishes" },
+  labours: { costKind: "labour", bomTable: "product_labours", itemTable: "labour_rates" },
+};
 
-export const bomKindByPath = (word: string) => BOM_KINDS.find((info) => info.kind === word);
+/** The four kinds of bill-of-materials line with their tables. */
+export const BOM_KINDS: readonly BomKindInfo[] = WIRE_BOM_KINDS.map((entry) => ({
+  ...entry,
+  ...TABLES[entry.kind],
+}));
+
+export const bomKindByPath = (word: BomKind) => BOM_KINDS.find((info) => info.kind === word);
 export const bomKindByCostKind = (costKind: CostKind) =>
   BOM_KINDS.find((info) => info.costKind === costKind)!;

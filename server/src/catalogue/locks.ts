@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { inChunks } from "../db/chunks.js";
 import type { Database } from "../db/schema.js";
 import { onPostgres } from "../db/transaction.js";
 
@@ -11,16 +12,14 @@ import { onPostgres } from "../db/transaction.js";
  */
 export async function lockProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
   if (productIds.length === 0 || !onPostgres(trx as Kysely<unknown>)) return;
-  await trx
-    .selectFrom("products")
-    .select("id")
-    .where("tenant_id", "=", tenantId)
-    .where(
-      "id",
-      "in",
-      [...new Set(productIds)].sort((a, b) => a - b),
-    )
-    .orderBy("id")
-    .forNoKeyUpdate()
-    .execute();
+  await inChunks(productIds, (chunk) =>
+    trx
+      .selectFrom("products")
+      .select("id")
+      .where("tenant_id", "=", tenantId)
+      .where("id", "in", chunk)
+      .orderBy("id")
+      .forNoKeyUpdate()
+      .execute(),
+  );
 }

@@ -1,8 +1,10 @@
 import type { Kysely } from "kysely";
+import { inChunks } from "../db/chunks.js";
 import type { Database, Row } from "../db/schema.js";
 import { notFound } from "../http/errors.js";
-import { accessoryToWire, finishToWire, labourToWire, materialToWire } from "../inventory/fields.js";
+import { presentAccessory, presentFinish, presentLabour, presentMaterial } from "../inventory/present.js";
 import { moneyOut, quantityOut } from "../numbers.js";
+import { BOM_KINDS, type BomKind } from "./kinds.js";
 import { presentCategory, presentImage, presentProductSummary, type ProductRow } from "./present.js";
 
 type Reader = Kysely<Database>;
@@ -37,14 +39,18 @@ function groupImages(rows: Row<"product_images">[], publicUrl: string) {
 
 async function imagesOf(db: Reader, tenantId: number, productIds: number[], publicUrl: string) {
   if (productIds.length === 0) return new Map<number, PresentedImage[]>();
-  const rows = await db
-    .selectFrom("product_images")
-    .selectAll()
-    .where("tenant_id", "=", tenantId)
-    .where("product_id", "in", productIds)
-    .orderBy("id")
-    .execute();
-  return groupImages(rows, publicUrl);
+  const rows = await inChunks(productIds, (chunk) =>
+    db
+      .selectFrom("product_images")
+      .selectAll()
+      .where("tenant_id", "=", tenantId)
+      .where("product_id", "in", chunk)
+      .execute(),
+  );
+  return groupImages(
+    rows.sort((a, b) => a.id - b.id),
+    publicUrl,
+  );
 }
 
 /** Every photo of the workshop, by product. */
@@ -105,6 +111,10 @@ export async function listProducts(
   }));
 }
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- the four line tables share one query; each kind presents its rows */
+type LineRow = any;
+const anyTables = (db: Reader) => db as unknown as Kysely<Record<string, LineRow>>;
+
 function pivot(line: Pick<Row<"product_materials">, "product_id" | "quantity" | "unit_cost" | "subtotal">) {
   return {
     product_id: line.product_id,
@@ -114,79 +124,63 @@ function pivot(line: Pick<Row<"product_materials">, "product_id" | "quantity" | 
   };
 }
 
-const LINE_COLUMNS = [
-  "line.product_id",
-  "line.quantity",
-  "line.unit_cost",
-  "line.subtotal",
-  "line.is_percentage",
-  "line.notes",
-] as const;
+/** How each kind's line reads: its catalogue item with the line itself as `pivot`. */
+const presentLine = {
+  materials: (row: LineRow) => ({
+    ...presentMaterial(
+      row,
+      row.category_id && row.category_name !== null ? { id: row.category_id, name: row.category_name } : null,
+    ),
+    pivot: { ...pivot(row), notes: row.notes as string | null },
+  }),
+  accessories: (row: LineRow) => ({ ...presentAccessory(row), pivot: pivot(row) }),
+  finishes: (row: LineRow) => ({ ...presentFinish(row), pivot: pivot(row) }),
+  labours: (row: LineRow) => ({
+    ...presentLabour(row),
+    pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 },
+  }),
+} satisfies Record<BomKind, (row: LineRow) => unknown>;
 
-/** The four BOM collections of a product: each line is its catalogue item with the line as `pivot`. */
-async function billOfMaterials(db: Reader, tenantId: number, productId: number) {
-  const [materials, accessories, finishes, labours] = await Promise.all([
-    db
-      .selectFrom("product_materials as line")
-      .innerJoin("material_items as item", "item.id", "line.item_id")
-      .leftJoin("material_categories as category", "category.id", "item.category_id")
-      .selectAll("item")
-      .select(LINE_COLUMNS)
-      .select(["category.name as category_name"])
-      .where("line.product_id", "=", productId)
-      .where("line.tenant_id", "=", tenantId)
-      .orderBy("item.name")
-      .orderBy("item.id")
-      .execute(),
-    db
-      .selectFrom("product_accessories as line")
-      .innerJoin("accessories as item", "item.id", "line.item_id")
-      .selectAll("item")
-      .select(LINE_COLUMNS)
-      .where("line.product_id", "=", productId)
-      .where("line.tenant_id", "=", tenantId)
-      .orderBy("item.name")
-      .orderBy("item.id")
-      .execute(),
-    db
-      .selectFrom("product_finishes as line")
-      .innerJoin("finishes as item", "item.id", "line.item_id")
-      .selectAll("item")
-      .select(LINE_COLUMNS)
-      .where("line.product_id", "=", productId)
-      .where("line.tenant_id", "=", tenantId)
-      .orderBy("item.name")
-      .orderBy("item.id")
-      .execute(),
-    db
-      .selectFrom("product_labours as line")
-      .innerJoin("labour_rates as item", "item.id", "line.item_id")
-      .selectAll("item")
-      .select(LINE_COLUMNS)
-      .where("line.product_id", "=", productId)
-      .where("line.tenant_id", "=", tenantId)
-      .orderBy("item.name")
-      .orderBy("item.id")
-      .execute(),
-  ]);
-  return {
-    material_items: materials.map((row) => ({
-      ...materialToWire(
-        row,
-        row.category_id && row.category_name !== null
-          ? { id: row.category_id, name: row.category_name }
-          : null,
-      ),
-      pivot: { ...pivot(row), notes: row.notes },
-    })),
-    accessories: accessories.map((row) => ({ ...accessoryToWire(row), pivot: pivot(row) })),
-    finishes: finishes.map((row) => ({ ...finishToWire(row), pivot: pivot(row) })),
-    labour_rates: labours.map((row) => ({
-      ...labourToWire(row),
-      pivot: { ...pivot(row), is_percentage: row.is_percentage === 1 },
-    })),
-  };
+type BillOfMaterials = {
+  material_items: ReturnType<typeof presentLine.materials>[];
+  accessories: ReturnType<typeof presentLine.accessories>[];
+  finishes: ReturnType<typeof presentLine.finishes>[];
+  labour_rates: ReturnType<typeof presentLine.labours>[];
+};
+
+/** The four BOM collections of a product, one query per kind, by item name. */
+async function billOfMaterials(db: Reader, tenantId: number, productId: number): Promise<BillOfMaterials> {
+  const collections = await Promise.all(
+    BOM_KINDS.map(async ({ kind, bomTable, itemTable, collection }) => {
+      const rows = await anyTables(db)
+        .selectFrom(`${bomTable} as line`)
+        .innerJoin(`${itemTable} as item`, "item.id", "line.item_id")
+        .$if(kind === "materials", (query) =>
+          query
+            .leftJoin("material_categories as category", "category.id", "item.category_id")
+            .select("category.name as category_name"),
+        )
+        .selectAll("item")
+        .select([
+          "line.product_id",
+          "line.quantity",
+          "line.unit_cost",
+          "line.subtotal",
+          "line.is_percentage",
+          "line.notes",
+        ])
+        .where("line.product_id", "=", productId)
+        .where("line.tenant_id", "=", tenantId)
+        .orderBy("item.name")
+        .orderBy("item.id")
+        .execute();
+      const present: (row: LineRow) => unknown = presentLine[kind];
+      return [collection, rows.map((row) => present(row))] as const;
+    }),
+  );
+  return Object.fromEntries(collections) as unknown as BillOfMaterials;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** One product with everything the detail screen shows: category, photos, BOM, parent and variants. */
 export async function productRecord(db: Reader, tenantId: number, productId: number, publicUrl: string) {

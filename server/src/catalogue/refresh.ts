@@ -1,6 +1,8 @@
 import type { Kysely } from "kysely";
 import { priceProduct } from "../costing.js";
+import { eachInChunk, inChunks } from "../db/chunks.js";
 import type { BomTable, Database } from "../db/schema.js";
+import { nextStamp } from "../http/edit-conflicts.js";
 import { QUANTITY_SCALE } from "../numbers.js";
 import { lockProducts } from "./locks.js";
 import { BOM_KINDS, bomKindByCostKind, type BomKindInfo, type CostKind } from "./kinds.js";
@@ -21,6 +23,7 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
       "products.is_manual_price",
       "products.selling_price",
       "products.total_production_cost",
+      "products.updated_at",
       "product_categories.markup_percentage as category_markup",
     ])
     .where("products.id", "=", productId)
@@ -72,7 +75,7 @@ export async function recomputeProduct(db: DbOrTrx, tenantId: number, productId:
       .set({
         total_production_cost: priced.totalProductionCost,
         selling_price: priced.sellingPrice,
-        updated_at: now,
+        updated_at: nextStamp(product.updated_at),
       })
       .where("id", "=", productId)
       .execute();
@@ -90,21 +93,25 @@ export async function currentCosts(db: DbOrTrx, tenantId: number, info: BomKindI
   const costs = new Map<number, CatalogueCost>();
   if (itemIds.length === 0) return costs;
   if (info.itemTable === "labour_rates") {
-    const rows = await db
-      .selectFrom("labour_rates")
-      .select(["id", "name", "rate", "percentage_of_cost"])
-      .where("tenant_id", "=", tenantId)
-      .where("id", "in", itemIds)
-      .execute();
+    const rows = await inChunks(itemIds, (chunk) =>
+      db
+        .selectFrom("labour_rates")
+        .select(["id", "name", "rate", "percentage_of_cost"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .execute(),
+    );
     for (const row of rows)
       costs.set(row.id, { name: row.name, unitCost: row.rate, isPercentage: row.percentage_of_cost === 1 });
   } else {
-    const rows = await db
-      .selectFrom(info.itemTable)
-      .select(["id", "name", "unit_price"])
-      .where("tenant_id", "=", tenantId)
-      .where("id", "in", itemIds)
-      .execute();
+    const rows = await inChunks(itemIds, (chunk) =>
+      db
+        .selectFrom(info.itemTable)
+        .select(["id", "name", "unit_price"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .execute(),
+    );
     for (const row of rows)
       costs.set(row.id, { name: row.name, unitCost: row.unit_price, isPercentage: false });
   }
@@ -142,15 +149,11 @@ async function applyCurrentCost(
     .$if(productId !== undefined, (query) => query.where("products.id", "=", productId!))
     .execute();
   if (lines.length === 0) return [];
-  await db
-    .updateTable(info.bomTable)
-    .set({ ...lineCostFrom(info, cost), updated_at: new Date().toISOString() })
-    .where(
-      "id",
-      "in",
-      lines.map((line) => line.id),
-    )
-    .execute();
+  const changes = { ...lineCostFrom(info, cost), updated_at: new Date().toISOString() };
+  await eachInChunk(
+    lines.map((line) => line.id),
+    (chunk) => db.updateTable(info.bomTable).set(changes).where("id", "in", chunk).execute(),
+  );
   return [...new Set(lines.map((line) => line.product_id))];
 }
 

@@ -22,19 +22,28 @@ import {
   type Manifest,
 } from "../backup/manifest.js";
 import {
+  keepRecordedPhotos,
+  refuseStrayPhotoRecords,
+  sqlitePhotoRecords,
+  strayPhotoRecord,
+} from "../backup/photo-records.js";
+import {
   copyPostgres,
-  installPostgres,
+  dropSchema,
+  installScratchSchema,
+  loadIntoScratchSchema,
   postgresHeldRecords,
+  postgresPhotoRecords,
   schemaExists,
   targetSchema,
 } from "../backup/postgres-copy.js";
 import { copySqlite, installSqlite, sqliteHeldRecords } from "../backup/sqlite-copy.js";
 import { storageFiles } from "../backup/storage-files.js";
 import { readBackup, stagingTarget } from "../backup/verify.js";
-import type { Config } from "../config.js";
 import { connect } from "../db/connect.js";
+import { StoredPathRefused, photoLocation } from "../media/photo-location.js";
 import { migrateToLatest } from "../db/migrate.js";
-import { UsageError, requireOptions, type Command } from "./command.js";
+import { CommandRefusal, requireOptions, type Command } from "./command.js";
 
 /** Paths on the command line are taken from where the command was started. */
 const fromStart = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
@@ -56,8 +65,9 @@ const backup: Command = {
   async run(config, args) {
     const target = fromStart(requireOptions("backup", args, ["to"]).to);
     if (existsSync(target))
-      throw new UsageError(`${target} already exists; give the backup a new file name.`);
-    if (!existsSync(dirname(target))) throw new UsageError(`The folder ${dirname(target)} does not exist.`);
+      throw new CommandRefusal(`${target} already exists; give the backup a new file name.`);
+    if (!existsSync(dirname(target)))
+      throw new CommandRefusal(`The folder ${dirname(target)} does not exist.`);
     const work = mkdtempSync(join(dirname(target), `.${basename(target)}.partial-`));
     const opened: FileHandle[] = [];
     try {
@@ -69,20 +79,30 @@ const backup: Command = {
           ? { schema: null, ...(await copySqlite(config.database.path, copyPath)) }
           : await copyPostgres(config.database.url, copyPath);
 
-      const stored = storageFiles(config.storageDir);
-      const onDisk = new Set(stored);
-      const named = new Set(copy.photoPaths);
-      const missing = mediaStore() === "disk" ? copy.photoPaths.filter((path) => !onDisk.has(path)) : [];
-      console.info(`Adding ${stored.length} stored file${stored.length === 1 ? "" : "s"}…`);
+      // The files the copy's photo records name, each where the server keeps it.
+      const located: { path: string; location: string }[] = [];
+      const stray: string[] = [];
+      for (const photo of copy.photos) {
+        const location = await photoLocation(config.storageDir, photo).catch((error: unknown) => {
+          if (error instanceof StoredPathRefused) return null;
+          throw error;
+        });
+        if (location) located.push({ path: photo.filePath, location });
+        else stray.push(strayPhotoRecord(photo) ?? `photo record ${photo.id} leads out of its folder`);
+      }
+      const missing: string[] = [];
+      const diskStore = mediaStore() === "disk";
+      console.info(`Adding the stored files of ${count(located.length, "photo record")}…`);
       async function* entries(): AsyncGenerator<EntrySource> {
         const database = await open(copyPath, "r");
         opened.push(database);
         yield { name: databaseEntryName(dialect), file: database };
-        for (const path of stored) {
-          // A photo deleted since the listing is left out; one the database copy names is reported.
-          const file = await open(join(config.storageDir, ...path.split("/")), "r").catch(() => null);
+        for (const { path, location } of located) {
+          // A photo deleted since the copy was taken is reported; under another store, one not on
+          // disk has been moved into it.
+          const file = await open(location, "r").catch(() => null);
           if (!file) {
-            if (named.has(path)) missing.push(path);
+            if (diskStore) missing.push(path);
             continue;
           }
           opened.push(file);
@@ -120,6 +140,12 @@ const backup: Command = {
                 `  Warning: ${missing.length} photo(s) named by the database were not on disk: ${missing.slice(0, 5).join(", ")}`,
               ]
             : []),
+          ...(stray.length
+            ? [
+                `  Warning: restore refuses this backup, since its ${stray[0]}` +
+                  `${stray.length > 1 ? ` (and ${stray.length - 1} more)` : ""}; delete such photos and take a new backup.`,
+              ]
+            : []),
           ...(mediaNote() ? [`  ${mediaNote()}`] : []),
         ].join("\n"),
       );
@@ -137,7 +163,7 @@ const restore: Command = {
   async run(config, args) {
     const source = fromStart(requireOptions("restore", args, ["from"]).from);
     const replace = args.includes("--replace");
-    if (!existsSync(source)) throw new UsageError(`There is no backup at ${source}.`);
+    if (!existsSync(source)) throw new CommandRefusal(`There is no backup at ${source}.`);
     mkdirSync(dirname(config.storageDir), { recursive: true });
     const staging = mkdtempSync(join(dirname(config.storageDir), ".workshop-restore-"));
     try {
@@ -146,7 +172,7 @@ const restore: Command = {
       mkdirSync(stagedStorage);
       const manifest = await readBackup(source, stagingTarget(join(staging, "database"), stagedStorage));
       if (manifest.dialect !== config.database.dialect)
-        throw new UsageError(
+        throw new CommandRefusal(
           `This backup holds a ${manifest.dialect === "sqlite" ? "SQLite" : "PostgreSQL"} database, ` +
             `but DATABASE_URL names ${config.database.dialect === "sqlite" ? "SQLite" : "PostgreSQL"}.`,
         );
@@ -161,37 +187,72 @@ const restore: Command = {
         manifest.schema !== schema &&
         (await schemaExists(config.database.url, manifest.schema!))
       )
-        throw new UsageError(
+        throw new CommandRefusal(
           `The backup holds the schema ${manifest.schema}, which the target database already has beside ` +
             `${schema} (the one DATABASE_URL works in); restore leaves other schemas alone. Rename or drop it first.`,
         );
       const files = storageFiles(config.storageDir).length;
       if ((held.workshops > 0 || held.accounts > 0 || files > 0) && !replace)
-        throw new UsageError(
+        throw new CommandRefusal(
           `The target already holds data (${count(held.workshops, "workshop")} and ` +
             `${count(held.accounts, "account")} in the database, ` +
             `${count(files, "file")} in ${config.storageDir}); restore refuses to overwrite it. ` +
             "Pass --replace to replace it with the backup.",
         );
 
-      console.info("Restoring the database…");
-      await restoreDatabase(config, manifest, join(staging, "database"), schema);
-      const { db, dialect } = connect(config.database, { poolSize: 1 });
+      // The backup's own photo records are checked before anything of the target is replaced: on
+      // PostgreSQL the dump is loaded into a schema of its own first, and put in place only afterwards.
+      console.info("Checking the backup's photo records…");
+      const stagedDatabase = join(staging, "database");
+      const target = config.database;
+      const postgresUrl = target.dialect === "postgres" ? target.url : null;
+      let scratch = postgresUrl
+        ? await loadIntoScratchSchema(postgresUrl, stagedDatabase, manifest.schema!, schema!)
+        : null;
       try {
-        await migrateToLatest(db, dialect);
-      } finally {
-        await db.destroy();
-      }
-      putStorageInPlace(stagedStorage, config.storageDir);
+        const photos =
+          postgresUrl && scratch
+            ? await postgresPhotoRecords(postgresUrl, scratch)
+            : sqlitePhotoRecords(stagedDatabase);
+        refuseStrayPhotoRecords(photos);
+        const keptStorage = join(staging, "kept");
+        mkdirSync(keptStorage);
+        const kept = await keepRecordedPhotos(photos, stagedStorage, keptStorage);
+        const leftOut = manifest.files
+          .map((file) => file.name.slice(STORAGE_PREFIX.length))
+          .filter((path) => !kept.has(path));
 
-      console.info(
-        [
-          `Restored the backup of ${manifest.created_at}.`,
-          `  Database: ${describeContents(manifest.contents)}.`,
-          `  Stored files: ${manifest.files.length} into ${config.storageDir}.`,
-          ...(mediaNote() ? [`  ${mediaNote()}`] : []),
-        ].join("\n"),
-      );
+        console.info("Restoring the database…");
+        if (postgresUrl && scratch) {
+          await installScratchSchema(postgresUrl, scratch, schema!);
+          scratch = null;
+        } else if (target.dialect === "sqlite") installSqliteCopy(target.path, stagedDatabase);
+        const { db, dialect } = connect(config.database, { poolSize: 1 });
+        try {
+          await migrateToLatest(db, dialect);
+        } finally {
+          await db.destroy();
+        }
+        putStorageInPlace(keptStorage, config.storageDir);
+
+        console.info(
+          [
+            `Restored the backup of ${manifest.created_at}.`,
+            `  Database: ${describeContents(manifest.contents)}.`,
+            `  Stored files: ${kept.size} into ${config.storageDir}.`,
+            ...(leftOut.length
+              ? [
+                  `  Left out ${count(leftOut.length, "file")} of the backup that no photo record names or ` +
+                    `that ${leftOut.length === 1 ? "is" : "are"} not an image of the record's type: ` +
+                    `${leftOut.slice(0, 5).join(", ")}${leftOut.length > 5 ? ", …" : ""}`,
+                ]
+              : []),
+            ...(mediaNote() ? [`  ${mediaNote()}`] : []),
+          ].join("\n"),
+        );
+      } finally {
+        if (postgresUrl && scratch) await dropSchema(postgresUrl, scratch).catch(() => undefined);
+      }
     } finally {
       rmSync(staging, { recursive: true, force: true });
     }
@@ -205,31 +266,23 @@ function keepUnderName(file: string, name: string) {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === "EEXIST")
-      throw new UsageError(`${name} appeared while the backup was taken; it is left alone.`);
-    if (existsSync(name)) throw new UsageError(`${name} already exists; give the backup a new file name.`);
+      throw new CommandRefusal(`${name} appeared while the backup was taken; it is left alone.`);
+    if (existsSync(name))
+      throw new CommandRefusal(`${name} already exists; give the backup a new file name.`);
     renameSync(file, name); // a file system without hard links
   }
 }
 
-async function restoreDatabase(
-  config: Config,
-  manifest: Manifest,
-  stagedPath: string,
-  schema: string | null,
-) {
-  if (config.database.dialect === "sqlite") {
-    const path = config.database.path;
-    mkdirSync(dirname(path), { recursive: true });
-    const beside = `${path}.restoring-${randomBytes(4).toString("hex")}`;
-    copyFileSync(stagedPath, beside);
-    try {
-      installSqlite(beside, path);
-    } finally {
-      rmSync(beside, { force: true });
-    }
-    return;
+/** Puts a checked copy of the staged SQLite database in place of the one at `path`. */
+function installSqliteCopy(path: string, stagedPath: string) {
+  mkdirSync(dirname(path), { recursive: true });
+  const beside = `${path}.restoring-${randomBytes(4).toString("hex")}`;
+  copyFileSync(stagedPath, beside);
+  try {
+    installSqlite(beside, path);
+  } finally {
+    rmSync(beside, { force: true });
   }
-  await installPostgres(config.database.url, stagedPath, manifest.schema!, schema!);
 }
 
 /** Swaps the staged storage folder in; a folder that cannot be renamed (a mount point) is refilled. */

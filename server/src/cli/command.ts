@@ -1,7 +1,16 @@
 import type { Config } from "../config.js";
 
-/** A refusal of the command line: its message is shown with the usage, and the exit is non-zero. */
-export class UsageError extends Error {}
+/**
+ * A command line that is not a well-formed command (an unknown command, a missing option, an option not
+ * of its form): its message is shown with the usage, and the exit is non-zero.
+ */
+export class MalformedCommand extends Error {}
+
+/**
+ * A well-formed command refused for what it asks (no such workshop, already a member, a password too
+ * short): its message is shown alone, and the exit is non-zero.
+ */
+export class CommandRefusal extends Error {}
 
 /** A command of `npm run server -- COMMAND`. */
 export interface Command {
@@ -29,7 +38,7 @@ export function requireOptions<const Name extends string>(
   if (missing.length > 0) {
     const list = missing.map((name) => `--${name}`);
     const words = list.length === 1 ? list[0] : `${list.slice(0, -1).join(", ")} and ${list.at(-1)}`;
-    throw new UsageError(`${command} needs ${words}.`);
+    throw new MalformedCommand(`${command} needs ${words}.`);
   }
   return values as Record<Name, string>;
 }
@@ -38,11 +47,11 @@ export function requireOptions<const Name extends string>(
 export function workshopId(raw: string): number {
   const id = /^\d{1,10}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647)
-    throw new UsageError(`--workshop-id must be a workshop id (a whole number), not "${raw}".`);
+    throw new MalformedCommand(`--workshop-id must be a workshop id (a whole number), not "${raw}".`);
   return id;
 }
 
 export function refusePasswordArgument(args: string[]) {
   if (args.includes("--password"))
-    throw new UsageError("The password is read from standard input, not from an argument.");
+    throw new MalformedCommand("The password is read from standard input, not from an argument.");
 }

@@ -1,16 +1,24 @@
-import { createWorkshopMember, findUserByEmail, normalEmail } from "../auth/accounts.js";
+import { createWorkshopMember, findUserByEmail } from "../auth/accounts.js";
 import { hashPassword } from "../auth/passwords.js";
 import type { Config } from "../config.js";
 import type { Db, Dialect } from "../db/connect.js";
+import { normalEmail } from "../email-address.js";
 import { openMigrated } from "./database.js";
-import { UsageError, refusePasswordArgument, requireOptions, workshopId, type Command } from "./command.js";
+import {
+  CommandRefusal,
+  refusePasswordArgument,
+  requireOptions,
+  workshopId,
+  type Command,
+} from "./command.js";
 import { readNewPassword } from "./password-prompt.js";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function checkedEmail(raw: string): string {
   const email = normalEmail(raw);
-  if (!EMAIL.test(email) || email.length > 255) throw new UsageError(`"${raw}" is not an e-mail address.`);
+  if (!EMAIL.test(email) || email.length > 255)
+    throw new CommandRefusal(`"${raw}" is not an e-mail address.`);
   return email;
 }
 
@@ -20,13 +28,13 @@ async function findWorkshop(db: Db, id: number) {
     .select(["id", "name"])
     .where("id", "=", id)
     .executeTakeFirst();
-  if (!workshop) throw new UsageError(`There is no workshop with id ${id}; list-workshops shows them.`);
+  if (!workshop) throw new CommandRefusal(`There is no workshop with id ${id}; list-workshops shows them.`);
   return workshop;
 }
 
 async function findUser(db: Db, email: string) {
   const user = await findUserByEmail(db, email);
-  if (!user) throw new UsageError(`There is no account with the e-mail ${email}.`);
+  if (!user) throw new CommandRefusal(`There is no account with the e-mail ${email}.`);
   return user;
 }
 
@@ -49,7 +57,8 @@ const addMember: Command = {
     const options = requireOptions("add-member", args, ["workshop-id", "email", "name"]);
     const workshop = await findWorkshop(db, workshopId(options["workshop-id"]));
     const email = checkedEmail(options.email);
-    if (options.name.length > 255) throw new UsageError("The name must not be longer than 255 characters.");
+    if (options.name.length > 255)
+      throw new CommandRefusal("The name must not be longer than 255 characters.");
     const known = await findUserByEmail(db, email);
     if (known) {
       const membership = await db
@@ -58,7 +67,7 @@ const addMember: Command = {
         .where("tenant_id", "=", workshop.id)
         .where("user_id", "=", known.id)
         .executeTakeFirst();
-      if (membership) throw new UsageError(`${email} is already a member of "${workshop.name}".`);
+      if (membership) throw new CommandRefusal(`${email} is already a member of "${workshop.name}".`);
     }
     const password = known ? null : await readNewPassword();
     await createWorkshopMember(db, workshop.id, { email, name: options.name, password });
@@ -167,9 +176,9 @@ const removeMember: Command = {
       return { ended: Number(result.numDeletedRows) };
     });
     if (outcome === "not a member")
-      throw new UsageError(`${user.email} is not a member of "${workshop.name}".`);
+      throw new CommandRefusal(`${user.email} is not a member of "${workshop.name}".`);
     if (outcome === "last member")
-      throw new UsageError(
+      throw new CommandRefusal(
         `${user.email} is the last member of "${workshop.name}"; add another member before removing them.`,
       );
     console.info(

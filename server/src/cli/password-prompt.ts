@@ -1,7 +1,7 @@
 import { createInterface } from "node:readline";
 import { Writable } from "node:stream";
 import { MIN_PASSWORD_LENGTH } from "../auth/accounts.js";
-import { UsageError } from "./command.js";
+import { CommandRefusal } from "./command.js";
 
 /** A password typed at a hidden prompt, or the first line of standard input when it is not a terminal. */
 export async function readPassword(): Promise<string> {
@@ -32,6 +32,6 @@ export async function readPassword(): Promise<string> {
 export async function readNewPassword(): Promise<string> {
   const password = await readPassword();
   if (password.length < MIN_PASSWORD_LENGTH)
-    throw new UsageError(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    throw new CommandRefusal(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   return password;
 }

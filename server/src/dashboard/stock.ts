@@ -1,3 +1,4 @@
+import type { StockItemType } from "contract";
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { QUANTITY_SCALE, moneyOut, quantityOut, roundDiv } from "../numbers.js";
@@ -44,10 +45,10 @@ async function totalsByKind(db: Reader, tenantId: number) {
 }
 
 async function lowStockItems(db: Reader, tenantId: number) {
-  const [first, ...others] = STOCK_KINDS.map(({ itemTable, label }) =>
+  const [first, ...others] = STOCK_KINDS.map(({ itemTable, type }) =>
     db
       .selectFrom(itemTable)
-      .select(["id", sql<string>`${sql.lit(label)}`.as("type"), "name", "unit", "quantity_on_hand"])
+      .select(["id", sql<StockItemType>`${sql.lit(type)}`.as("type"), "name", "unit", "quantity_on_hand"])
       .where("tenant_id", "=", tenantId)
       .where("quantity_on_hand", "<=", threshold),
   );

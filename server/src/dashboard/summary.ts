@@ -2,10 +2,11 @@ import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { moneyOut, quantityOut, roundDiv } from "../numbers.js";
 import { listOrders } from "../orders/read.js";
-import { ORDER_STATUSES, isOpen } from "../orders/status.js";
+import { ORDER_STATUSES, OWED_STATUSES, isOpen } from "../orders/status.js";
 import { customersById, productsById } from "../sales/embeds.js";
 import { presentSale } from "../sales/present.js";
 import type { DashboardCards } from "../settings/dashboard-cards.js";
+import { shortagesCount } from "../stock/shortages.js";
 import { stockSummary } from "./stock.js";
 import { withDashboardTables } from "./tables.js";
 
@@ -17,7 +18,10 @@ export const TOP_PRODUCTS = 5;
 
 const OPEN_STATUSES = ORDER_STATUSES.filter(isOpen);
 
-/** The workshop's totals in one round trip: sales profit, products' cost, open orders and their balance. */
+/**
+ * The workshop's totals in one round trip: sales profit, products' cost, open orders, and what every
+ * order that is not Cancelled still owes (Delivered ones included).
+ */
 async function totals(db: Reader, tenantId: number) {
   const row = await withDashboardTables(db)
     .selectNoFrom((eb) => [
@@ -46,8 +50,8 @@ async function totals(db: Reader, tenantId: number) {
         .selectFrom("orders")
         .select(sql<number>`coalesce(sum(balance), 0)`.as("value"))
         .where("tenant_id", "=", tenantId)
-        .where("status", "in", OPEN_STATUSES)
-        .as("open_balance"),
+        .where("status", "in", OWED_STATUSES)
+        .as("owed_balance"),
     ])
     .executeTakeFirstOrThrow();
   const products = Number(row.products);
@@ -55,7 +59,7 @@ async function totals(db: Reader, tenantId: number) {
     totalProfit: Number(row.total_profit),
     averageCost: products === 0 ? 0 : Number(roundDiv(BigInt(row.production_cost ?? 0), BigInt(products))),
     openOrders: Number(row.open_orders),
-    openBalance: Number(row.open_balance),
+    owedBalance: Number(row.owed_balance),
   };
 }
 
@@ -86,12 +90,13 @@ export type DashboardFigures = Awaited<ReturnType<typeof dashboardFigures>>;
 
 /** The workshop's figures, each from an aggregate query or a short indexed read. */
 export async function dashboardFigures(db: Reader, tenantId: number) {
-  const [stock, figures, top, lastSales, lastOrders] = await Promise.all([
+  const [stock, figures, top, lastSales, lastOrders, shortages] = await Promise.all([
     stockSummary(db, tenantId),
     totals(db, tenantId),
     topProducts(db, tenantId),
     recentSales(db, tenantId),
     listOrders(db, tenantId, RECENT_ORDERS),
+    shortagesCount(db, tenantId),
   ]);
   const [products, customers] = await Promise.all([
     productsById(
@@ -110,7 +115,8 @@ export async function dashboardFigures(db: Reader, tenantId: number) {
     total_profit: moneyOut(figures.totalProfit),
     avg_production_cost: moneyOut(figures.averageCost),
     total_orders_count: figures.openOrders,
-    pending_payments: moneyOut(figures.openBalance),
+    pending_payments: moneyOut(figures.owedBalance),
+    shortages_count: shortages,
     stock: stock.stock,
     recent_sales: lastSales.map((sale) => presentSale(sale, { customers, products })),
     recent_orders: lastOrders,

@@ -1,10 +1,23 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from "kysely";
+import {
+  Migrator,
+  sql,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+} from "kysely";
 import type { Db, Dialect } from "./connect.js";
 import * as schema001 from "./migrations/001_schema.js";
 import * as ordersAndDashboard002 from "./migrations/002_orders_and_dashboard.js";
 import * as benchIndexes003 from "./migrations/003_bench_indexes.js";
 import * as loginThrottle004 from "./migrations/004_login_throttle.js";
 import * as mediaBlobs005 from "./migrations/005_media_blobs.js";
+import * as normalEmails006 from "./migrations/006_normal_emails.js";
+import * as workshopProfiles008 from "./migrations/008_workshop_profiles.js";
+import * as stockLedger009 from "./migrations/009_stock_ledger.js";
+import * as orderPayments010 from "./migrations/010_order_payments.js";
+import * as stockBarcodes012 from "./migrations/012_stock_barcodes.js";
+import * as idempotencyKeys013 from "./migrations/013_idempotency_keys.js";
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the database as it is then */
 type Step = { up(db: Kysely<any>, dialect: Dialect): Promise<void> };
@@ -16,6 +29,12 @@ const steps: Record<string, Step> = {
   "003_bench_indexes": benchIndexes003,
   "004_login_throttle": loginThrottle004,
   "005_media_blobs": mediaBlobs005,
+  "006_normal_emails": normalEmails006,
+  "008_workshop_profiles": workshopProfiles008,
+  "009_stock_ledger": stockLedger009,
+  "010_order_payments": orderPayments010,
+  "012_stock_barcodes": stockBarcodes012,
+  "013_idempotency_keys": idempotencyKeys013,
 };
 
 class InCodeProvider implements MigrationProvider {
@@ -35,19 +54,55 @@ class InCodeProvider implements MigrationProvider {
  * schema when not given).
  */
 export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string): Promise<string[]> {
-  if (dialect === "postgres" && !schema) {
-    const current = await sql<{ name: string | null }>`select current_schema() as name`.execute(db);
-    schema = current.rows[0]?.name ?? undefined;
-  }
+  schema = await bookkeepingSchema(db, dialect, schema);
   if (await isUpToDate(db, schema)) return [];
-  const migrator = new Migrator({
+  return applied(await migrator(db, dialect, schema).migrateToLatest());
+}
+
+/** Applies the migrations up to and including `name` and no further (a database as an older version left it). */
+export async function migrateUpTo(
+  db: Db,
+  dialect: Dialect,
+  name: string,
+  schema?: string,
+): Promise<string[]> {
+  if (!(name in steps)) throw new Error(`There is no migration ${name}.`);
+  schema = await bookkeepingSchema(db, dialect, schema);
+  return applied(await migrator(db, dialect, schema).migrateTo(name));
+}
+
+async function bookkeepingSchema(db: Db, dialect: Dialect, schema: string | undefined) {
+  if (dialect !== "postgres" || schema) return schema;
+  const current = await sql<{ name: string | null }>`select current_schema() as name`.execute(db);
+  return current.rows[0]?.name ?? undefined;
+}
+
+const migrator = (db: Db, dialect: Dialect, schema: string | undefined) =>
+  new Migrator({
     db,
     provider: new InCodeProvider(dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+
+function applied({ error, results }: MigrationResultSet): string[] {
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}
+
+/**
+ * Runs the migrations up to the one before `step` and no further: for checking what a migration does to
+ * the records it finds.
+ */
+export async function migrateUpToBefore(
+  db: Db,
+  dialect: Dialect,
+  step: string,
+  schema?: string,
+): Promise<void> {
+  const names = Object.keys(steps).sort();
+  const previous = names[names.indexOf(step) - 1];
+  if (!names.includes(step) || !previous) throw new Error(`No migration comes before ${step}.`);
+  await migrateUpTo(db, dialect, previous, schema);
 }
 
 /**

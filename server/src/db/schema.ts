@@ -78,6 +78,9 @@ export interface MaterialItemsTable extends Stamps {
   quality_tier: string | null;
   /** percentage */
   default_markup: Defaulted<number>;
+  supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface AccessoriesTable extends Stamps {
@@ -88,6 +91,9 @@ export interface AccessoriesTable extends Stamps {
   unit: string | null;
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
+  supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface FinishesTable extends Stamps {
@@ -98,6 +104,9 @@ export interface FinishesTable extends Stamps {
   unit: string | null;
   unit_price: Defaulted<number>;
   quantity_on_hand: Defaulted<number>;
+  supplier: Defaulted<string | null>;
+  /** the supplier's code, unique in the workshop across materials, accessories and finishes */
+  barcode: Defaulted<string | null>;
 }
 
 export interface LabourRatesTable extends Stamps {
@@ -240,6 +249,28 @@ export interface QuotesTable extends Stamps {
   notes: string | null;
 }
 
+/**
+ * One change of a stocked item's quantity on hand (see src/stock/ledger.ts). `kind` is material,
+ * accessory or finish; `change` and `quantity_after` are quantities. `order_id` is cleared when the
+ * order is deleted, `order_number` stays; `user_id`/`user_name` are null for what a migration wrote.
+ */
+export interface StockMovementsTable {
+  id: Id;
+  tenant_id: number;
+  kind: string;
+  item_id: number;
+  item_name: string;
+  change: number;
+  quantity_after: number;
+  reason: string;
+  note: string | null;
+  order_id: number | null;
+  order_number: string | null;
+  user_id: number | null;
+  user_name: string | null;
+  created_at: string;
+}
+
 export interface TenantSettingsTable {
   tenant_id: number;
   /** JSON object text; keys the server does not know are kept */
@@ -251,6 +282,30 @@ export interface TenantCountersTable {
   tenant_id: number;
   name: string;
   value: number;
+}
+
+/** A workshop's letterhead: every field optional, printed only when filled in. */
+export interface WorkshopProfilesTable {
+  tenant_id: number;
+  display_name: string | null;
+  address: string | null;
+  phone: string | null;
+  email: string | null;
+  tax_number: string | null;
+  footer_note: string | null;
+  updated_at: string;
+}
+
+/**
+ * The record of a workshop's logo: logos/{workshop id}/{file}. Its bytes column (used by the database
+ * media store only) is left out here so that reading the record never loads them; see src/media/.
+ */
+export interface WorkshopLogosTable {
+  tenant_id: number;
+  file_path: string;
+  mime_type: string;
+  size_bytes: number;
+  created_at: string;
 }
 
 export interface Database {
@@ -276,8 +331,11 @@ export interface Database {
   order_items: OrderItemsTable;
   sales: SalesTable;
   quotes: QuotesTable;
+  stock_movements: StockMovementsTable;
   tenant_settings: TenantSettingsTable;
   tenant_counters: TenantCountersTable;
+  workshop_profiles: WorkshopProfilesTable;
+  workshop_logos: WorkshopLogosTable;
 }
 
 export type BomTable = "product_materials" | "product_accessories" | "product_finishes" | "product_labours";

@@ -1,6 +1,6 @@
 import { FigureOutOfRange, MAX_MONEY } from "../numbers.js";
 import { invalidField, type HttpError } from "./errors.js";
-import { fieldLabel } from "./validation.js";
+import { fieldLabel } from "contract";
 
 const LIMIT = MAX_MONEY.toLocaleString("en-US");
 

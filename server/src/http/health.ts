@@ -19,7 +19,7 @@ export function healthCheck(db: Db) {
     try {
       // A real table, so that the file (SQLite) or the schema (PostgreSQL) is read, not just the driver.
       await Promise.race([db.selectFrom("tenants").select("id").limit(1).execute(), timeout]);
-      return { data: { status: "ok", database: "ok" } };
+      return { data: { status: "ok" as const, database: "ok" as const } };
     } catch (error) {
       reply.log.warn({ err: error }, "health check: the database is not answering");
       return reply.code(503).header("retry-after", "5").send({ message: DATABASE_DOWN });

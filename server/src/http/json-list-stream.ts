@@ -1,3 +1,4 @@
+import type { FastifyReply } from "fastify";
 import { Readable } from "node:stream";
 
 /**
@@ -24,4 +25,13 @@ export async function streamJsonList(pages: AsyncIterator<unknown[]>): Promise<R
     yield "]}";
   }
   return Readable.from(text(), { objectMode: false });
+}
+
+/**
+ * Sends the list streamed. The items go out as they are given, not through the route's reply schema:
+ * they must be presented exactly as the schema writes them (its members, in its order).
+ */
+export async function sendJsonList(reply: FastifyReply, pages: AsyncIterator<unknown[]>) {
+  const stream = await streamJsonList(pages);
+  return reply.type("application/json; charset=utf-8").send(stream);
 }

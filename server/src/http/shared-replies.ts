@@ -5,24 +5,33 @@ import { ReplyStore } from "./reply-store.js";
 
 /**
  * The reads whose reply is the same for every member of a workshop until its data version moves on:
- * the lists and single records of the workshop's own data and the dashboard. A reply that is streamed
- * (the unpaged orders list) is never kept. The products lists keep their own prepared replies.
+ * the lists and single records of the workshop's own data, the dashboard, the stock ledger and what
+ * is owed. A reply that is streamed (the unpaged orders list) is never kept, nor one that is not JSON
+ * (papers, labels, exports, photos).
  */
 export const SHARED_READS: ReadonlySet<string> = new Set(
   [
     "/dashboard",
-    "/orders",
-    "/orders/:id",
+    "/products",
+    "/products/orderable",
     "/products/:id",
     "/product-categories",
     "/product-categories/:id",
+    "/orders",
+    "/orders/:id",
+    "/orders/:id/payments",
     "/customers",
     "/customers/:id",
+    "/customers/owing",
     "/sales",
     "/sales/:id",
     "/quotes",
     "/quotes/:id",
     "/settings",
+    "/workshop-profile",
+    "/stock-movements",
+    "/stock/shortages",
+    "/stock/lookup",
     ...["/material-categories", "/material-items", "/accessories", "/finishes", "/labour-rates"].flatMap(
       (path) => [path, `${path}/:id`],
     ),

@@ -1,25 +1,28 @@
+import { inventoryRoutes, messages } from "contract";
 import type { CostKind } from "../catalogue/kinds.js";
+import { inChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 import type { BomTable } from "../db/schema.js";
 import { invalidField } from "../http/errors.js";
-import { messages } from "../http/validation.js";
 import {
-  accessoryToWire,
-  categoryToWire,
-  finishToWire,
-  labourToWire,
-  materialToWire,
-  readAccessory,
-  readCategory,
-  readFinish,
-  readLabour,
-  readMaterial,
+  accessoryColumns,
+  categoryColumns,
+  finishColumns,
+  labourColumns,
+  materialColumns,
+} from "./columns.js";
+import {
+  presentAccessory,
+  presentFinish,
+  presentLabour,
+  presentMaterial,
+  presentMaterialCategory,
   type AccessoryRow,
   type CategoryRow,
   type FinishRow,
   type LabourRow,
   type MaterialRow,
-} from "./fields.js";
+} from "./present.js";
 import { bomInUseMessage, bomLinesOfItem, categoryInUseMessage, materialsInCategory } from "./usage.js";
 
 export type InventoryTable =
@@ -27,11 +30,14 @@ export type InventoryTable =
 
 export type Columns = Record<string, string | number | null>;
 
-/** One kind of inventory record: where it lives, how its body is read and how it is shown. */
+type KindRoutes = (typeof inventoryRoutes)[keyof typeof inventoryRoutes];
+
+/** One kind of inventory record: its routes, where it lives, its columns from a body and how it is shown. */
 export interface InventoryKind<R> {
-  path: string;
+  routes: KindRoutes;
   table: InventoryTable;
-  read(body: unknown): Columns;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind takes its own body, as its routes read it
+  columns(body: any): Columns;
   present(db: Db, tenantId: number, rows: R[]): Promise<unknown[]>;
   /** Why the record cannot be deleted, or null when nothing uses it. */
   whyInUse(db: Db, tenantId: number, id: number): Promise<string | null>;
@@ -46,15 +52,15 @@ const usedInBoms = (bomTable: BomTable, noun: string) => async (db: Db, tenantId
 };
 
 const each =
-  <R>(toWire: (row: R) => unknown) =>
+  <R>(present: (row: R) => unknown) =>
   async (_db: Db, _tenantId: number, rows: R[]) =>
-    rows.map(toWire);
+    rows.map(present);
 
 export const materialCategories: InventoryKind<CategoryRow> = {
-  path: "/material-categories",
+  routes: inventoryRoutes.materialCategories,
   table: "material_categories",
-  read: readCategory,
-  present: each(categoryToWire),
+  columns: categoryColumns,
+  present: each(presentMaterialCategory),
   async whyInUse(db, tenantId, id) {
     const count = await materialsInCategory(db, tenantId, id);
     return count > 0 ? categoryInUseMessage(count) : null;
@@ -62,22 +68,22 @@ export const materialCategories: InventoryKind<CategoryRow> = {
 };
 
 export const materialItems: InventoryKind<MaterialRow> = {
-  path: "/material-items",
+  routes: inventoryRoutes.materialItems,
   table: "material_items",
-  read: readMaterial,
+  columns: materialColumns,
   async present(db, tenantId, rows) {
-    const ids = [...new Set(rows.map((row) => row.category_id).filter((id): id is number => id !== null))];
-    const categories = ids.length
-      ? await db
-          .selectFrom("material_categories")
-          .select(["id", "name"])
-          .where("tenant_id", "=", tenantId)
-          .where("id", "in", ids)
-          .execute()
-      : [];
+    const ids = rows.map((row) => row.category_id).filter((id): id is number => id !== null);
+    const categories = await inChunks(ids, (chunk) =>
+      db
+        .selectFrom("material_categories")
+        .select(["id", "name"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .execute(),
+    );
     const byId = new Map(categories.map((category) => [category.id, category]));
     return rows.map((row) =>
-      materialToWire(row, row.category_id === null ? null : (byId.get(row.category_id) ?? null)),
+      presentMaterial(row, row.category_id === null ? null : (byId.get(row.category_id) ?? null)),
     );
   },
   whyInUse: usedInBoms("product_materials", "material"),
@@ -95,28 +101,28 @@ export const materialItems: InventoryKind<MaterialRow> = {
 };
 
 export const accessories: InventoryKind<AccessoryRow> = {
-  path: "/accessories",
+  routes: inventoryRoutes.accessories,
   table: "accessories",
-  read: readAccessory,
-  present: each(accessoryToWire),
+  columns: accessoryColumns,
+  present: each(presentAccessory),
   whyInUse: usedInBoms("product_accessories", "accessory"),
   costs: { kind: "accessory", columns: ["unit_price"] },
 };
 
 export const finishes: InventoryKind<FinishRow> = {
-  path: "/finishes",
+  routes: inventoryRoutes.finishes,
   table: "finishes",
-  read: readFinish,
-  present: each(finishToWire),
+  columns: finishColumns,
+  present: each(presentFinish),
   whyInUse: usedInBoms("product_finishes", "finish"),
   costs: { kind: "finish", columns: ["unit_price"] },
 };
 
 export const labourRates: InventoryKind<LabourRow> = {
-  path: "/labour-rates",
+  routes: inventoryRoutes.labourRates,
   table: "labour_rates",
-  read: readLabour,
-  present: each(labourToWire),
+  columns: labourColumns,
+  present: each(presentLabour),
   whyInUse: usedInBoms("product_labours", "labour rate"),
   costs: { kind: "labour", columns: ["rate", "percentage_of_cost"] },
 };

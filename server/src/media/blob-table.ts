@@ -7,5 +7,6 @@ export interface MediaBlobsTable {
   bytes: Buffer;
 }
 
-/** The database or a transaction, also knowing the table of photo bytes. */
-export const withBlobs = (db: Db) => db.withTables<{ media_blobs: MediaBlobsTable }>();
+/** The database or a transaction, also knowing the table of photo bytes and the logos' bytes column. */
+export const withBlobs = (db: Db) =>
+  db.withTables<{ media_blobs: MediaBlobsTable; workshop_logos: { bytes: Buffer | null } }>();

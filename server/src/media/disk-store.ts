@@ -1,9 +1,13 @@
 import { mkdir, rename, unlink, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
-import { diskPath } from "./disk-paths.js";
+import { photoLocation } from "./photo-location.js";
 import type { MediaStore } from "./store.js";
 
-/** Photos as files under STORAGE_DIR; /storage serves them straight from there. */
+const unlessMissing = (error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+};
+
+/** Photos as files under STORAGE_DIR; /storage serves those their records name. */
 export function diskStore(storageDir: string): MediaStore {
   return {
     kind: "disk",
@@ -11,7 +15,7 @@ export function diskStore(storageDir: string): MediaStore {
       const placed: string[] = [];
       try {
         for (const photo of photos) {
-          const target = diskPath(storageDir, photo.filePath);
+          const target = await photoLocation(storageDir, photo);
           await mkdir(dirname(target), { recursive: true });
           await rename(photo.stagedPath, target);
           placed.push(target);
@@ -24,14 +28,13 @@ export function diskStore(storageDir: string): MediaStore {
     },
     read: async () => null,
     async adopt(_db, photo) {
-      const target = diskPath(storageDir, photo.filePath);
+      const target = await photoLocation(storageDir, photo);
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, photo.bytes);
     },
-    async remove(filePaths) {
-      await Promise.all(
-        filePaths.map((filePath) => unlink(diskPath(storageDir, filePath)).catch(() => undefined)),
-      );
+    async remove(photos) {
+      const locations = await Promise.all(photos.map((photo) => photoLocation(storageDir, photo)));
+      await Promise.all(locations.map((path) => unlink(path).catch(unlessMissing)));
     },
     close: async () => undefined,
   };

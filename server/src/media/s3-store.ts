@@ -8,7 +8,7 @@ import {
 import { readFile } from "node:fs/promises";
 import type { Readable } from "node:stream";
 import type { MediaConfig } from "../config.js";
-import type { Db } from "../db/connect.js";
+import { photoAddress } from "./photo-location.js";
 import type { MediaStore } from "./store.js";
 
 type S3Settings = Extract<MediaConfig, { store: "s3" }>;
@@ -20,19 +20,10 @@ const isMissing = (error: unknown) => {
   );
 };
 
-async function isRecorded(db: Db, filePath: string): Promise<boolean> {
-  const row = await db
-    .selectFrom("product_images")
-    .select("id")
-    .where("file_path", "=", filePath)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /**
  * Photos as objects of an S3-compatible bucket, keyed by their address. The bytes are written before the
  * records are committed and deleted again when the commit fails; a photo is served only while its record
- * exists, so bytes whose removal failed are never reachable.
+ * exists (the /storage route looks it up first), so bytes whose removal failed are never reachable.
  */
 export function s3Store(settings: S3Settings): MediaStore {
   const client = new S3Client({
@@ -43,12 +34,12 @@ export function s3Store(settings: S3Settings): MediaStore {
   });
   const Bucket = settings.bucket;
 
-  async function remove(filePaths: string[]) {
-    if (filePaths.length === 0) return;
+  async function removeKeys(keys: string[]) {
+    if (keys.length === 0) return;
     await client.send(
       new DeleteObjectsCommand({
         Bucket,
-        Delete: { Objects: filePaths.map((Key) => ({ Key })), Quiet: true },
+        Delete: { Objects: keys.map((Key) => ({ Key })), Quiet: true },
       }),
     );
   }
@@ -71,23 +62,22 @@ export function s3Store(settings: S3Settings): MediaStore {
       const written: string[] = [];
       try {
         for (const photo of photos) {
-          await put(photo.filePath, photo.mime, await readFile(photo.stagedPath));
-          written.push(photo.filePath);
+          const key = photoAddress(photo);
+          await put(key, photo.mime, await readFile(photo.stagedPath));
+          written.push(key);
         }
         return await db.transaction().execute(record);
       } catch (error) {
-        await remove(written).catch(() => undefined);
+        await removeKeys(written).catch(() => undefined);
         throw error;
       }
     },
-    async read(db, filePath) {
-      if (!(await isRecorded(db, filePath))) return null;
+    async read(_db, photo) {
       try {
-        const object = await client.send(new GetObjectCommand({ Bucket, Key: filePath }));
+        const object = await client.send(new GetObjectCommand({ Bucket, Key: photoAddress(photo) }));
         if (!object.Body) return null;
         return {
           body: object.Body as Readable,
-          mime: object.ContentType ?? "application/octet-stream",
           ...(object.ContentLength !== undefined ? { length: object.ContentLength } : {}),
         };
       } catch (error) {
@@ -96,15 +86,16 @@ export function s3Store(settings: S3Settings): MediaStore {
       }
     },
     async adopt(_db, photo) {
+      const key = photoAddress(photo);
       try {
-        const head = await client.send(new HeadObjectCommand({ Bucket, Key: photo.filePath }));
+        const head = await client.send(new HeadObjectCommand({ Bucket, Key: key }));
         if (head.ContentLength === photo.bytes.length) return;
       } catch (error) {
         if (!isMissing(error)) throw error;
       }
-      await put(photo.filePath, photo.mime, photo.bytes);
+      await put(key, photo.mime, photo.bytes);
     },
-    remove,
+    remove: (photos) => removeKeys(photos.map(photoAddress)),
     close: async () => client.destroy(),
   };
 }

@@ -1,41 +1,17 @@
+import { messages, type OrderBody } from "contract";
+import type { z } from "zod";
+import type { Kysely } from "kysely";
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
+import type { Database } from "../db/schema.js";
 import { invalid, invalidField, type FieldErrors } from "../http/errors.js";
-import {
-  date,
-  id,
-  list,
-  messages,
-  money,
-  object,
-  quantity,
-  required,
-  text,
-  validate,
-} from "../http/validation.js";
 import { MAX_MONEY, MONEY_SCALE } from "../numbers.js";
 import { formatOrderNumber } from "./number.js";
 import { priceOrder } from "./pricing.js";
 import { NEW_ORDER_STATUS } from "./status.js";
 import type { Trx } from "./tables.js";
 
-const MAX_LINES = 500;
-
-const orderShape = {
-  customer_id: required(id()),
-  order_date: required(date()),
-  advance_payment: money({ min: 0 }),
-  notes: text({ max: 5000 }),
-  items: required(
-    list(required(object({ product_id: required(id()), quantity: required(quantity({ min: 1 })) })), {
-      min: 1,
-      max: MAX_LINES,
-    }),
-  ),
-};
-
-export type OrderRequest = ReturnType<typeof validate<typeof orderShape>>;
-
-export const parseOrderRequest = (body: unknown): OrderRequest => validate(body, orderShape);
+export type OrderRequest = z.output<typeof OrderBody>;
 
 /** Next number of the workshop's order sequence; the counter row stays locked until the transaction ends. */
 async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
@@ -52,24 +28,29 @@ async function nextOrderNumber(trx: Trx, tenantId: number): Promise<string> {
   return formatOrderNumber(Number(value));
 }
 
-async function orderableProducts(trx: Trx, tenantId: number, productIds: number[]) {
-  const rows = await trx
-    .selectFrom("products")
-    .select((eb) => [
-      "products.id",
-      "products.selling_price",
-      eb
-        .exists(
-          eb
-            .selectFrom("products as variant")
-            .select("variant.id")
-            .whereRef("variant.parent_product_id", "=", "products.id"),
-        )
-        .as("has_variants"),
-    ])
-    .where("products.tenant_id", "=", tenantId)
-    .where("products.id", "in", productIds)
-    .execute();
+export const VARIANT_PARENT_MESSAGE = "This product has variants: order one of its variants instead.";
+
+/** The workshop's products among the ids, with their price and whether they have variants. */
+export async function orderableProducts(trx: Kysely<Database>, tenantId: number, productIds: number[]) {
+  const rows = await inChunks(productIds, (chunk) =>
+    trx
+      .selectFrom("products")
+      .select((eb) => [
+        "products.id",
+        "products.selling_price",
+        eb
+          .exists(
+            eb
+              .selectFrom("products as variant")
+              .select("variant.id")
+              .whereRef("variant.parent_product_id", "=", "products.id"),
+          )
+          .as("has_variants"),
+      ])
+      .where("products.tenant_id", "=", tenantId)
+      .where("products.id", "in", chunk)
+      .execute(),
+  );
   return new Map(
     rows.map((row) => [row.id, { price: row.selling_price, hasVariants: Boolean(row.has_variants) }]),
   );
@@ -94,8 +75,7 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       const product = products.get(item.product_id);
       const key = `items.${index}.product_id`;
       if (!product) errors[key] = [messages.selected(key)];
-      else if (product.hasVariants)
-        errors[key] = ["This product has variants: order one of its variants instead."];
+      else if (product.hasVariants) errors[key] = [VARIANT_PARENT_MESSAGE];
     });
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
@@ -128,12 +108,13 @@ export async function createOrder(db: Db, tenantId: number, request: OrderReques
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    await trx
-      .insertInto("order_items")
-      .values(
-        order.lines.map((line) => ({ tenant_id: tenantId, order_id: orderId, ...line, created_at: now })),
-      )
-      .execute();
+    const lines = order.lines.map((line) => ({
+      tenant_id: tenantId,
+      order_id: orderId,
+      ...line,
+      created_at: now,
+    }));
+    for (const chunk of insertChunks(lines)) await trx.insertInto("order_items").values(chunk).execute();
     return orderId;
   });
 }

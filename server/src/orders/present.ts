@@ -1,5 +1,6 @@
+import type { OrderStatus } from "contract";
 import type { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/fields.js";
+import { presentCustomer } from "../customers/present.js";
 import type { Row } from "../db/schema.js";
 import { moneyOut, quantityOut } from "../numbers.js";
 
@@ -42,10 +43,12 @@ export function presentOrderWith(
     customer_id: row.customer_id,
     customer,
     order_date: row.order_date,
-    status: row.status,
+    status: row.status as OrderStatus,
     total_amount: moneyOut(row.total_amount),
     advance_payment: moneyOut(row.advance_payment),
-    balance: moneyOut(row.balance),
+    // The advance plus every payment: the total less what is still due.
+    amount_paid: moneyOut(row.total_amount - Math.max(0, row.balance)),
+    balance: moneyOut(Math.max(0, row.balance)),
     notes: row.notes,
     created_at: row.created_at,
     updated_at: row.updated_at,
@@ -64,4 +67,5 @@ export function presentItem(row: OrderItemRow, product: ProductSummary | null) {
   };
 }
 
-export type OrderWire = ReturnType<typeof presentOrder> & { items?: ReturnType<typeof presentItem>[] };
+export type PresentedOrder = ReturnType<typeof presentOrder>;
+export type PresentedOrderDetail = PresentedOrder & { items: ReturnType<typeof presentItem>[] };

@@ -1,12 +1,20 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.js";
 import { productsById } from "../sales/embeds.js";
+import { EVERY_ORDER, type OrdersFilter } from "./filters.js";
 import { encodeCursor, type OrdersPageRequest } from "./paging.js";
-import { presentItem, presentOrder, type OrderRow, type OrderWire } from "./present.js";
+import {
+  presentItem,
+  presentOrder,
+  type PresentedOrderDetail,
+  type OrderRow,
+  type PresentedOrder,
+} from "./present.js";
+import { OWED_STATUSES } from "./status.js";
 
 type Reader = Kysely<Database>;
 
-function ordersWithCustomer(db: Reader, tenantId: number) {
+function ordersWithCustomer(db: Reader, tenantId: number, filter: OrdersFilter = EVERY_ORDER) {
   return db
     .selectFrom("orders")
     .innerJoin("customers", "customers.id", "orders.customer_id")
@@ -30,7 +38,13 @@ function ordersWithCustomer(db: Reader, tenantId: number) {
       "customers.created_at as customer_created_at",
       "customers.updated_at as customer_updated_at",
     ])
-    .where("orders.tenant_id", "=", tenantId);
+    .where("orders.tenant_id", "=", tenantId)
+    .$if(filter.customerId !== undefined, (query) =>
+      query.where("orders.customer_id", "=", filter.customerId!),
+    )
+    .$if(filter.owing === true, (query) =>
+      query.where("orders.status", "in", OWED_STATUSES).where("orders.balance", ">", 0),
+    );
 }
 
 type JoinedRow = Awaited<ReturnType<ReturnType<typeof ordersWithCustomer>["executeTakeFirstOrThrow"]>>;
@@ -50,8 +64,13 @@ const splitCustomer = (row: JoinedRow): OrderRow => ({
 });
 
 /** Newest first: by order date, then by id. */
-export async function listOrders(db: Reader, tenantId: number, limit?: number): Promise<OrderWire[]> {
-  const rows = await ordersWithCustomer(db, tenantId)
+export async function listOrders(
+  db: Reader,
+  tenantId: number,
+  limit?: number,
+  filter: OrdersFilter = EVERY_ORDER,
+): Promise<PresentedOrder[]> {
+  const rows = await ordersWithCustomer(db, tenantId, filter)
     .orderBy("orders.order_date", "desc")
     .orderBy("orders.id", "desc")
     .$if(limit !== undefined, (query) => query.limit(limit ?? 0))
@@ -68,8 +87,9 @@ export async function listOrdersPage(
   db: Reader,
   tenantId: number,
   { limit, after }: OrdersPageRequest,
-): Promise<{ orders: OrderWire[]; nextCursor: string | null }> {
-  const rows = await ordersWithCustomer(db, tenantId)
+  filter: OrdersFilter = EVERY_ORDER,
+): Promise<{ orders: PresentedOrder[]; nextCursor: string | null }> {
+  const rows = await ordersWithCustomer(db, tenantId, filter)
     // As a row value, so that the index on (tenant, date, id) is entered at the cursor.
     .$if(after !== null, (query) =>
       query.where((eb) =>
@@ -87,7 +107,11 @@ export async function listOrdersPage(
   return { orders: page.map((row) => presentOrder(splitCustomer(row))), nextCursor };
 }
 
-export async function findOrder(db: Reader, tenantId: number, orderId: number): Promise<OrderWire | null> {
+export async function findOrder(
+  db: Reader,
+  tenantId: number,
+  orderId: number,
+): Promise<PresentedOrderDetail | null> {
   const row = await ordersWithCustomer(db, tenantId).where("orders.id", "=", orderId).executeTakeFirst();
   if (!row) return null;
   const items = await db

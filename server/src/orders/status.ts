@@ -1,6 +1,6 @@
-export const ORDER_STATUSES = ["Pending", "In Production", "Ready", "Delivered", "Cancelled"] as const;
+import { ORDER_STATUSES, type OrderStatus } from "contract";
 
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus };
 
 export const NEW_ORDER_STATUS: OrderStatus = "Pending";
 
@@ -19,10 +19,17 @@ export function holdsStock(status: OrderStatus): boolean {
   return status === "In Production" || status === "Ready";
 }
 
-/** Orders whose balance is still expected to be paid. */
+/** Orders the workshop still has to make or hand over. */
 export function isOpen(status: OrderStatus): boolean {
   return status !== "Delivered" && status !== "Cancelled";
 }
+
+/** Orders whose balance the customer still owes, Delivered ones included; a Cancelled one owes nothing. */
+export function isOwed(status: OrderStatus): boolean {
+  return status !== "Cancelled";
+}
+
+export const OWED_STATUSES = ORDER_STATUSES.filter(isOwed);
 
 export type StatusChange =
   | { kind: "unchanged" }

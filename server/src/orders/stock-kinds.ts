@@ -1,12 +1,16 @@
-/** The stocked kinds of catalogue item: the ones an order takes out of the inventory. */
-export const STOCK_KINDS = [
-  { kind: "materials", itemTable: "material_items", bomTable: "product_materials", label: "Material" },
-  { kind: "accessories", itemTable: "accessories", bomTable: "product_accessories", label: "Accessory" },
-  { kind: "finishes", itemTable: "finishes", bomTable: "product_finishes", label: "Finish" },
-] as const;
+import { STOCK_KINDS as WIRE_STOCK_KINDS, type StockKind } from "contract";
 
-export type StockKind = (typeof STOCK_KINDS)[number]["kind"];
-export type StockItemTable = (typeof STOCK_KINDS)[number]["itemTable"];
+const TABLES = {
+  materials: { itemTable: "material_items", bomTable: "product_materials" },
+  accessories: { itemTable: "accessories", bomTable: "product_accessories" },
+  finishes: { itemTable: "finishes", bomTable: "product_finishes" },
+} as const;
+
+/** The stocked kinds of catalogue item (the ones an order takes out of the inventory), with their tables. */
+export const STOCK_KINDS = WIRE_STOCK_KINDS.map((entry) => ({ ...entry, ...TABLES[entry.kind] }));
+
+export type { StockKind };
+export type StockItemTable = (typeof TABLES)[StockKind]["itemTable"];
 
 export function stockKind(kind: StockKind) {
   const found = STOCK_KINDS.find((entry) => entry.kind === kind);

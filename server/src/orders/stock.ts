@@ -1,5 +1,8 @@
+import { inChunks, insertChunks } from "../db/chunks.js";
 import type { Dialect } from "../db/connect.js";
 import { refused } from "../http/errors.js";
+import { ledgerKindOf } from "../stock/kinds.js";
+import { recordMovement, type Actor } from "../stock/ledger.js";
 import { STOCK_KINDS, stockKind, type StockKind } from "./stock-kinds.js";
 import { shortageMessage, stockNeeds, type BomUse, type StockLevel, type StockNeed } from "./stock-needs.js";
 import { withOrderTables, type Trx } from "./tables.js";
@@ -22,14 +25,16 @@ async function orderBom(trx: Trx, tenantId: number, orderId: number) {
   const bom: BomUse[] = [];
   if (productIds.length > 0) {
     for (const { kind, bomTable } of STOCK_KINDS) {
-      const uses = await trx
-        .selectFrom(bomTable)
-        .select(["product_id", "item_id", "quantity"])
-        .where("tenant_id", "=", tenantId)
-        .where("product_id", "in", productIds)
-        .orderBy("id")
-        .execute();
-      bom.push(...uses.map((use) => ({ ...use, kind })));
+      const uses = await inChunks(productIds, (chunk) =>
+        trx
+          .selectFrom(bomTable)
+          .select(["id", "product_id", "item_id", "quantity"])
+          .where("tenant_id", "=", tenantId)
+          .where("product_id", "in", chunk)
+          .execute(),
+      );
+      uses.sort((a, b) => a.id - b.id);
+      for (const { product_id, item_id, quantity } of uses) bom.push({ product_id, item_id, quantity, kind });
     }
   }
   return { lines, bom };
@@ -40,29 +45,38 @@ async function lockLevels(trx: Trx, dialect: Dialect, tenantId: number, needs: S
   for (const { kind, itemTable } of STOCK_KINDS) {
     const ids = needs.filter((need) => need.kind === kind).map((need) => need.item_id);
     if (ids.length === 0) continue;
-    const rows = await trx
-      .selectFrom(itemTable)
-      .select(["id", "name", "unit", "quantity_on_hand"])
-      .where("tenant_id", "=", tenantId)
-      .where("id", "in", ids)
-      .orderBy("id")
-      .$if(dialect === "postgres", (query) => query.forUpdate())
-      .execute();
+    const rows = await inChunks(ids, (chunk) =>
+      trx
+        .selectFrom(itemTable)
+        .select(["id", "name", "unit", "quantity_on_hand"])
+        .where("tenant_id", "=", tenantId)
+        .where("id", "in", chunk)
+        .orderBy("id")
+        .$if(dialect === "postgres", (query) => query.forUpdate())
+        .execute(),
+    );
     for (const row of rows) levels.set(`${kind}:${row.id}`, row);
   }
   return levels;
 }
 
+/** The order a stock change belongs to, and the member who made it. */
+export interface StockCause {
+  order: { id: number; order_number: string };
+  actor: Actor;
+}
+
 /**
  * Takes out of stock what the order's lines need, or refuses (422, naming the first short item) and
- * takes nothing. The caller's transaction holds the order.
+ * takes nothing. Each item taken is a `production` movement. The caller's transaction holds the order.
  */
 export async function takeStock(
   trx: Trx,
   dialect: Dialect,
   tenantId: number,
-  orderId: number,
+  { order, actor }: StockCause,
 ): Promise<void> {
+  const orderId = order.id;
   const { lines, bom } = await orderBom(trx, tenantId, orderId);
   const needs = stockNeeds(lines, bom);
   const levels = await lockLevels(trx, dialect, tenantId, needs);
@@ -79,21 +93,30 @@ export async function takeStock(
       .where("tenant_id", "=", tenantId)
       .where("id", "=", need.item_id)
       .where("quantity_on_hand", ">=", need.quantity)
+      .returning(["id", "name", "quantity_on_hand"])
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
-      throw refused(shortageMessage(need, levels.get(`${need.kind}:${need.item_id}`)!));
-    }
+    if (!result) throw refused(shortageMessage(need, levels.get(`${need.kind}:${need.item_id}`)!));
+    await recordMovement(trx, tenantId, {
+      kind: ledgerKindOf(need.kind),
+      item: result,
+      change: -need.quantity,
+      quantityAfter: result.quantity_on_hand,
+      reason: "production",
+      order,
+      actor,
+    });
   }
-  if (present.length > 0) {
-    await withOrderTables(trx)
-      .insertInto("order_stock_movements")
-      .values(present.map((need) => ({ tenant_id: tenantId, order_id: orderId, ...need })))
-      .execute();
-  }
+  const movements = present.map((need) => ({ tenant_id: tenantId, order_id: orderId, ...need }));
+  for (const chunk of insertChunks(movements))
+    await withOrderTables(trx).insertInto("order_stock_movements").values(chunk).execute();
 }
 
-/** Puts back what the order took out of stock. Items deleted since then are skipped. */
-export async function returnStock(trx: Trx, tenantId: number, orderId: number): Promise<void> {
+/**
+ * Puts back what the order took out of stock, each item a `return` movement. Items deleted since then
+ * are skipped.
+ */
+export async function returnStock(trx: Trx, tenantId: number, { order, actor }: StockCause): Promise<void> {
+  const orderId = order.id;
   const taken = await withOrderTables(trx)
     .selectFrom("order_stock_movements")
     .select(["kind", "item_id", "quantity"])
@@ -102,12 +125,23 @@ export async function returnStock(trx: Trx, tenantId: number, orderId: number): 
     .execute();
   const now = new Date().toISOString();
   for (const movement of inLockOrder(taken)) {
-    await trx
+    const item = await trx
       .updateTable(stockKind(movement.kind).itemTable)
       .set((eb) => ({ quantity_on_hand: eb("quantity_on_hand", "+", movement.quantity), updated_at: now }))
       .where("tenant_id", "=", tenantId)
       .where("id", "=", movement.item_id)
-      .execute();
+      .returning(["id", "name", "quantity_on_hand"])
+      .executeTakeFirst();
+    if (!item) continue;
+    await recordMovement(trx, tenantId, {
+      kind: ledgerKindOf(movement.kind),
+      item,
+      change: movement.quantity,
+      quantityAfter: item.quantity_on_hand,
+      reason: "return",
+      order,
+      actor,
+    });
   }
   await withOrderTables(trx)
     .deleteFrom("order_stock_movements")

@@ -1,12 +1,20 @@
 import type { Db } from "../db/connect.js";
 import { customersById } from "../sales/embeds.js";
 import type { OrderCursor } from "./paging.js";
-import { presentOrderWith, type OrderWire } from "./present.js";
+import { EVERY_ORDER, type OrdersFilter } from "./filters.js";
+import { presentOrderWith, type PresentedOrder } from "./present.js";
+import { OWED_STATUSES } from "./status.js";
 
 /** Orders read for each page of a streamed list. */
 export const STREAMED_PAGE_SIZE = 1000;
 
-async function pageOfOrders(db: Db, tenantId: number, after: OrderCursor | null, size: number) {
+async function pageOfOrders(
+  db: Db,
+  tenantId: number,
+  filter: OrdersFilter,
+  after: OrderCursor | null,
+  size: number,
+) {
   const rows = await db
     .selectFrom("orders")
     .select([
@@ -23,6 +31,10 @@ async function pageOfOrders(db: Db, tenantId: number, after: OrderCursor | null,
       "updated_at",
     ])
     .where("tenant_id", "=", tenantId)
+    .$if(filter.customerId !== undefined, (query) => query.where("customer_id", "=", filter.customerId!))
+    .$if(filter.owing === true, (query) =>
+      query.where("status", "in", OWED_STATUSES).where("balance", ">", 0),
+    )
     .$if(after !== null, (query) =>
       query.where((eb) => eb(eb.refTuple("order_date", "id"), "<", eb.tuple(after!.orderDate, after!.id))),
     )
@@ -36,7 +48,7 @@ async function pageOfOrders(db: Db, tenantId: number, after: OrderCursor | null,
     tenantId,
     rows.map((row) => row.customer_id),
   );
-  const orders: OrderWire[] = [];
+  const orders: PresentedOrder[] = [];
   for (const row of rows) {
     const customer = customers.get(row.customer_id);
     if (customer) orders.push(presentOrderWith(row, customer));
@@ -54,11 +66,12 @@ async function pageOfOrders(db: Db, tenantId: number, after: OrderCursor | null,
 export async function* ordersInPages(
   db: Db,
   tenantId: number,
+  filter: OrdersFilter = EVERY_ORDER,
   size = STREAMED_PAGE_SIZE,
-): AsyncGenerator<OrderWire[]> {
+): AsyncGenerator<PresentedOrder[]> {
   let after: OrderCursor | null = null;
   for (;;) {
-    const { orders, next } = await pageOfOrders(db, tenantId, after, size);
+    const { orders, next } = await pageOfOrders(db, tenantId, filter, after, size);
     yield orders;
     if (next === null) return;
     after = next;

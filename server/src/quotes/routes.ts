@@ -1,11 +1,12 @@
+import { messages, quoteRoutes as routes } from "contract";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Db } from "../db/connect.js";
 import type { Row } from "../db/schema.js";
 import type { Feature } from "../deps.js";
 import { invalid, notFound, type FieldErrors } from "../http/errors.js";
-import { recordId, type IdParams } from "../http/params.js";
-import { messages } from "../http/validation.js";
+import { declared } from "../http/declare.js";
+import { mustExist } from "../http/params.js";
 import { embedsOf } from "../sales/embeds.js";
-import { readNewQuote, readQuoteChange } from "./fields.js";
 import { presentQuote } from "./present.js";
 import { NEW_QUOTE_STATUS } from "./statuses.js";
 
@@ -40,61 +41,85 @@ async function checkParties(db: Db, tenantId: number, quote: { customer_id: numb
 }
 
 export const quoteRoutes: Feature = async (app, { db }) => {
-  app.get("/quotes", async (request) => {
-    const rows = await db
-      .selectFrom("quotes")
-      .selectAll()
-      .where("tenant_id", "=", request.tenantId)
-      .orderBy("id", "desc")
-      .execute();
-    return { data: await present(db, request.tenantId, rows) };
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.route({
+    ...declared(routes.list),
+    handler: async (request) => {
+      const rows = await db
+        .selectFrom("quotes")
+        .selectAll()
+        .where("tenant_id", "=", request.tenantId)
+        .orderBy("id", "desc")
+        .execute();
+      return { data: await present(db, request.tenantId, rows) };
+    },
   });
 
-  app.get<IdParams>("/quotes/:id", async (request) => {
-    const row = await findQuote(db, request.tenantId, recordId(request.params.id));
-    if (!row) throw notFound();
-    return { data: (await present(db, request.tenantId, [row]))[0] };
+  api.route({
+    ...declared(routes.show),
+    handler: async (request) => {
+      const row = await findQuote(db, request.tenantId, request.params.id);
+      if (!row) throw notFound();
+      return { data: (await present(db, request.tenantId, [row]))[0]! };
+    },
   });
 
-  app.post("/quotes", async (request, reply) => {
-    const quote = readNewQuote(request.body);
-    const { tenantId } = request;
-    const data = await db.transaction().execute(async (trx) => {
-      await checkParties(trx, tenantId, quote);
-      const now = new Date().toISOString();
-      const row = await trx
-        .insertInto("quotes")
-        .values({ ...quote, tenant_id: tenantId, status: NEW_QUOTE_STATUS, created_at: now, updated_at: now })
+  api.route({
+    ...declared(routes.create),
+    handler: async (request, reply) => {
+      const fields = request.body;
+      const quote = { ...fields, valid_until: fields.valid_until ?? null, notes: fields.notes ?? null };
+      const { tenantId } = request;
+      const data = await db.transaction().execute(async (trx) => {
+        await checkParties(trx, tenantId, quote);
+        const now = new Date().toISOString();
+        const row = await trx
+          .insertInto("quotes")
+          .values({
+            ...quote,
+            tenant_id: tenantId,
+            status: NEW_QUOTE_STATUS,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return (await present(trx, tenantId, [row]))[0]!;
+      });
+      return reply.code(201).send({ data });
+    },
+  });
+
+  api.route({
+    ...declared(routes.update),
+    preValidation: mustExist((request, { id }) => findQuote(db, request.tenantId, id)),
+    handler: async (request) => {
+      const { id } = request.params;
+      const { tenantId } = request;
+      const change = request.body;
+      const row = await db
+        .updateTable("quotes")
+        .set({ ...change, updated_at: new Date().toISOString() })
+        .where("tenant_id", "=", tenantId)
+        .where("id", "=", id)
         .returningAll()
-        .executeTakeFirstOrThrow();
-      return (await present(trx, tenantId, [row]))[0];
-    });
-    return reply.code(201).send({ data });
+        .executeTakeFirst();
+      if (!row) throw notFound();
+      return { data: (await present(db, tenantId, [row]))[0]! };
+    },
   });
 
-  app.put<IdParams>("/quotes/:id", async (request) => {
-    const id = recordId(request.params.id);
-    const { tenantId } = request;
-    if (!(await findQuote(db, tenantId, id))) throw notFound();
-    const change = readQuoteChange(request.body);
-    const row = await db
-      .updateTable("quotes")
-      .set({ ...change, updated_at: new Date().toISOString() })
-      .where("tenant_id", "=", tenantId)
-      .where("id", "=", id)
-      .returningAll()
-      .executeTakeFirst();
-    if (!row) throw notFound();
-    return { data: (await present(db, tenantId, [row]))[0] };
-  });
-
-  app.delete<IdParams>("/quotes/:id", async (request, reply) => {
-    const deleted = await db
-      .deleteFrom("quotes")
-      .where("tenant_id", "=", request.tenantId)
-      .where("id", "=", recordId(request.params.id))
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) throw notFound();
-    return reply.code(204).send();
+  api.route({
+    ...declared(routes.remove),
+    handler: async (request, reply) => {
+      const deleted = await db
+        .deleteFrom("quotes")
+        .where("tenant_id", "=", request.tenantId)
+        .where("id", "=", request.params.id)
+        .executeTakeFirst();
+      if (Number(deleted.numDeletedRows) === 0) throw notFound();
+      return reply.code(204).send();
+    },
   });
 };

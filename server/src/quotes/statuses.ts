@@ -1,6 +1,4 @@
-export const QUOTE_STATUSES = ["Draft", "Sent", "Accepted", "Rejected"] as const;
-
-export type QuoteStatus = (typeof QUOTE_STATUSES)[number];
+import type { QuoteStatus } from "contract";
 
 export const NEW_QUOTE_STATUS: QuoteStatus = "Draft";
 

@@ -1,40 +1,32 @@
 import { productsWithParent } from "../catalogue/read.js";
 import { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/fields.js";
+import { presentCustomer } from "../customers/present.js";
+import { inChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
-
-/** Ids are looked up a few hundred at a time, well inside every dialect's limit on query parameters. */
-const CHUNK = 500;
-
-function chunksOf(ids: Array<number | null>): number[][] {
-  const wanted = [...new Set(ids.filter((id): id is number => id !== null))];
-  const chunks: number[][] = [];
-  for (let start = 0; start < wanted.length; start += CHUNK) chunks.push(wanted.slice(start, start + CHUNK));
-  return chunks;
-}
 
 /** The customers that sales and quotes embed, by id. */
 export async function customersById(db: Db, tenantId: number, ids: Array<number | null>) {
   const found = new Map<number, ReturnType<typeof presentCustomer>>();
-  for (const chunk of chunksOf(ids)) {
-    const rows = await db
+  const wanted = ids.filter((id): id is number => id !== null);
+  const rows = await inChunks(wanted, (chunk) =>
+    db
       .selectFrom("customers")
       .selectAll()
       .where("tenant_id", "=", tenantId)
       .where("id", "in", chunk)
-      .execute();
-    for (const row of rows) found.set(row.id, presentCustomer(row));
-  }
+      .execute(),
+  );
+  for (const row of rows) found.set(row.id, presentCustomer(row));
   return found;
 }
 
 /** The products that sales and quotes embed, by id. */
 export async function productsById(db: Db, tenantId: number, ids: number[]) {
   const found = new Map<number, ReturnType<typeof presentProductSummary>>();
-  for (const chunk of chunksOf(ids)) {
-    const rows = await productsWithParent(db, tenantId).where("products.id", "in", chunk).execute();
-    for (const row of rows) found.set(row.id, presentProductSummary(row));
-  }
+  const rows = await inChunks(ids, (chunk) =>
+    productsWithParent(db, tenantId).where("products.id", "in", chunk).execute(),
+  );
+  for (const row of rows) found.set(row.id, presentProductSummary(row));
   return found;
 }
 

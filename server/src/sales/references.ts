@@ -1,6 +1,6 @@
+import { messages } from "contract";
 import type { Db } from "../db/connect.js";
 import { invalid, type FieldErrors } from "../http/errors.js";
-import { messages } from "../http/validation.js";
 
 interface SaleReferences {
   customer_id: number | null;

@@ -12,7 +12,7 @@ export async function removeWorkshops(db: Db, config: Config, tenantIds: number[
   const products = await db.selectFrom("products").select("id").where("tenant_id", "in", tenantIds).execute();
   const photos = await db
     .selectFrom("product_images")
-    .select("file_path")
+    .select(["product_id", "file_path"])
     .where("tenant_id", "in", tenantIds)
     .execute();
   await db.transaction().execute(async (trx) => {
@@ -37,7 +37,7 @@ export async function removeWorkshops(db: Db, config: Config, tenantIds: number[
     rmSync(join(config.storageDir, "products", String(id)), { recursive: true, force: true });
   const media = await openMediaStore(config);
   try {
-    await media.remove(photos.map((photo) => photo.file_path));
+    await media.remove(photos.map((photo) => ({ productId: photo.product_id, filePath: photo.file_path })));
   } finally {
     await media.close();
   }

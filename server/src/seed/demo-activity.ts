@@ -1,6 +1,9 @@
 import type { OrderPlan, QuotePlan, SalePlan } from "./plan.js";
 
-/** Half a year of orders in every status; the delivered ones became sales. */
+/**
+ * Half a year of orders in every status; the delivered ones became sales, and most of those are paid in
+ * full, two still owe part of their total.
+ */
 export const demoOrders: OrderPlan[] = [
   {
     customer: "Abebe Kebede",
@@ -12,6 +15,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.4,
     status: "Delivered",
     deliveredAfterDays: 21,
+    payments: [{ share: "rest", afterDays: 21, method: "cash" }],
   },
   {
     customer: "Ethio Suites Hotel",
@@ -24,6 +28,10 @@ export const demoOrders: OrderPlan[] = [
     notes: "Four guest rooms on the third floor.",
     status: "Delivered",
     deliveredAfterDays: 30,
+    payments: [
+      { share: 0.25, afterDays: 31, method: "bank" },
+      { share: "rest", afterDays: 45, method: "bank", note: "Settled after the final inspection." },
+    ],
   },
   {
     customer: "Dawit Mekonnen",
@@ -32,6 +40,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.5,
     status: "Delivered",
     deliveredAfterDays: 18,
+    payments: [{ share: "rest", afterDays: 18, method: "mobile" }],
   },
   {
     customer: "Selamawit Girma",
@@ -43,6 +52,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.4,
     status: "Delivered",
     deliveredAfterDays: 12,
+    payments: [{ share: "rest", afterDays: 12, method: "cash" }],
   },
   {
     customer: "Liya Desta",
@@ -62,6 +72,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.5,
     status: "Delivered",
     deliveredAfterDays: 25,
+    payments: [{ share: 0.3, afterDays: 26, method: "bank", note: "First of two transfers." }],
   },
   {
     customer: "Yohannes Tesfaye",
@@ -73,6 +84,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.3,
     status: "Delivered",
     deliveredAfterDays: 20,
+    payments: [{ share: 0.2, afterDays: 20, method: "mobile" }],
   },
   {
     customer: "Yohannes Tesfaye",
@@ -90,6 +102,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.5,
     status: "Delivered",
     deliveredAfterDays: 10,
+    payments: [{ share: "rest", afterDays: 10, method: "card" }],
   },
   { customer: "Bereket Wolde", daysAgo: 24, lines: [["DT-100-M180", 1]], advanceShare: 0.5, status: "Ready" },
   {
@@ -124,6 +137,7 @@ export const demoOrders: OrderPlan[] = [
     advanceShare: 0.4,
     notes: "Staff kitchen, second floor.",
     status: "In Production",
+    payments: [{ share: 0.1, afterDays: 5, method: "bank" }],
   },
   { customer: "Hana Alemu", daysAgo: 6, lines: [["CH-200", 4]], advanceShare: 0.25, status: "In Production" },
   { customer: "Abebe Kebede", daysAgo: 4, lines: [["CT-900", 1]], advanceShare: 0.2, status: "Pending" },

@@ -88,6 +88,16 @@ export interface OrderPlan {
   cancelledFrom?: "Pending" | "In Production";
   /** Delivered orders: days after the order date when they were delivered and sold. */
   deliveredAfterDays?: number;
+  /** What the customer paid after the advance, each so many days after the order date. */
+  payments?: readonly PaymentPlan[];
+}
+
+export interface PaymentPlan {
+  /** A share of the order's total rounded down to 100 birr, or whatever is still owed. */
+  share: number | "rest";
+  afterDays: number;
+  method: "cash" | "bank" | "mobile" | "card" | "other";
+  note?: string;
 }
 
 export interface SalePlan {

@@ -1,17 +1,6 @@
-export const DASHBOARD_CARD_KEYS = [
-  "inventory_value",
-  "total_profit",
-  "avg_production_cost",
-  "open_orders",
-  "stock_summary",
-  "low_stock",
-  "sales_trend",
-  "recent_orders",
-  "recent_sales",
-  "top_products",
-] as const;
+import { DASHBOARD_CARD_KEYS, type DashboardCards } from "contract";
 
-export type DashboardCards = Record<string, boolean>;
+export type { DashboardCards };
 
 export const defaultDashboardCards = (): DashboardCards =>
   Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));

@@ -1,24 +1,34 @@
+import { MAX_CARDS, settingsRoutes as routes, tooManyCardsMessage } from "contract";
+import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
+import { declared } from "../http/declare.js";
 import { invalidField } from "../http/errors.js";
 import { effectiveDashboardCards, mergeDashboardCards } from "./dashboard-cards.js";
-import { MAX_CARDS, readSettingsBody, tooManyCardsMessage } from "./fields.js";
 import { readSettings, updateSettings, type StoredSettings } from "./store.js";
 
-const present = (stored: StoredSettings) => ({
+const presentSettings = (stored: StoredSettings) => ({
   dashboard_cards: effectiveDashboardCards(stored.dashboard_cards),
 });
 
 export const settingsRoutes: Feature = async (app, { db, dialect }) => {
-  app.get("/settings", async (request) => ({ data: present(await readSettings(db, request.tenantId)) }));
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.put("/settings", async (request) => {
-    const body = readSettingsBody(request.body);
-    const stored = await updateSettings(db, dialect, request.tenantId, (current) => {
-      const cards = mergeDashboardCards(current.dashboard_cards, body.dashboard_cards);
-      if (Object.keys(effectiveDashboardCards(cards)).length > MAX_CARDS)
-        throw invalidField("dashboard_cards", tooManyCardsMessage());
-      return { ...current, dashboard_cards: cards };
-    });
-    return { data: present(stored) };
+  api.route({
+    ...declared(routes.show),
+    handler: async (request) => ({ data: presentSettings(await readSettings(db, request.tenantId)) }),
+  });
+
+  api.route({
+    ...declared(routes.update),
+    handler: async (request) => {
+      const sent = request.body.dashboard_cards;
+      const stored = await updateSettings(db, dialect, request.tenantId, (current) => {
+        const cards = mergeDashboardCards(current.dashboard_cards, sent);
+        if (Object.keys(effectiveDashboardCards(cards)).length > MAX_CARDS)
+          throw invalidField("dashboard_cards", tooManyCardsMessage());
+        return { ...current, dashboard_cards: cards };
+      });
+      return { data: presentSettings(stored) };
+    },
   });
 };

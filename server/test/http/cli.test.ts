@@ -67,6 +67,7 @@ describe.runIf((process.env.TEST_DIALECT ?? "sqlite") === "sqlite")(
       }
     });
 
+    // The usage is shown for a malformed command only; a refusal of what it asks says why, alone.
     it.each([
       [
         [
@@ -82,18 +83,38 @@ describe.runIf((process.env.TEST_DIALECT ?? "sqlite") === "sqlite")(
         ],
         "",
         "not from an argument",
+        true,
       ],
       [
         ["create-user", "--email", "y@example.test", "--name", "Y", "--workshop", "W"],
         "short\n",
-        "at least 8 characters",
+        "The password must be at least 8 characters.",
+        false,
       ],
-      [["create-user", "--email", "z@example.test"], "", "needs --email, --name and --workshop"],
-      [["frobnicate"], "", 'Unknown command "frobnicate"'],
-    ])("refuses %j", (args, input, message) => {
+      [["create-user", "--email", "z@example.test"], "", "create-user needs --name and --workshop.", true],
+      [["frobnicate"], "", 'Unknown command "frobnicate"', true],
+      [[], "", "No command given.", true],
+      [["backup"], "", "backup needs --to.", true],
+      [
+        ["restore", "--from", "/nowhere/at/all.backup"],
+        "",
+        "There is no backup at /nowhere/at/all.backup.",
+        false,
+      ],
+      [["move-photos"], "", "move-photos needs --workshop.", true],
+      [
+        ["move-photos", "--workshop", "Cedar Works"],
+        "",
+        "Set MEDIA_STORE to database or s3 (the store to move the photos into).",
+        false,
+      ],
+    ])("refuses %j", (args, input, message, malformed) => {
       const run = cli(args, input);
       expect(run.status).toBe(1);
-      expect(run.out).toContain(message);
+      if (malformed) {
+        expect(run.out).toContain(message);
+        expect(run.out).toContain("Usage:");
+      } else expect(run.out.trim()).toBe(message);
     });
   },
 );

@@ -12,10 +12,13 @@ import { useTestApp, type Member } from "./../helpers.js";
  * route with an id is covered as soon as it is registered, or the test says which id it lacks.
  */
 const routes: { method: string; url: string }[] = [];
+/** Routes whose parameter names a kind of file, not a record (their isolation is tested with them). */
+const NAMING_NO_RECORD = new Set(["/api/export/:file", "/api/import/:name"]);
 const recording = features.map<Feature>((feature) => async (scope, deps) => {
   scope.addHook("onRoute", (route: RouteOptions) => {
     for (const method of [route.method].flat())
-      if (route.url.includes(":") && method !== "HEAD") routes.push({ method, url: route.url });
+      if (route.url.includes(":") && method !== "HEAD" && !NAMING_NO_RECORD.has(route.url))
+        routes.push({ method, url: route.url });
   });
   await feature(scope, deps);
 });
@@ -67,6 +70,15 @@ async function victimPaths(url: string): Promise<string[]> {
   const table = TABLE_OF_SEGMENT[segment!];
   if (!table) throw new Error(`no record kind known for ${url}`);
   const id = await firstId(table);
+  if (url.includes(":paymentId")) {
+    const payment = await anyTable()
+      .selectFrom("order_payments")
+      .select(["id", "order_id"])
+      .where("tenant_id", "=", victim)
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
+    return [url.replace(":id", String(payment.order_id)).replace(":paymentId", String(payment.id))];
+  }
   if (!url.includes(":kind")) {
     const imageId = url.includes(":imageId") ? await firstId("product_images") : undefined;
     const imageOwner = imageId
@@ -104,6 +116,7 @@ async function victimRows() {
     ...Object.values(TABLE_OF_SEGMENT),
     ...Object.values(BOM_TABLE_OF_KIND),
     "product_images",
+    "order_payments",
   ] as const;
   const rows = await Promise.all(
     tables.map((table) =>
@@ -127,6 +140,7 @@ describe("records of another workshop, on every route that names one", () => {
         { method: "POST", url: "/api/orders/:id/status" },
         { method: "DELETE", url: "/api/products/:id/:kind/:itemId" },
         { method: "DELETE", url: "/api/products/:id/images/:imageId" },
+        { method: "DELETE", url: "/api/orders/:id/payments/:paymentId" },
       ]),
     );
   });

@@ -80,6 +80,16 @@ describe("the demo workshops", () => {
     );
   });
 
+  it("has delivered orders paid in full through payments, and others still owing", async () => {
+    const delivered = (await demo.list("/orders")).filter((order) => order.status === "Delivered");
+    const settled = delivered.filter(
+      (order) => order.balance === 0 && order.amount_paid > order.advance_payment,
+    );
+    expect(settled.length).toBeGreaterThan(0);
+    expect(delivered.filter((order) => order.balance > 0).length).toBeGreaterThan(0);
+    expect((await demo.get("/customers/owing")).body.data.length).toBeGreaterThan(0);
+  });
+
   it("has a catalogue with variants, all four kinds of BOM line, a percentage line and photos", async () => {
     const products = await demo.list("/products");
     const parent = products.find((product) => (product.variants ?? []).length > 0);

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useTestApp, type Member } from "../helpers.js";
+import { JPEG, images, multipart } from "./catalogue/multipart.js";
 
 const RESET_STYLE = "\n      html, body { height: 100%; }\n    ";
 const webDir = mkdtempSync(join(tmpdir(), "workshop-web-"));
@@ -36,11 +37,16 @@ const directives = (header: unknown) =>
 describe("how the web build, the API and the photos are delivered", () => {
   const t = useTestApp({ env: { WEB_DIR: webDir, PUBLIC_URL: "http://media.test:8000" } });
   let shop: Member;
+  let photoPath = "";
   afterAll(() => rmSync(webDir, { recursive: true, force: true }));
   beforeAll(async () => {
     shop = await t.workshop();
-    mkdirSync(join(t.config.storageDir, "products", "1"), { recursive: true });
-    writeFileSync(join(t.config.storageDir, "products", "1", "photo.jpg"), "not really a jpeg");
+    const productId = (await shop.post("/products", { name: "Pictured" })).body.data.id;
+    const { headers, payload } = multipart(images(Buffer.concat([JPEG, Buffer.alloc(4000, "jpeg")])));
+    photoPath = `/storage/${
+      (await shop.post(`/products/${productId}/images`, undefined, { headers, payload })).body.data.images[0]
+        .file_path
+    }`;
   });
 
   const get = (url: string, headers: Record<string, string> = {}) =>
@@ -53,7 +59,7 @@ describe("how the web build, the API and the photos are delivered", () => {
       "a build script": () => get(`/${bundle}`),
       "an API reply": () => shop.get("/products"),
       "an API refusal": () => get("/api/products"),
-      "a photo": () => get("/storage/products/1/photo.jpg"),
+      "a photo": () => get(photoPath),
       "a missing photo": () => get("/storage/products/1/missing.jpg"),
       "an address that does not decode": () => get("/api/%c0"),
     };
@@ -126,7 +132,8 @@ describe("how the web build, the API and the photos are delivered", () => {
         },
       });
       expect(customers.headers["content-encoding"]).toBe("gzip");
-      const photo = await get("/storage/products/1/photo.jpg", { "accept-encoding": "br, gzip" });
+      const photo = await get(photoPath, { "accept-encoding": "br, gzip" });
+      expect(photo.statusCode).toBe(200);
       expect(photo.headers["content-encoding"]).toBeUndefined();
     });
   });

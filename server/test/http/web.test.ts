@@ -18,6 +18,9 @@ describe("the web build and the media files", () => {
   it.each([
     ["/", "<!doctype html><title>Kestwood</title>"],
     ["/products/12", "<!doctype html><title>Kestwood</title>"],
+    // A printed label's address, opened by a phone's camera app: the web app, which routes it.
+    ["/open/material/12", "<!doctype html><title>Kestwood</title>"],
+    ["/open/order/3/", "<!doctype html><title>Kestwood</title>"],
     ["/assets/app.js", "console.log('app')"],
   ])("serves %s from the web build, falling back to index.html", async (url, body) => {
     const reply = await get(url);
@@ -42,11 +45,11 @@ describe("the web build and the media files", () => {
     expect(reply.body).not.toContain("secret");
   });
 
-  it("serves stored files under /storage but no dotfiles there", async () => {
+  it("serves under /storage no file that a photo record does not name, nor any dotfile", async () => {
     mkdirSync(join(t.config.storageDir, "products", "1"), { recursive: true });
     writeFileSync(join(t.config.storageDir, "products", "1", "a.jpg"), "jpeg");
     writeFileSync(join(t.config.storageDir, "products", "1", ".incoming-x"), "half");
-    expect((await get("/storage/products/1/a.jpg")).body).toBe("jpeg");
-    expect((await get("/storage/products/1/.incoming-x")).statusCode).toBeGreaterThanOrEqual(400);
+    expect((await get("/storage/products/1/a.jpg")).statusCode).toBe(404);
+    expect((await get("/storage/products/1/.incoming-x")).statusCode).toBe(404);
   });
 });

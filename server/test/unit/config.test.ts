@@ -18,7 +18,9 @@ describe("loadConfig", () => {
       demoOtherEmail: "other@workshop.local",
       demoOtherPassword: "workshop",
     });
-    expect(isAbsolute(config.webDir) && config.webDir.endsWith("client/dist/web/http-localhost-8000-api")).toBe(true);
+    expect(
+      isAbsolute(config.webDir) && config.webDir.endsWith("client/dist/web/http-localhost-8000-api"),
+    ).toBe(true);
   });
 
   it.each([

@@ -3,15 +3,12 @@ import type { InventoryStackParamList } from "../routes";
 import { homeScreenOptions, stackScreenOptions } from "../screenOptions";
 import { InventoryHubScreen } from "../../inventory/hub/InventoryHubScreen";
 import { MaterialCategoriesScreen } from "../../inventory/lists/MaterialCategoriesScreen";
-import { MaterialItemsScreen } from "../../inventory/lists/MaterialItemsScreen";
-import { AccessoriesScreen } from "../../inventory/lists/AccessoriesScreen";
-import { FinishesScreen } from "../../inventory/lists/FinishesScreen";
+import { GroupedStockListScreen } from "../../inventory/lists/GroupedStockListScreen";
 import { LabourRatesScreen } from "../../inventory/lists/LabourRatesScreen";
 import { MaterialCategoryFormScreen } from "../../inventory/forms/MaterialCategoryFormScreen";
-import { MaterialItemFormScreen } from "../../inventory/forms/MaterialItemFormScreen";
-import { AccessoryFormScreen } from "../../inventory/forms/AccessoryFormScreen";
-import { FinishFormScreen } from "../../inventory/forms/FinishFormScreen";
+import { StockedItemFormScreen } from "../../inventory/forms/StockedItemFormScreen";
 import { LabourRateFormScreen } from "../../inventory/forms/LabourRateFormScreen";
+import { StockItemScreen } from "../../inventory/detail/StockItemScreen";
 
 const Stack = createNativeStackNavigator<InventoryStackParamList>();
 
@@ -28,10 +25,21 @@ export function InventoryNavigator() {
         component={MaterialCategoriesScreen}
         options={{ title: "Categories" }}
       />
-      <Stack.Screen name="MaterialItems" component={MaterialItemsScreen} options={{ title: "Materials" }} />
-      <Stack.Screen name="Accessories" component={AccessoriesScreen} options={{ title: "Accessories" }} />
-      <Stack.Screen name="Finishes" component={FinishesScreen} options={{ title: "Finishes" }} />
+      <Stack.Screen
+        name="MaterialItems"
+        component={GroupedStockListScreen}
+        options={{ title: "Materials" }}
+      />
+      <Stack.Screen
+        name="Accessories"
+        component={GroupedStockListScreen}
+        options={{ title: "Accessories" }}
+      />
+      <Stack.Screen name="Finishes" component={GroupedStockListScreen} options={{ title: "Finishes" }} />
       <Stack.Screen name="LabourRates" component={LabourRatesScreen} options={{ title: "Labour" }} />
+      <Stack.Screen name="MaterialItemDetail" component={StockItemScreen} options={{ title: "Material" }} />
+      <Stack.Screen name="AccessoryDetail" component={StockItemScreen} options={{ title: "Accessory" }} />
+      <Stack.Screen name="FinishDetail" component={StockItemScreen} options={{ title: "Finish" }} />
       <Stack.Screen
         name="MaterialCategoryForm"
         component={MaterialCategoryFormScreen}
@@ -39,11 +47,11 @@ export function InventoryNavigator() {
       />
       <Stack.Screen
         name="MaterialItemForm"
-        component={MaterialItemFormScreen}
+        component={StockedItemFormScreen}
         options={{ title: "Material" }}
       />
-      <Stack.Screen name="AccessoryForm" component={AccessoryFormScreen} options={{ title: "Accessory" }} />
-      <Stack.Screen name="FinishForm" component={FinishFormScreen} options={{ title: "Finish" }} />
+      <Stack.Screen name="AccessoryForm" component={StockedItemFormScreen} options={{ title: "Accessory" }} />
+      <Stack.Screen name="FinishForm" component={StockedItemFormScreen} options={{ title: "Finish" }} />
       <Stack.Screen name="LabourRateForm" component={LabourRateFormScreen} options={{ title: "Labour" }} />
     </Stack.Navigator>
   );

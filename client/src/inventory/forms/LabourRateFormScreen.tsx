@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useInventoryRecord } from "../queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useState } from "react";
 import type { InventoryStackParamList } from "../../app/routes";
 import { FormField } from "../../forms/FormField";
@@ -24,7 +26,16 @@ type Props = NativeStackScreenProps<InventoryStackParamList, "LabourRateForm">;
 type TextField = Exclude<keyof LabourRateDraft, "pricingModel">;
 
 export function LabourRateFormScreen({ route }: Props) {
-  const record = route.params?.labour as LabourRate | undefined;
+  const id = route.params?.id;
+  const read = useInventoryRecord("labourRates", id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <LabourRateForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function LabourRateForm({ record }: { record: LabourRate | undefined }) {
   const [draft, setDraft] = useState(() => labourRateDraft(record));
   const form = useInventoryForm(LABOUR_RATE_FORM, record);
   const errors = form.fieldErrors;

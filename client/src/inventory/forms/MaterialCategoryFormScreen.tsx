@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useInventoryRecord } from "../queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useState } from "react";
 import type { InventoryStackParamList } from "../../app/routes";
 import { FormField } from "../../forms/FormField";
@@ -19,7 +21,16 @@ import { useInventoryForm } from "./useInventoryForm";
 type Props = NativeStackScreenProps<InventoryStackParamList, "MaterialCategoryForm">;
 
 export function MaterialCategoryFormScreen({ route }: Props) {
-  const record = route.params?.category as MaterialCategory | undefined;
+  const id = route.params?.id;
+  const read = useInventoryRecord("materialCategories", id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <MaterialCategoryForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function MaterialCategoryForm({ record }: { record: MaterialCategory | undefined }) {
   const [draft, setDraft] = useState(() => materialCategoryDraft(record));
   const form = useInventoryForm(MATERIAL_CATEGORY_FORM, record);
   const errors = form.fieldErrors;

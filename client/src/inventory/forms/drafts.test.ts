@@ -1,3 +1,4 @@
+import { unitAfterCategory } from "./materialItemDraft";
 import {
   checkMaterialCategory,
   materialCategoryBody,
@@ -7,20 +8,24 @@ import {
 import { checkMaterialItem, materialItemBody, materialItemDraft } from "./materialItemDraft";
 import { accessoryBody, accessoryDraft, finishBody, finishDraft } from "./stockedItemDraft";
 import { labourRateBody, labourRateDraft, rateUnitText } from "./labourRateDraft";
+import { partial } from "../../../test/support/partial";
+import type { LabourRate, MaterialItem } from "../records";
 
 describe("material category form", () => {
   it("starts from the defaults or the record", () => {
     expect(materialCategoryDraft()).toEqual({ name: "", unit: "pcs", description: "" });
-    expect(materialCategoryDraft({ id: 1, name: "Boards" })).toEqual({
+    expect(materialCategoryDraft(partial({ id: 1, name: "Boards" }))).toEqual({
       name: "Boards",
       unit: "pcs",
       description: "",
     });
-    expect(materialCategoryDraft({ id: 1, name: "Boards", unit: "", description: "Sheet" }).unit).toBe("");
+    expect(
+      materialCategoryDraft(partial({ id: 1, name: "Boards", unit: "", description: "Sheet" })).unit,
+    ).toBe("");
   });
 
   it("shows the default unit for an empty one while leaving it out of the body", () => {
-    const draft = materialCategoryDraft({ id: 1, name: " Boards ", unit: "", description: "  " });
+    const draft = materialCategoryDraft(partial({ id: 1, name: " Boards ", unit: "", description: "  " }));
     expect(shownCategoryUnit(draft.unit)).toBe("pcs");
     expect(materialCategoryBody(draft)).toStrictEqual({ name: "Boards" });
     expect(materialCategoryBody({ name: "B", unit: " m² ", description: " flat " })).toStrictEqual({
@@ -47,17 +52,21 @@ describe("material form", () => {
       quantity: "0",
       unit: "pcs",
       qualityTier: "",
+      supplier: "",
     });
-    const edited = materialItemDraft({
-      id: 4,
-      name: "Oak",
-      category: { id: 7, name: "Timber" },
-      unit_price: "12.50",
-      quantity_on_hand: 3,
-      unit: "box",
-      quality_tier: "A",
-      default_markup: 25,
-    });
+    const edited = materialItemDraft(
+      partial({
+        id: 4,
+        name: "Oak",
+        category: { id: 7, name: "Timber" },
+        unit_price: "12.50",
+        quantity_on_hand: 3,
+        unit: "box",
+        quality_tier: "A",
+        default_markup: 25,
+        supplier: "Timber & Co",
+      }),
+    );
     expect(edited).toEqual({
       categoryId: "7",
       name: "Oak",
@@ -65,10 +74,11 @@ describe("material form", () => {
       quantity: "3",
       unit: "box",
       qualityTier: "A",
+      supplier: "Timber & Co",
     });
-    expect(materialItemDraft({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } }).categoryId).toBe(
-      "2",
-    );
+    expect(
+      materialItemDraft(partial({ id: 4, name: "Oak", category_id: 2, category: { id: 7 } })).categoryId,
+    ).toBe("2");
   });
 
   it("shows every failed check at once", () => {
@@ -105,38 +115,56 @@ describe("material form", () => {
       unit: "pcs",
       default_markup: 0,
     });
-    const record = { id: 9, name: "Oak", category_id: 3, default_markup: "25.00" };
+    const record = partial<MaterialItem>({ id: 9, name: "Oak", category_id: 3, default_markup: "25.00" });
     expect(materialItemBody(materialItemDraft(record), record).default_markup).toBe("25.00");
     expect(
-      materialItemBody(materialItemDraft({ id: 9, name: "Oak" }), { id: 9, name: "Oak" }).default_markup,
+      materialItemBody(materialItemDraft(partial({ id: 9, name: "Oak" })), partial({ id: 9, name: "Oak" }))
+        .default_markup,
     ).toBe(0);
   });
 });
 
 describe("accessory and finish forms", () => {
   it("start from their own default units", () => {
-    expect(accessoryDraft()).toEqual({ name: "", group: "", unitPrice: "0", quantity: "0", unit: "pcs" });
+    expect(accessoryDraft()).toEqual({
+      name: "",
+      group: "",
+      unitPrice: "0",
+      quantity: "0",
+      unit: "pcs",
+      supplier: "",
+    });
     expect(finishDraft().unit).toBe("L");
     expect(
-      finishDraft({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" }),
+      finishDraft(partial({ id: 1, name: "Oil", category: "Oils", unit: "ml", quantity_on_hand: "1.5" })),
     ).toEqual({
       name: "Oil",
       group: "Oils",
       unitPrice: "0",
       quantity: "1.5",
       unit: "ml",
+      supplier: "",
     });
   });
 
   it("send the group under each kind's own field name", () => {
-    const draft = { name: " Hinge ", group: " Soft close ", unitPrice: "4", quantity: "x", unit: "" };
+    const draft = {
+      name: " Hinge ",
+      group: " Soft close ",
+      unitPrice: "4",
+      quantity: "x",
+      unit: "",
+      supplier: " Hardware House ",
+    };
     expect(accessoryBody(draft)).toStrictEqual({
       name: "Hinge",
       type: "Soft close",
       unit_price: 4,
       quantity_on_hand: 0,
+      supplier: "Hardware House",
     });
-    expect(finishBody({ ...draft, group: "  ", unit: "L" })).toStrictEqual({
+    // A supplier left blank is left out of the body, which clears it on the server.
+    expect(finishBody({ ...draft, group: "  ", unit: "L", supplier: "  " })).toStrictEqual({
       name: "Hinge",
       unit_price: 4,
       quantity_on_hand: 0,
@@ -154,7 +182,7 @@ describe("labour rate form", () => {
     [0, "fixed"],
     [null, "fixed"],
   ])("reads percentage_of_cost %p as the %s model", (value, model) => {
-    const record = { id: 1, name: "Joinery", percentage_of_cost: value as boolean };
+    const record = partial<LabourRate>({ id: 1, name: "Joinery", percentage_of_cost: value });
     expect(labourRateDraft(record).pricingModel).toBe(model);
   });
 
@@ -174,5 +202,16 @@ describe("labour rate form", () => {
       percentage_of_cost: false,
     });
     expect([rateUnitText("percent"), rateUnitText("fixed")]).toEqual(["%", "ETB"]);
+  });
+});
+
+describe("a new material's unit after its category is picked", () => {
+  it.each<[string, string | null | undefined, boolean, string]>([
+    ["pcs", "m²", false, "m²"],
+    ["m²", null, false, "pcs"],
+    ["m²", "  ", false, "pcs"],
+    ["kg", "m²", true, "kg"],
+  ])("unit %p, category unit %p, chosen %p: %p", (current, categoryUnit, chosen, expected) => {
+    expect(unitAfterCategory(current, categoryUnit, chosen)).toBe(expected);
   });
 });

@@ -1,6 +1,4 @@
-import * as endpoints from "../../api/endpoints";
-import type { Id, RequestBody } from "../../api/endpoints";
-import { inventoryKeys } from "../queries";
+import type { InventoryKind } from "../queries";
 
 /** What tells the five inventory forms apart, beside their fields. */
 export type InventoryFormKind = {
@@ -9,10 +7,8 @@ export type InventoryFormKind = {
   saveLabel: string;
   deleteLabel: string;
   confirmTitle: string;
-  create: (body: RequestBody) => Promise<unknown>;
-  update: (id: Id, body: RequestBody) => Promise<unknown>;
-  remove: (id: Id) => Promise<unknown>;
-  key: readonly unknown[];
+  /** Which records the form writes. */
+  kind: InventoryKind;
 };
 
 export const MATERIAL_CATEGORY_FORM: InventoryFormKind = {
@@ -21,10 +17,7 @@ export const MATERIAL_CATEGORY_FORM: InventoryFormKind = {
   saveLabel: "Save category",
   deleteLabel: "Delete category",
   confirmTitle: "Delete category",
-  create: endpoints.createMaterialCategory,
-  update: endpoints.updateMaterialCategory,
-  remove: endpoints.deleteMaterialCategory,
-  key: inventoryKeys.materialCategories,
+  kind: "materialCategories",
 };
 
 export const MATERIAL_ITEM_FORM: InventoryFormKind = {
@@ -33,10 +26,7 @@ export const MATERIAL_ITEM_FORM: InventoryFormKind = {
   saveLabel: "Save material",
   deleteLabel: "Delete material",
   confirmTitle: "Delete material",
-  create: endpoints.createMaterialItem,
-  update: endpoints.updateMaterialItem,
-  remove: endpoints.deleteMaterialItem,
-  key: inventoryKeys.materialItems,
+  kind: "materialItems",
 };
 
 export const ACCESSORY_FORM: InventoryFormKind = {
@@ -45,10 +35,7 @@ export const ACCESSORY_FORM: InventoryFormKind = {
   saveLabel: "Save accessory",
   deleteLabel: "Delete accessory",
   confirmTitle: "Delete accessory",
-  create: endpoints.createAccessory,
-  update: endpoints.updateAccessory,
-  remove: endpoints.deleteAccessory,
-  key: inventoryKeys.accessories,
+  kind: "accessories",
 };
 
 export const FINISH_FORM: InventoryFormKind = {
@@ -57,10 +44,7 @@ export const FINISH_FORM: InventoryFormKind = {
   saveLabel: "Save finish",
   deleteLabel: "Delete finish",
   confirmTitle: "Delete finish",
-  create: endpoints.createFinish,
-  update: endpoints.updateFinish,
-  remove: endpoints.deleteFinish,
-  key: inventoryKeys.finishes,
+  kind: "finishes",
 };
 
 export const LABOUR_RATE_FORM: InventoryFormKind = {
@@ -69,8 +53,5 @@ export const LABOUR_RATE_FORM: InventoryFormKind = {
   saveLabel: "Save labour rate",
   deleteLabel: "Delete labour rate",
   confirmTitle: "Delete labour",
-  create: endpoints.createLabourRate,
-  update: endpoints.updateLabourRate,
-  remove: endpoints.deleteLabourRate,
-  key: inventoryKeys.labourRates,
+  kind: "labourRates",
 };

@@ -1,4 +1,5 @@
 import { settleReads } from "../../../test/support/render";
+import { navigationRef } from "../../app/navigationRef";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createAccessory,
@@ -10,8 +11,14 @@ import {
   fetchMaterialCategories,
   fetchMaterialItems,
 } from "../../api/endpoints";
-import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../records";
-import { chooseChip, openInventory, openList, signInToOtherWorkshop, topScreen } from "../testing/harness";
+import {
+  chooseChip,
+  openInventory,
+  openItemPage,
+  openList,
+  signInToOtherWorkshop,
+  topScreen,
+} from "../../../test/harnesses/inventory";
 import {
   chooseOption,
   pressSave,
@@ -35,6 +42,7 @@ async function openCreateForm(list: Parameters<typeof openList>[0], addLabel: st
   await screen.findByText(heading);
 }
 
+/** Opens a record's form from its list: a stocked item's through its own page and its Edit button. */
 async function openRecord(
   list: Parameters<typeof openList>[0],
   chipId: string | null,
@@ -44,7 +52,12 @@ async function openRecord(
   await openInventory();
   await openList(list);
   if (chipId) await chooseChip(chipId);
-  fireEvent.press(topScreen().getByText(title));
+  if (list === "MaterialCategories" || list === "LabourRates") {
+    fireEvent.press(topScreen().getByText(title));
+  } else {
+    await openItemPage(title);
+    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
+  }
   await screen.findByText(heading);
   await settleReads();
 }
@@ -52,10 +65,10 @@ async function openRecord(
 async function serverRecord<T extends { name: string }>(fetch: () => Promise<T[]>, name: string) {
   const matches = (await fetch()).filter((record) => record.name === name);
   expect(matches).toHaveLength(1);
-  return matches[0];
+  return matches[0]!;
 }
 
-const newCategory = (name: string) => createMaterialCategory<MaterialCategory>({ name });
+const newCategory = (name: string) => createMaterialCategory({ name });
 
 describe("the material form", () => {
   it("checks the category and the name together and sends nothing", async () => {
@@ -86,6 +99,10 @@ describe("the material form", () => {
     await chooseOption("field-unit", "Area · m²");
     expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
     pressSave();
+    expect(fieldRow("field-unit-price").getByText("Enter a number, such as 12.5.")).toBeTruthy();
+    expect(sent.writes).toEqual([]);
+    type("field-unit-price", "");
+    pressSave();
     expect(screen.getByText("Saving…")).toBeTruthy();
     await waitForFormClosed();
     sent.stop();
@@ -99,7 +116,7 @@ describe("the material form", () => {
       default_markup: 0,
     });
 
-    const saved = await serverRecord(() => fetchMaterialItems<MaterialItem>(), `Oak ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialItems(), `Oak ${tag}`);
     expect(saved).toMatchObject({ category_id: category.id, unit_price: 0, quantity_on_hand: 2, unit: "m²" });
     expect(Number(saved.default_markup)).toBe(0);
     expect(saved.quality_tier ?? null).toBeNull();
@@ -109,6 +126,20 @@ describe("the material form", () => {
     expect(
       within(screen.getByTestId(`filter-chip-${category.id}`)).getByText(`Sheets ${tag} (1)`),
     ).toBeTruthy();
+  });
+
+  it("takes the picked category's unit until a unit is chosen", async () => {
+    const tag = uniqueTag();
+    await createMaterialCategory({ name: `Boards ${tag}`, unit: "m²" });
+    await createMaterialCategory({ name: `Beams ${tag}`, unit: "m" });
+    await openCreateForm("MaterialItems", "Add material", "New material");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m²")).toBeTruthy();
+    await chooseOption("field-category", `Beams ${tag}`);
+    expect(fieldRow("field-quantity").getByText("m")).toBeTruthy();
+    await chooseOption("field-unit", "Count · pcs");
+    await chooseOption("field-category", `Boards ${tag}`);
+    expect(fieldRow("field-quantity").getByText("pcs")).toBeTruthy();
   });
 
   it("keeps an unknown unit and the markup it does not show, and reads 7.50 as 7.5", async () => {
@@ -133,7 +164,7 @@ describe("the material form", () => {
     type("field-unit-price", "7.50");
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchMaterialItems<MaterialItem>(), `Dowels ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialItems(), `Dowels ${tag}`);
     expect(saved).toMatchObject({ unit: "box", unit_price: 7.5, quantity_on_hand: 3 });
     expect(Number(saved.default_markup)).toBe(25);
   });
@@ -187,7 +218,7 @@ describe("the material category form", () => {
     expect(alerts.last().message).toMatch(/material/);
     expect(screen.getByText("Edit category")).toBeTruthy();
     expect(screen.getByText("Delete category")).toBeTruthy();
-    expect((await fetchMaterialCategories<MaterialCategory>()).some((c) => c.id === category.id)).toBe(true);
+    expect((await fetchMaterialCategories()).some((c) => c.id === category.id)).toBe(true);
     alerts.restore();
   });
 
@@ -211,7 +242,7 @@ describe("the material category form", () => {
 
     expect(topScreen().getByText(`Aaa trays ${tag}`)).toBeTruthy();
     expect(Number(count())).toBe(before + 1);
-    const saved = await serverRecord(() => fetchMaterialCategories<MaterialCategory>(), `Aaa trays ${tag}`);
+    const saved = await serverRecord(() => fetchMaterialCategories(), `Aaa trays ${tag}`);
     expect(saved.unit).toBe("pcs");
     expect(saved.description ?? null).toBeNull();
   });
@@ -236,6 +267,10 @@ describe("the accessory form", () => {
     type("field-type", `zz${tag} lock`);
     pressSave();
     await waitForFormClosed();
+    // The save returns to the accessory's page, read again, and back from there is the list.
+    expect(topScreen().getByText(`Accessory · zz${tag} lock`)).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await settleReads();
     expect(topScreen().getByText("No accessories in this type")).toBeTruthy();
     expect(topScreen().getByText("Try another type or add an accessory here.")).toBeTruthy();
     expect(screen.getAllByRole("tab").filter((tab) => tab.props.accessibilityState.selected)).toEqual([]);
@@ -256,7 +291,10 @@ describe("the accessory form", () => {
     alerts.press("Delete");
     expect(screen.getByText("Deleting…")).toBeTruthy();
     await waitForFormClosed();
-    expect((await fetchAccessories<Accessory>()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
+    // The deleted accessory's page is left too: the list is on top, without it.
+    expect(screen.queryByTestId("stock-item-screen")).toBeNull();
+    expect(topScreen().queryByText(`Hook ${tag}`)).toBeNull();
+    expect((await fetchAccessories()).some((a) => a.name === `Hook ${tag}`)).toBe(false);
     alerts.restore();
   });
 });
@@ -275,7 +313,7 @@ describe("the finish form", () => {
     });
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchFinishes<Finish>(), `Shellac ${tag}`);
+    const saved = await serverRecord(() => fetchFinishes(), `Shellac ${tag}`);
     expect(saved).toMatchObject({ unit: "L", quantity_on_hand: 1.5, unit_price: 0 });
     expect(saved.category ?? null).toBeNull();
   });
@@ -293,7 +331,7 @@ describe("the labour rate form", () => {
     expect(field("field-rate").props.value).toBe("12");
     pressSave();
     await waitForFormClosed();
-    const saved = await serverRecord(() => fetchLabourRates<LabourRate>(), `Finishing ${tag}`);
+    const saved = await serverRecord(() => fetchLabourRates(), `Finishing ${tag}`);
     expect(saved).toMatchObject({ rate: 12, unit: "hour", percentage_of_cost: true });
   });
 });

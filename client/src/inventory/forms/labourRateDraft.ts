@@ -1,5 +1,6 @@
 import { figureText, numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import type { SelectOption } from "../../forms/selectOption";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { isPercentageOfCost, type LabourRate } from "../records";
 import { checkName } from "./checks";
@@ -35,7 +36,7 @@ export function rateUnitText(model: PricingModel): string {
 }
 
 export function checkLabourRate(draft: LabourRateDraft): FieldErrors {
-  return checkName(draft.name);
+  return { ...checkName(draft.name), ...unreadableNumbers({ rate: draft.rate }) };
 }
 
 export function labourRateBody(draft: LabourRateDraft) {

@@ -1,4 +1,5 @@
 import { figureText, numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import type { Accessory, Finish } from "../records";
 import { checkName } from "./checks";
@@ -10,6 +11,7 @@ export type StockedItemDraft = {
   unitPrice: string;
   quantity: string;
   unit: string;
+  supplier: string;
 };
 
 export const DEFAULT_ACCESSORY_UNIT = "pcs";
@@ -26,6 +28,7 @@ function stockedItemDraft(
     unitPrice: figureText(record?.unit_price),
     quantity: figureText(record?.quantity_on_hand),
     unit: record?.unit ?? defaultUnit,
+    supplier: record?.supplier ?? "",
   };
 }
 
@@ -35,7 +38,10 @@ export const finishDraft = (record?: Finish) =>
   stockedItemDraft(record, record?.category, DEFAULT_FINISH_UNIT);
 
 export function checkStockedItem(draft: StockedItemDraft): FieldErrors {
-  return checkName(draft.name);
+  return {
+    ...checkName(draft.name),
+    ...unreadableNumbers({ unit_price: draft.unitPrice, quantity_on_hand: draft.quantity }),
+  };
 }
 
 function stockFields(draft: StockedItemDraft) {
@@ -43,6 +49,7 @@ function stockFields(draft: StockedItemDraft) {
     unit_price: numberField(draft.unitPrice),
     quantity_on_hand: numberField(draft.quantity),
     unit: optionalText(draft.unit),
+    supplier: optionalText(draft.supplier),
   };
 }
 

@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { cardStyles } from "../../ui/Card";
 import type { IconName } from "../../ui/HeaderIconButton";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import { hubTileLabel } from "./hubTileLabel";
@@ -34,7 +35,12 @@ export function HubTile({ title, subtitle, icon, tone, count, onPress, testID, w
       accessibilityLabel={hubTileLabel({ title, subtitle, count })}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.tile, wide && styles.wide, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        cardStyles.surface,
+        styles.tile,
+        wide && styles.wide,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: soft }]}>
@@ -61,8 +67,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: "46%",
     maxWidth: "48.5%",
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.xs,
   },

@@ -15,7 +15,7 @@ export function LabourRatesScreen() {
   const reads = useListReads(labourRates);
   const rows = useMemo(() => (labourRates.data ?? []).map(labourRow), [labourRates.data]);
   const open = useCallback(
-    (labour: LabourRate) => navigation.navigate("LabourRateForm", { labour }),
+    (labour: LabourRate) => navigation.navigate("LabourRateForm", { id: String(labour.id) }),
     [navigation],
   );
   const onRowPress = useRecordPress(labourRates.data, open);

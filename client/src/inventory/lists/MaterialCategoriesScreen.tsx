@@ -15,7 +15,7 @@ export function MaterialCategoriesScreen() {
   const reads = useListReads(categories);
   const rows = useMemo(() => (categories.data ?? []).map(categoryRow), [categories.data]);
   const open = useCallback(
-    (category: MaterialCategory) => navigation.navigate("MaterialCategoryForm", { category }),
+    (category: MaterialCategory) => navigation.navigate("MaterialCategoryForm", { id: String(category.id) }),
     [navigation],
   );
   const onRowPress = useRecordPress(categories.data, open);

@@ -10,8 +10,14 @@ import {
 } from "../../api/endpoints";
 import { UNCATEGORIZED_ID } from "../filters";
 import { inventoryKeys } from "../queries";
-import type { MaterialCategory } from "../records";
-import { chooseChip, openInventory, openList, topScreen } from "../testing/harness";
+import {
+  chooseChip,
+  openInventory,
+  openItemPage,
+  openList,
+  topScreen,
+} from "../../../test/harnesses/inventory";
+import { recordRequests } from "../../../test/support/requests";
 import { pullToRefresh, signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 
 signInBeforeEach();
@@ -49,13 +55,13 @@ describe("the inventory hub", () => {
       ["Accessories", "Accessories", "Hinges, runners, handles"],
       ["Finishes", "Finishes", "Oils, stains, lacquers"],
       ["LabourRates", "Labour", "Workshop hour rates"],
-    ];
+    ] as const;
     expect(screen.getByText("Inventory")).toBeTruthy();
     for (const [index, [route, title, subtitle]] of tiles.entries()) {
       const tile = within(screen.getByTestId(`hub-tile-${route}`));
       expect(tile.getByText(title)).toBeTruthy();
       expect(tile.getByText(subtitle)).toBeTruthy();
-      expect(screen.getByTestId(`hub-tile-${route}-count`).props.children).toBe(String(lists[index].length));
+      expect(screen.getByTestId(`hub-tile-${route}-count`).props.children).toBe(String(lists[index]!.length));
       // A screen reader hears what the tile shows, in the order it shows it.
       const count = screen.getByTestId(`hub-tile-${route}-count`).props.children;
       expect(screen.getByRole("button", { name: `${count} ${title}, ${subtitle}` })).toBeTruthy();
@@ -67,8 +73,8 @@ describe("the inventory hub", () => {
 describe("the materials list", () => {
   async function seedMaterials() {
     const tag = uniqueTag();
-    const boards = await createMaterialCategory<MaterialCategory>({ name: `Boards ${tag}`, unit: "sheet" });
-    const empty = await createMaterialCategory<MaterialCategory>({ name: `Veneer ${tag}` });
+    const boards = await createMaterialCategory({ name: `Boards ${tag}`, unit: "sheet" });
+    const empty = await createMaterialCategory({ name: `Veneer ${tag}` });
     const body = { category_id: boards.id, unit: "sheet", default_markup: 0 };
     await createMaterialItem({ ...body, name: `Ply ${tag}`, unit_price: 6200, quantity_on_hand: 2 });
     await createMaterialItem({ ...body, name: `MDF ${tag}`, unit_price: 0, quantity_on_hand: "50" });
@@ -106,10 +112,8 @@ describe("the materials list", () => {
     await openInventory();
     await openList("MaterialItems");
     await chooseChip(String(boards.id));
-    const [ply] = (await fetchMaterialItems<{ id: number; name: string }>()).filter(
-      (m) => m.name === `Ply ${tag}`,
-    );
-    await updateMaterialItem(ply.id, {
+    const [ply] = (await fetchMaterialItems()).filter((m) => m.name === `Ply ${tag}`);
+    await updateMaterialItem(ply!.id, {
       name: `Ply ${tag} renamed`,
       category_id: boards.id,
       quantity_on_hand: 9,
@@ -121,12 +125,17 @@ describe("the materials list", () => {
     expect(topScreen().getByText(`Boards ${tag} · 9`)).toBeTruthy();
   });
 
-  it("opens a tapped row's record in the form", async () => {
+  it("opens a tapped row's own page, read from the server, whose Edit opens the record's form", async () => {
     const { tag, boards } = await seedMaterials();
     await openInventory();
     await openList("MaterialItems");
     await chooseChip(String(boards.id));
-    fireEvent.press(topScreen().getByText(`Ply ${tag}`));
+    const requests = recordRequests();
+    await openItemPage(`Ply ${tag}`);
+    const [ply] = (await fetchMaterialItems()).filter((m) => m.name === `Ply ${tag}`);
+    expect(requests).toContain(`/material-items/${ply!.id}`);
+    expect(topScreen().getByText(`Material · Boards ${tag}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Edit" }));
     expect(await screen.findByText("Edit material")).toBeTruthy();
     expect(screen.getByTestId("field-name").props.value).toBe(`Ply ${tag}`);
     expect(screen.getByTestId("field-unit-price").props.value).toBe("6200");
@@ -157,7 +166,10 @@ describe("the free-text grouped lists", () => {
 
     await chooseChip(UNCATEGORIZED_ID);
     expect(rowTitles()).toContain(`Loose ${tag}`);
-    expect(topScreen().getByText("Uncategorized · 1 pcs")).toBeTruthy();
+    // Other test files may add accessories without a type meanwhile: read this one's own row.
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Loose ${tag}`))).getByText("Uncategorized · 1 pcs"),
+    ).toBeTruthy();
   });
 
   it("lists a finish without a category under Uncategorized", async () => {
@@ -185,7 +197,7 @@ describe("the categories and labour lists", () => {
     ).toBeNull();
   });
 
-  it("show a labour rate per unit as money, a percentage rate too", async () => {
+  it("show a labour rate per unit as money, and a rate charged as a share as that share of the cost", async () => {
     const tag = uniqueTag();
     await createLabourRate({
       name: `Aaa joinery ${tag}`,
@@ -199,6 +211,8 @@ describe("the categories and labour lists", () => {
     const joinery = within(topScreen().getByTestId(rowIdOf(`Aaa joinery ${tag}`)));
     expect(joinery.getByText("Per hour")).toBeTruthy();
     expect(joinery.getByText("ETB 350")).toBeTruthy();
-    expect(within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("ETB 10")).toBeTruthy();
+    expect(
+      within(topScreen().getByTestId(rowIdOf(`Aaa overhead ${tag}`))).getByText("10% of cost"),
+    ).toBeTruthy();
   });
 });

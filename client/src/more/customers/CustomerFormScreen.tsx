@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useCustomer } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { createCustomer, deleteCustomer, updateCustomer } from "../../api/endpoints";
 import type { MoreStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
@@ -10,24 +11,34 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { checkCustomer, customerBody, customerDraft, type CustomerDraft } from "./customerDraft";
-import { customerKeys, type Customer } from "./records";
+import { useDeleteCustomer, useSaveCustomer } from "./queries";
+import type { Customer } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "CustomerForm">;
 
-const INVALIDATED = [customerKeys.customers];
-
 export function CustomerFormScreen({ route }: Props) {
+  const id = route.params?.id;
+  const read = useCustomer(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <CustomerForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function CustomerForm({ record }: { record: Customer | undefined }) {
   const navigation = useNavigation();
-  const record = route.params?.customer as Customer | undefined;
   const [draft, setDraft] = useState(() => customerDraft(record));
-  const form = useSaveAndDelete({ invalidate: INVALIDATED });
+  const form = useSaveAndDelete();
+  const saveCustomer = useSaveCustomer();
+  const deleteCustomer = useDeleteCustomer();
   const change = (field: keyof CustomerDraft) => (text: string) =>
     setDraft((old) => ({ ...old, [field]: text }));
 
   const save = () =>
     form.save(
       () => checkCustomer(draft),
-      () => (record ? updateCustomer(record.id, customerBody(draft)) : createCustomer(customerBody(draft))),
+      () => saveCustomer.mutateAsync({ id: record?.id, body: customerBody(draft) }),
     );
 
   return (
@@ -45,7 +56,7 @@ export function CustomerFormScreen({ route }: Props) {
                 deleting={form.deleting}
                 onPress={() =>
                   form.remove({ title: "Delete customer", message: `Remove “${record.name}”?` }, () =>
-                    deleteCustomer(record.id),
+                    deleteCustomer.mutateAsync(record.id),
                   )
                 }
               />

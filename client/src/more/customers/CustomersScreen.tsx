@@ -22,7 +22,7 @@ export function CustomersScreen() {
     [customers.data],
   );
   const open = useCallback(
-    (customer: Customer) => navigation.navigate("CustomerForm", { customer }),
+    (customer: Customer) => navigation.navigate("CustomerForm", { id: String(customer.id) }),
     [navigation],
   );
   const onRowPress = useRecordPress(customers.data, open);

@@ -1,5 +1,6 @@
 import { checkCustomer, customerBody, customerDraft } from "./customerDraft";
 import { customerContact, customerOptions, NO_CONTACT } from "./records";
+import { partial } from "../../../test/support/partial";
 
 describe("a customer's contact line", () => {
   it.each([
@@ -9,7 +10,7 @@ describe("a customer's contact line", () => {
     [{ email: "" }, NO_CONTACT],
     [{ phone: null, email: null }, NO_CONTACT],
   ])("%j reads %s", (customer, expected) => {
-    expect(customerContact(customer)).toBe(expected);
+    expect(customerContact(partial(customer))).toBe(expected);
   });
 
   it("offers every customer in the server's order by id text", () => {
@@ -28,7 +29,7 @@ describe("a customer's contact line", () => {
 
 describe("the customer form's rules", () => {
   it("starts from the record, absent and null fields as empty texts", () => {
-    expect(customerDraft({ id: 1, name: "Abebe", phone: null })).toEqual({
+    expect(customerDraft(partial({ id: 1, name: "Abebe", phone: null }))).toEqual({
       name: "Abebe",
       phone: "",
       email: "",

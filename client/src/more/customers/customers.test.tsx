@@ -39,7 +39,7 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const customerName = (tag: string) => `Aa ${tag}`;
 
 async function savedCustomer(name: string): Promise<Customer | undefined> {
-  return (await fetchCustomers<Customer>()).find((customer) => customer.name === name);
+  return (await fetchCustomers()).find((customer) => customer.name === name);
 }
 
 /** The list row whose title is the given text. */
@@ -61,7 +61,7 @@ describe("the customer directory", () => {
       ["1", "0911 000111"],
       ["2", "two@example.et"],
       ["3", "No contact"],
-    ]) {
+    ] as const) {
       expect(rowOf(`${customerName(tag)} ${suffix}`).getByText(contact)).toBeTruthy();
     }
   });
@@ -151,8 +151,8 @@ describe("the customer directory", () => {
   it("keeps a customer that orders name, showing the server's reason", async () => {
     const tag = uniqueTag();
     const name = customerName(tag);
-    const customer = await createCustomer<Customer>({ name });
-    const product = await createProduct<{ id: number }>({
+    const customer = await createCustomer({ name });
+    const product = await createProduct({
       name: `Shelf ${tag}`,
       is_manual_price: true,
       selling_price: 90,

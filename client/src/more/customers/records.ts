@@ -1,20 +1,11 @@
 /**
- * Customers as the server sends them, the one cache key they are read under, and how a customer is
- * offered where orders, sales and quotes are raised. Nothing else defines these again.
+ * Customers as the server sends them, and how a customer is offered where orders, sales and quotes
+ * are raised. Nothing else defines these again.
  */
+import type { Customer } from "contract";
 import type { SelectOption } from "../../forms/selectOption";
 
-export type Customer = {
-  id: number;
-  name: string;
-  phone?: string | null;
-  email?: string | null;
-  address?: string | null;
-};
-
-export const customerKeys = {
-  customers: ["customers"] as const,
-};
+export type { Customer } from "contract";
 
 export const NO_CONTACT = "No contact";
 
@@ -28,6 +19,8 @@ export function customerContact(customer: Pick<Customer, "phone" | "email">): st
 }
 
 /** One choice per customer, in the server's order, valued by the id as decimal text. */
-export function customerOptions(customers: readonly Customer[] | undefined): SelectOption[] {
+export function customerOptions(
+  customers: readonly Pick<Customer, "id" | "name">[] | undefined,
+): SelectOption[] {
   return (customers ?? []).map((customer) => ({ label: customer.name, value: String(customer.id) }));
 }

@@ -47,10 +47,48 @@ export function MoreScreen() {
           onPress={() => navigation.navigate("Sales")}
           testID="more-sales"
         />
+        <ListRow
+          title="Money owed"
+          subtitle="Customers with unpaid balances"
+          onPress={() => navigation.navigate("MoneyOwed")}
+          testID="more-owing"
+        />
+      </RowCard>
+
+      <SectionTitle title="Stock" />
+      <RowCard>
+        <ListRow
+          title="To buy"
+          subtitle="Shortages by supplier, to share"
+          onPress={() => navigation.navigate("ToBuy")}
+          testID="more-to-buy"
+        />
+      </RowCard>
+
+      <SectionTitle title="Data" />
+      <RowCard>
+        <ListRow
+          title="Export"
+          subtitle="Tables as CSV files for a spreadsheet"
+          onPress={() => navigation.navigate("Export")}
+          testID="more-export"
+        />
+        <ListRow
+          title="Import"
+          subtitle="Bring records in from a CSV file"
+          onPress={() => navigation.navigate("Import")}
+          testID="more-import"
+        />
       </RowCard>
 
       <SectionTitle title="Settings" />
       <RowCard>
+        <ListRow
+          title="Workshop details"
+          subtitle="Letterhead and logo of quotes, orders and receipts"
+          onPress={() => navigation.navigate("WorkshopProfile")}
+          testID="more-workshop"
+        />
         <ListRow
           title="Dashboard cards"
           subtitle="Show or hide Home analytics cards"
@@ -109,7 +147,7 @@ function QuotesSection({ navigation }: { navigation: Navigation }) {
                 meta={row.meta}
                 badge={row.badge}
                 badgeTone={row.badgeTone}
-                onPress={() => navigation.navigate("QuoteForm", { quote })}
+                onPress={() => navigation.navigate("QuoteForm", { id: String(quote.id) })}
                 testID={`quote-row-${row.id}`}
               />
             ))}

@@ -13,8 +13,8 @@ import {
 import { signInForReal, storedSession } from "../../../test/support/session";
 import { signInBeforeEach, watchAlerts } from "../../../test/support/screens";
 import { API_URL } from "../../session/config";
-import { quoteKeys, type Quote } from "../quotes/records";
-import { cutOff, openMore, saleParties } from "../testing/moreHarness";
+import { quoteKeys } from "../quotes/queries";
+import { cutOff, openMore, saleParties } from "../../../test/harnesses/more";
 
 describe("the More hub", () => {
   signInBeforeEach();
@@ -22,8 +22,8 @@ describe("the More hub", () => {
   it("lists the quotes newest first with their customer, date, price and status tone", async () => {
     const { customer, product } = await saleParties();
     const base = { customer_id: customer.id, product_id: product.id };
-    const dated = await createQuote<Quote>({ ...base, quoted_price: 4200.5, valid_until: "2026-03-05" });
-    const undated = await createQuote<Quote>({ ...base, quoted_price: 0 });
+    const dated = await createQuote({ ...base, quoted_price: 4200.5, valid_until: "2026-03-05" });
+    const undated = await createQuote({ ...base, quoted_price: 0 });
     await updateQuote(undated.id, { status: "Sent", quoted_price: 0 });
     await openMore();
 
@@ -50,6 +50,7 @@ describe("the More hub", () => {
     await openMore();
     expect(within(screen.getByTestId("more-customers")).getByText("Create and edit clients")).toBeTruthy();
     expect(within(screen.getByTestId("more-sales")).getByText("Record completed sales")).toBeTruthy();
+    expect(within(screen.getByTestId("more-owing")).getByText("Customers with unpaid balances")).toBeTruthy();
     expect(
       within(screen.getByTestId("more-settings")).getByText("Show or hide Home analytics cards"),
     ).toBeTruthy();
@@ -61,6 +62,24 @@ describe("the More hub", () => {
 
     fireEvent.press(screen.getByTestId("more-sales"));
     expect(await screen.findByText("Recorded sales and revenue.")).toBeTruthy();
+  });
+});
+
+describe("the More hub's workshop and data rows", () => {
+  signInBeforeEach();
+
+  it.each([
+    ["more-workshop", "Workshop details", "Letterhead and logo of quotes, orders and receipts", "logo-card"],
+    ["more-export", "Export", "Tables as CSV files for a spreadsheet", "export-list"],
+    ["more-import", "Import", "Bring records in from a CSV file", "import-choose"],
+  ])("%s reads %s, and opens its screen", async (testID, title, subtitle, opened) => {
+    await openMore();
+    const row = within(screen.getByTestId(testID));
+    expect(row.getByText(title)).toBeTruthy();
+    expect(row.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByTestId(testID).props.accessibilityRole).toBe("button");
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByTestId(opened)).toBeTruthy();
   });
 });
 

@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useHandOverQuote, useQuote } from "./queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
-import { createQuote, deleteQuote, updateQuote } from "../../api/endpoints";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
 import { FormField } from "../../forms/FormField";
@@ -10,11 +12,15 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import { SegmentedControl } from "../../forms/SegmentedControl";
+import { spacing } from "../../ui/theme";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { PrimaryButton } from "../../ui/PrimaryButton";
-import { useCustomers } from "./customer";
-import { customerOptions, priceAfterChoosing, productOptions } from "./pickers";
-import { quotesQuery, useOrderableProducts } from "./queries";
+import { useOrderableProducts } from "../../products/queries";
+import { useCustomers } from "../customers/queries";
+import { customerOptions } from "../customers/records";
+import { priceAfterChoosing, productOptions } from "./pickers";
+import { quotesQuery, useDeleteQuote, useSaveQuote } from "./queries";
 import {
   canConvert,
   checkQuote,
@@ -26,15 +32,28 @@ import {
   type QuoteDraft,
 } from "./quoteForm";
 import { QuotePartiesFields } from "./QuotePartiesFields";
-import { QUOTE_STATUSES, quoteKeys, type Quote } from "./records";
+import { quoteSalesText, reconvertQuestion, salesOfQuote } from "./quoteSales";
+import { useSales } from "../sales/queries";
+import { showAlert } from "../../ui/alert";
+import { FormRow, formRowStyles } from "../../forms/FormRow";
+import { Text } from "react-native";
+import { QUOTE_STATUSES, type Quote } from "./records";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "QuoteForm">;
 
 const STATUS_OPTIONS = QUOTE_STATUSES.map((status) => ({ label: status, value: status }));
-const INVALIDATE = [quoteKeys.quotes];
 
 export function QuoteFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+  const id = route.params?.id;
+  const read = useQuote(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <QuoteForm quote={record} navigation={navigation} />}
+    </RecordGate>
+  );
+}
+
+function QuoteForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const editing = quote !== undefined;
   const [draft, setDraft] = useState(() => quoteDraft(quote));
   // The quote as the quotes list beneath now holds it, watched in the cache without reading it anew.
@@ -49,7 +68,10 @@ export function QuoteFormScreen({ route, navigation }: Props) {
     setDraft((old) => followServerQuote(old, followed, held));
     setFollowed(held);
   }, [held, followed]);
-  const submit = useSaveAndDelete({ invalidate: INVALIDATE });
+  const handOverQuote = useHandOverQuote();
+  const submit = useSaveAndDelete();
+  const saveQuote = useSaveQuote();
+  const deleteQuote = useDeleteQuote();
   const errors = submit.fieldErrors;
   const change = (field: keyof QuoteDraft) => (text: string) =>
     setDraft((old) => ({ ...old, [field]: text }));
@@ -57,8 +79,26 @@ export function QuoteFormScreen({ route, navigation }: Props) {
   const save = () =>
     submit.save(
       () => checkQuote(draft, !editing),
-      () => (quote ? updateQuote(quote.id, quoteChangeBody(draft)) : createQuote(newQuoteBody(draft))),
+      () =>
+        saveQuote.mutateAsync(
+          quote ? { id: quote.id, body: quoteChangeBody(draft) } : { body: newQuoteBody(draft) },
+        ),
     );
+
+  const sales = useSales();
+  const becameSales = quote ? salesOfQuote(sales.data, quote.id) : [];
+  const convert = (converted: Quote) => {
+    const toSale = () => {
+      handOverQuote(handOver(converted, draft));
+      navigation.navigate("SaleForm", { quoteId: String(converted.id) });
+    };
+    if (becameSales.length === 0) toSale();
+    else
+      showAlert("Convert to sale", reconvertQuestion(becameSales), [
+        { text: "Cancel", style: "cancel" },
+        { text: "Record another sale", onPress: toSale },
+      ]);
+  };
 
   const secondary = quote ? (
     <>
@@ -66,7 +106,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         <PrimaryButton
           label="Convert to sale"
           variant="ghost"
-          onPress={() => navigation.navigate("SaleForm", { quote: handOver(quote, draft) })}
+          onPress={() => convert(quote)}
           testID="quote-convert"
         />
       ) : null}
@@ -75,7 +115,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         deleting={submit.deleting}
         onPress={() =>
           submit.remove({ title: "Delete quote", message: `Remove quote #${quote.id}?` }, () =>
-            deleteQuote(quote.id),
+            deleteQuote.mutateAsync(quote.id),
           )
         }
       />
@@ -99,6 +139,12 @@ export function QuoteFormScreen({ route, navigation }: Props) {
         {quote ? (
           <>
             <QuotePartiesFields quote={quote} />
+            {becameSales.length > 0 ? (
+              <FormRow testID="quote-sales">
+                <Text style={formRowStyles.label}>Became</Text>
+                <Text style={formRowStyles.input}>{quoteSalesText(becameSales)}</Text>
+              </FormRow>
+            ) : null}
             <SegmentedControl
               label="Status"
               value={draft.status}
@@ -122,6 +168,7 @@ export function QuoteFormScreen({ route, navigation }: Props) {
           <NewQuoteFields draft={draft} setDraft={setDraft} errors={errors} />
         )}
       </FormSection>
+      {quote ? <SharePaperButton kind="quote" id={quote.id} style={styles.share} /> : null}
     </FormScreen>
   );
 }
@@ -147,7 +194,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
       <FormSelect
         label="Customer"
         value={draft.customer}
-        options={customerOptions(customers.data ?? [])}
+        options={customerOptions(customers.data)}
         onSelect={change("customer")}
         error={errors.customer_id}
         testID="field-customer"
@@ -180,3 +227,7 @@ function NewQuoteFields({ draft, setDraft, errors }: FieldsProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  share: { marginTop: spacing.lg },
+});

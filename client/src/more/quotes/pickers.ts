@@ -1,16 +1,7 @@
-/** The customer and product choices of the quote and sale forms, and the price a chosen product brings. */
+/** The product choices of the quote and sale forms, and the price a chosen product brings. */
 import { formatMoney } from "../../api/format";
 import type { SelectOption } from "../../forms/selectOption";
-import { productPickerLabel, type Product } from "../../products/records";
-import type { Customer } from "./customer";
-
-export type OrderableProduct = Pick<
-  Product,
-  "id" | "name" | "display_name" | "order_label" | "selling_price"
->;
-
-export const customerOptions = (customers: readonly Customer[]): SelectOption[] =>
-  customers.map((customer) => ({ label: customer.name, value: String(customer.id) }));
+import { productPickerLabel, type OrderableProduct } from "../../products/records";
 
 /** Products by their picker label; the sale form adds each one's selling price. */
 export function productOptions(

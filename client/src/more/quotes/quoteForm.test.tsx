@@ -1,14 +1,19 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { createQuote, deleteSale, fetchQuotes, fetchSales, updateQuote } from "../../api/endpoints";
 import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
-import type { Sale } from "../sales/records";
 import { productPickerLabel } from "../../products/records";
-import { chooseOption, cutOff, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";
-import type { Quote } from "./records";
+import {
+  chooseOption,
+  cutOff,
+  openMore,
+  pressPrimary,
+  saleParties,
+  topForm,
+} from "../../../test/harnesses/more";
 
 signInBeforeEach();
 
-const serverQuote = async (id: number) => (await fetchQuotes<Quote>()).find((quote) => quote.id === id);
+const serverQuote = async (id: number) => (await fetchQuotes()).find((quote) => quote.id === id);
 
 async function openQuote(id: number) {
   fireEvent.press(await screen.findByTestId(`quote-row-${id}`));
@@ -58,7 +63,7 @@ describe("a new quote", () => {
       product_id: product.id,
       quoted_price: 3999.5,
     });
-    const created = (await fetchQuotes<Quote>()).find((quote) => quote.customer_id === customer.id);
+    const created = (await fetchQuotes()).find((quote) => quote.customer_id === customer.id);
     expect(created).toMatchObject({ status: "Draft", quoted_price: 3999.5, valid_until: null });
     expect(await screen.findByTestId(`quote-row-${created!.id}`)).toBeTruthy();
   });
@@ -67,7 +72,7 @@ describe("a new quote", () => {
 describe("an existing quote", () => {
   it("is edited to Sent, converted with its unsaved price, and Accepted in the sale's own write", async () => {
     const { customer, product } = await saleParties();
-    const quote = await createQuote<Quote>({
+    const quote = await createQuote({
       customer_id: customer.id,
       product_id: product.id,
       quoted_price: 4000,
@@ -113,9 +118,7 @@ describe("an existing quote", () => {
     expect(topForm().getByTestId("field-price").props.value).toBe("5100");
     expect(screen.queryByTestId("form-error")).toBeNull();
 
-    const sales = (await fetchSales<Sale & { quote_id: number }>()).filter(
-      (sale) => sale.quote_id === quote.id,
-    );
+    const sales = (await fetchSales()).filter((sale) => sale.quote_id === quote.id);
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ customer: { name: customer.name }, quantity: 1, unit_sale_price: 5100 });
     // The server accepted the quote with the sale; its price stays the saved one.
@@ -126,12 +129,12 @@ describe("an existing quote", () => {
     expect(topForm().getByTestId("field-status-Sent")).not.toBeSelected();
     await saveAndClose();
     expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 5100 });
-    await deleteSale(sales[0].id);
+    await deleteSale(sales[0]!.id);
   });
 
   it("hands an Accepted quote to a second sale without a follow-up; a zero price hands over the saved one", async () => {
     const { customer, product } = await saleParties();
-    const quote = await createQuote<Quote>({
+    const quote = await createQuote({
       customer_id: customer.id,
       product_id: product.id,
       quoted_price: 2500,
@@ -159,16 +162,31 @@ describe("an existing quote", () => {
     });
     // Unsaved on the form, Accepted on the server all the same: the sale settled it.
     expect(await serverQuote(quote.id)).toMatchObject({ status: "Accepted", quoted_price: 2500 });
+
+    // The quote shows the sale it became, and asks before a second conversion.
+    const sale = (await fetchSales()).find((recorded) => recorded.quote_id === quote.id)!;
+    await waitFor(() =>
+      expect(within(topForm().getByTestId("quote-sales")).getByText(`Sale #${sale.id}`)).toBeTruthy(),
+    );
+    const alerts = watchAlerts();
+    fireEvent.press(topForm().getByText("Convert to sale"));
+    expect(alerts.last().message).toBe(`This quote already became Sale #${sale.id}. Record another sale?`);
+    alerts.press("Cancel");
+    expect(screen.queryByText("Convert quote to sale")).toBeNull();
+    fireEvent.press(topForm().getByText("Convert to sale"));
+    alerts.press("Record another sale");
+    await screen.findByText("Convert quote to sale");
+    alerts.restore();
   });
 
   it("offers no conversion for a quote Rejected when the form opened, whatever is selected since", async () => {
     const { customer, product } = await saleParties();
-    const rejected = await createQuote<Quote>({
+    const rejected = await createQuote({
       customer_id: customer.id,
       product_id: product.id,
       quoted_price: 10,
     });
-    const sent = await createQuote<Quote>({
+    const sent = await createQuote({
       customer_id: customer.id,
       product_id: product.id,
       quoted_price: 10,
@@ -193,7 +211,7 @@ describe("an existing quote", () => {
 
   it("is deleted after confirmation", async () => {
     const { customer, product } = await saleParties();
-    const quote = await createQuote<Quote>({
+    const quote = await createQuote({
       customer_id: customer.id,
       product_id: product.id,
       quoted_price: 10,

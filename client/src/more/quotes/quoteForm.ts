@@ -1,9 +1,10 @@
 /** The quote form's texts, its checks, its request bodies and the record it hands to the sale form. */
 import { numberField, optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import { numberOrZero } from "../../forms/readNumber";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { productShownName } from "../../products/records";
-import { REJECTED, type Quote } from "./records";
+import { REJECTED, type Quote, type QuoteStatus } from "./records";
 
 export type QuoteDraft = {
   customer: string;
@@ -46,7 +47,7 @@ export function checkQuote(draft: QuoteDraft, creating: boolean): FieldErrors {
   if (creating && draft.customer === "") errors.customer_id = "Customer is required.";
   if (creating && draft.product === "") errors.product_id = "Product is required.";
   if (draft.price === "") errors.quoted_price = "Quoted price is required.";
-  return errors;
+  return { ...errors, ...unreadableNumbers({ quoted_price: draft.price }) };
 }
 
 /** A new quote: its parties, price and validity date; the server gives it its first status. */
@@ -59,9 +60,12 @@ export function newQuoteBody(draft: QuoteDraft) {
   });
 }
 
+/** The status chosen on the form; its control offers only the quote statuses. */
+const chosenStatus = (draft: QuoteDraft) => draft.status as QuoteStatus;
+
 /** A change to a quote: only its status and price; its parties and date are fixed once it exists. */
 export function quoteChangeBody(draft: QuoteDraft) {
-  return { status: draft.status, quoted_price: numberField(draft.price) };
+  return { status: chosenStatus(draft), quoted_price: numberField(draft.price) };
 }
 
 /** A quote rejected when the form opened cannot be converted; choices made on the form do not count. */
@@ -73,7 +77,7 @@ export const canConvert = (openedStatus: string) => openedStatus !== REJECTED;
  */
 export function handOver(quote: Quote, draft: QuoteDraft): Quote {
   const price = numberOrZero(draft.price);
-  return { ...quote, quoted_price: price !== 0 ? price : quote.quoted_price, status: draft.status };
+  return { ...quote, quoted_price: price !== 0 ? price : quote.quoted_price, status: chosenStatus(draft) };
 }
 
 /** The read-only party fields of an existing quote (and of the sale form converting it). */

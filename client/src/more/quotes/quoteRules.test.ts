@@ -1,4 +1,8 @@
-import { customerOptions, priceAfterChoosing, productOptions, type OrderableProduct } from "./pickers";
+import type { Sale } from "../sales/records";
+import { reconvertQuestion, salesOfQuote } from "./quoteSales";
+import type { OrderableProduct } from "../../products/records";
+import { customerOptions } from "../customers/records";
+import { priceAfterChoosing, productOptions } from "./pickers";
 import {
   canConvert,
   checkQuote,
@@ -13,27 +17,30 @@ import {
 } from "./quoteForm";
 import { quoteRow } from "./quoteRow";
 import { QUOTE_STATUSES, quoteStatusTone, type Quote } from "./records";
+import { partial } from "../../../test/support/partial";
 
-const quote = (fields: Partial<Quote> = {}): Quote => ({
-  id: 7,
-  customer_id: 3,
-  customer: { id: 3, name: "Abebe Bikila" },
-  product_id: 9,
-  product: { id: 9, name: "Dining table", display_name: "Dining table · Oak" },
-  quoted_price: "4200.50",
-  valid_until: "2026-03-05",
-  status: "Draft",
-  ...fields,
-});
+const quote = (fields: object = {}): Quote =>
+  partial({
+    id: 7,
+    customer_id: 3,
+    customer: { id: 3, name: "Abebe Bikila" },
+    product_id: 9,
+    product: { id: 9, name: "Dining table", display_name: "Dining table · Oak" },
+    quoted_price: "4200.50",
+    valid_until: "2026-03-05",
+    status: "Draft",
+    ...fields,
+  });
 
-const draft = (fields: Partial<QuoteDraft> = {}): QuoteDraft => ({
-  customer: "3",
-  product: "9",
-  price: "4200",
-  validUntil: "",
-  status: "Draft",
-  ...fields,
-});
+const draft = (fields: object = {}): QuoteDraft =>
+  partial({
+    customer: "3",
+    product: "9",
+    price: "4200",
+    validUntil: "",
+    status: "Draft",
+    ...fields,
+  });
 
 describe("the quote status tone", () => {
   it.each([
@@ -182,7 +189,7 @@ describe("converting a quote", () => {
 });
 
 describe("the pickers", () => {
-  const products: OrderableProduct[] = [
+  const products = partial<OrderableProduct[]>([
     {
       id: 1,
       name: "Desk",
@@ -192,7 +199,7 @@ describe("the pickers", () => {
     },
     { id: 2, name: "Stool", display_name: "", order_label: null, selling_price: "1200.50" },
     { id: 3, name: "Shelf", selling_price: null },
-  ];
+  ]);
 
   it("labels products by the picker rule, with the price only on the sale form", () => {
     expect(productOptions(products, { withPrice: false })).toEqual([
@@ -231,6 +238,27 @@ describe("an open form whose quote the server changed meanwhile", () => {
     ["nothing the form shows changed", { valid_until: "2027-01-31" }, { status: "Rejected", price: "5100" }],
   ])("takes what the server changed when %s, and keeps what was entered", (_, change, shown) => {
     const before = quote({ status: "Sent", quoted_price: 4000 });
-    expect(followServerQuote(entered, before, { ...before, ...change })).toEqual({ ...entered, ...shown });
+    expect(followServerQuote(entered, before, partial({ ...before, ...change }))).toEqual({
+      ...entered,
+      ...shown,
+    });
+  });
+});
+
+describe("the sales a quote became", () => {
+  const sale = (id: number, quoteId: number | null) => partial<Sale>({ id, quote_id: quoteId });
+
+  it("are the sales recorded from it, oldest first", () => {
+    const sales = [sale(31, 4), sale(12, 5), sale(27, 4), sale(40, null)];
+    expect(salesOfQuote(sales, 4).map((found) => found.id)).toEqual([27, 31]);
+    expect(salesOfQuote(undefined, 4)).toEqual([]);
+  });
+
+  it.each<[number[], string]>([
+    [[27], "This quote already became Sale #27. Record another sale?"],
+    [[27, 31], "This quote already became Sales #27 and #31. Record another sale?"],
+    [[27, 31, 40], "This quote already became Sales #27, #31 and #40. Record another sale?"],
+  ])("sales %j ask %p", (ids, question) => {
+    expect(reconvertQuestion(ids.map((id) => ({ id })))).toBe(question);
   });
 });

@@ -1,26 +1,26 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useQueryClient } from "@tanstack/react-query";
-import { useState } from "react";
+import { NotFoundHere } from "../../ui/RecordGate";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
-import { deleteSale } from "../../api/endpoints";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import { formatMoney } from "../../api/format";
 import { confirmDelete } from "../../forms/confirmDelete";
 import { DELETING_LABEL } from "../../forms/FormDeleteButton";
 import { numberOrZero, plainDecimal } from "../../forms/readNumber";
 import { DELETE_FAILED_TITLE } from "../../forms/useSaveAndDelete";
-import { dashboardKeys } from "../../dashboard/records";
+import { SharePaperButton } from "../../files/SharePaperButton";
 import { showAlert } from "../../ui/alert";
 import { BrandHeader } from "../../ui/BrandHeader";
+import { Card } from "../../ui/Card";
 import { ListRow } from "../../ui/list/ListRow";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
 import { Screen } from "../../ui/Screen";
-import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { colors, fonts, spacing } from "../../ui/theme";
 import { RowCard } from "../hub/RowCard";
-import { useSale } from "./queries";
-import { saleKeys, saleTotal, type Sale } from "./records";
+import { useDeleteSale, useSale } from "./queries";
+import { saleTotal, type Sale } from "./records";
 import { saleCustomerName, saleHeading, saleProductName } from "./saleRows";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "SaleDetail">;
@@ -28,20 +28,22 @@ type Props = NativeStackScreenProps<MoreStackParamList, "SaleDetail">;
 export function SaleDetailScreen({ route, navigation }: Props) {
   const { id } = route.params;
   const sale = useSale(id);
-  const queryCache = useQueryClient();
+  const deleteSale = useDeleteSale();
   const [deleting, setDeleting] = useState(false);
 
+  const sending = useRef(false);
   const remove = (record: Sale) =>
     confirmDelete("Delete sale", `Remove sale #${record.id}?`, () => {
+      if (sending.current) return;
+      sending.current = true;
       setDeleting(true);
-      deleteSale(record.id).then(
-        async () => {
-          await queryCache.invalidateQueries({ queryKey: saleKeys.sales });
-          await queryCache.invalidateQueries({ queryKey: dashboardKeys.dashboard });
+      deleteSale.mutateAsync(record.id).then(
+        () => {
           setDeleting(false);
           if (navigation.canGoBack()) navigation.goBack();
         },
         (failure: unknown) => {
+          sending.current = false;
           setDeleting(false);
           showAlert(DELETE_FAILED_TITLE, getErrorMessage(failure));
         },
@@ -50,15 +52,23 @@ export function SaleDetailScreen({ route, navigation }: Props) {
 
   return (
     <Screen refreshing={sale.isRefetching} onRefresh={() => void sale.refetch()}>
-      <QueryState
-        loading={sale.isLoading}
-        error={sale.error ? getErrorMessage(sale.error) : null}
-        onRetry={() => void sale.refetch()}
-      >
-        {sale.data ? (
-          <SaleDetails sale={sale.data} deleting={deleting} onDelete={() => !deleting && remove(sale.data)} />
-        ) : null}
-      </QueryState>
+      {isNotFound(sale.error) && !sale.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={sale.isLoading}
+          error={sale.error ? getErrorMessage(sale.error) : null}
+          onRetry={() => void sale.refetch()}
+        >
+          {sale.data ? (
+            <SaleDetails
+              sale={sale.data}
+              deleting={deleting}
+              onDelete={() => !deleting && remove(sale.data)}
+            />
+          ) : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
@@ -83,6 +93,7 @@ function SaleDetails({ sale, deleting, onDelete }: { sale: Sale; deleting: boole
         <ListRow title="Product" subtitle={saleProductName(sale)} />
         <ListRow title="Customer" subtitle={saleCustomerName(sale)} />
       </RowCard>
+      <SharePaperButton kind="sale" id={sale.id} style={styles.share} />
       <PrimaryButton
         label={deleting ? DELETING_LABEL : "Delete sale"}
         variant="danger"
@@ -97,25 +108,20 @@ function SaleDetails({ sale, deleting, onDelete }: { sale: Sale; deleting: boole
 
 function MoneyCard(props: { label: string; value: string; color?: string; testID: string }) {
   return (
-    <View style={styles.card} testID={props.testID}>
+    <Card padded style={styles.card} testID={props.testID}>
       <Text style={styles.cardLabel}>{props.label}</Text>
       <Text style={[styles.cardValue, { color: props.color ?? colors.ink }]}>{props.value}</Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   cards: { flexDirection: "row", gap: spacing.md, marginBottom: spacing.lg },
-  card: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-  },
+  card: { flex: 1, gap: spacing.xs },
   cardLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   // Large type keeps the success green legible against the card.
   cardValue: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
-  delete: { marginTop: spacing.xl },
+  share: { marginTop: spacing.xl },
+  delete: { marginTop: spacing.sm },
   foot: { height: spacing.xxl },
 });

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import type { MoreStackParamList } from "../../app/routes";
-import { createSale, updateQuote } from "../../api/endpoints";
 import { formatAmount } from "../../api/format";
-import { dashboardKeys } from "../../dashboard/records";
 import { FormActions } from "../../forms/FormActions";
 import { FormField } from "../../forms/FormField";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
@@ -12,35 +10,37 @@ import { FormSection } from "../../forms/FormSection";
 import { FormSelect } from "../../forms/FormSelect";
 import { QuantityStepper } from "../../forms/QuantityStepper";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
-import { colors, fonts, radius, spacing } from "../../ui/theme";
-import { useCustomers } from "../quotes/customer";
-import { customerOptions, priceAfterChoosing, productOptions } from "../quotes/pickers";
-import { useOrderableProducts } from "../quotes/queries";
+import { Card } from "../../ui/Card";
+import { colors, fonts, spacing } from "../../ui/theme";
+import { useOrderableProducts } from "../../products/queries";
+import { useCustomers } from "../customers/queries";
+import { customerOptions } from "../customers/records";
+import { priceAfterChoosing, productOptions } from "../quotes/pickers";
 import { QuotePartiesFields } from "../quotes/QuotePartiesFields";
-import { quoteKeys, type Quote } from "../quotes/records";
-import { saleKeys } from "./records";
+import type { Quote } from "../quotes/records";
+import { useHandedOverQuote, useQuote } from "../quotes/queries";
+import { RecordGate } from "../../ui/RecordGate";
+import { useRecordSale } from "./queries";
 import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "SaleForm">;
 
-const INVALIDATE = [saleKeys.sales, quoteKeys.quotes, dashboardKeys.dashboard];
-
-/**
- * Records the sale; a converted quote is then marked Accepted. The server already accepts it in the
- * sale's own write, so a failure of this follow-up loses nothing and is not shown.
- */
-async function recordSale(draft: SaleDraft, quote: Quote | undefined) {
-  const sale = await createSale(saleBody(draft, quote));
-  const followUp = quoteFollowUp(quote, draft.unitPrice);
-
-  if (quote && followUp) await updateQuote(quote.id, followUp).catch(() => undefined);
-  return sale;
+export function SaleFormScreen({ route, navigation }: Props) {
+  const quoteId = route.params?.quoteId;
+  const read = useQuote(quoteId);
+  const handed = useHandedOverQuote(quoteId);
+  return (
+    <RecordGate id={quoteId} read={read}>
+      {(quote) => <SaleForm quote={handed ?? quote} navigation={navigation} />}
+    </RecordGate>
+  );
 }
 
-export function SaleFormScreen({ route, navigation }: Props) {
-  const quote = route.params?.quote as Quote | undefined;
+/** A sale on its own, or one converting the quote as the server holds it. */
+function SaleForm({ quote, navigation }: { quote: Quote | undefined; navigation: Props["navigation"] }) {
   const [draft, setDraft] = useState(() => saleDraft(quote));
-  const submit = useSaveAndDelete({ invalidate: INVALIDATE });
+  const submit = useSaveAndDelete();
+  const recordSale = useRecordSale();
   const errors = submit.fieldErrors;
   const change = (field: keyof SaleDraft) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
 
@@ -52,7 +52,13 @@ export function SaleFormScreen({ route, navigation }: Props) {
           onPrimary={() =>
             submit.save(
               () => checkSale(draft),
-              () => recordSale(draft, quote),
+              () => {
+                const followUp = quoteFollowUp(quote, draft.unitPrice);
+                return recordSale.mutateAsync({
+                  body: saleBody(draft, quote),
+                  acceptQuote: quote && followUp ? { id: quote.id, body: followUp } : null,
+                });
+              },
             )
           }
           onCancel={() => navigation.goBack()}
@@ -95,10 +101,10 @@ export function SaleFormScreen({ route, navigation }: Props) {
           testID="field-unit-price"
         />
       </FormSection>
-      <View style={styles.summary} testID="sale-line-total">
+      <Card padded style={styles.summary} testID="sale-line-total">
         <Text style={styles.summaryLabel}>Line total</Text>
         <Text style={styles.summaryValue}>{formatAmount(lineTotal(draft))}</Text>
-      </View>
+      </Card>
     </FormScreen>
   );
 }
@@ -126,7 +132,7 @@ function PlainSaleParties({ draft, setDraft, errors }: PartiesProps) {
       <FormSelect
         label="Customer"
         value={draft.customer}
-        options={customerOptions(customers.data ?? [])}
+        options={customerOptions(customers.data)}
         onSelect={(customer) => setDraft((old) => ({ ...old, customer }))}
         error={errors.customer_id}
         testID="field-customer"
@@ -145,13 +151,7 @@ function PlainSaleParties({ draft, setDraft, errors }: PartiesProps) {
 
 const styles = StyleSheet.create({
   hint: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: spacing.sm },
-  summary: {
-    marginTop: spacing.lg,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-  },
+  summary: { marginTop: spacing.lg, gap: spacing.xs },
   summaryLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   summaryValue: { fontFamily: fonts.display, fontSize: 28, lineHeight: 34, color: colors.brand },
 });

@@ -1,6 +1,7 @@
 /** The sale form's texts, its checks, the sale request and the follow-up that accepts a converted quote. */
 import { numberField } from "../../forms/bodyFields";
 import { numberOrZero, readNumber } from "../../forms/readNumber";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { ACCEPTED, type Quote } from "../quotes/records";
 
@@ -29,7 +30,7 @@ export function checkSale(draft: SaleDraft): FieldErrors {
   if (draft.customer === "") errors.customer_id = "Customer is required.";
   if (draft.product === "") errors.product_id = "Product is required.";
   if (draft.unitPrice === "") errors.unit_sale_price = "Sale price is required.";
-  return errors;
+  return { ...errors, ...unreadableNumbers({ quantity: draft.quantity, unit_sale_price: draft.unitPrice }) };
 }
 
 /** A number that must be positive to mean anything: 0 and unreadable texts fall back. */

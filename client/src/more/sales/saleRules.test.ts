@@ -2,15 +2,17 @@ import type { Quote } from "../quotes/records";
 import { saleTotal, type Sale } from "./records";
 import { checkSale, lineTotal, quoteFollowUp, saleBody, saleDraft, type SaleDraft } from "./saleForm";
 import { saleCustomerName, saleHeading, saleProductName, saleRow } from "./saleRows";
+import { partial } from "../../../test/support/partial";
 
-const quote = (fields: Partial<Quote> = {}): Quote => ({
-  id: 7,
-  customer_id: 3,
-  product_id: 9,
-  quoted_price: "4200.50",
-  status: "Sent",
-  ...fields,
-});
+const quote = (fields: object = {}): Quote =>
+  partial({
+    id: 7,
+    customer_id: 3,
+    product_id: 9,
+    quoted_price: "4200.50",
+    status: "Sent",
+    ...fields,
+  });
 
 const draft = (fields: Partial<SaleDraft> = {}): SaleDraft => ({
   customer: "3",
@@ -20,17 +22,18 @@ const draft = (fields: Partial<SaleDraft> = {}): SaleDraft => ({
   ...fields,
 });
 
-const sale = (fields: Partial<Sale> = {}): Sale => ({
-  id: 12,
-  product_id: 9,
-  product: { name: "Desk", display_name: "Desk · Oak" },
-  customer: { name: "Abebe Bikila" },
-  quantity: 3,
-  unit_sale_price: "1500.50",
-  total_profit: 796.32,
-  sold_at: "2026-03-05T09:30:00.000Z",
-  ...fields,
-});
+const sale = (fields: object = {}): Sale =>
+  partial({
+    id: 12,
+    product_id: 9,
+    product: { name: "Desk", display_name: "Desk · Oak" },
+    customer: { name: "Abebe Bikila" },
+    quantity: 3,
+    unit_sale_price: "1500.50",
+    total_profit: 796.32,
+    sold_at: "2026-03-05T09:30:00.000Z",
+    ...fields,
+  });
 
 describe("the sale form's texts", () => {
   it.each([
@@ -172,7 +175,7 @@ describe("a sale's rows and heading", () => {
   });
 
   it("totals a sale from its price and quantity as read", () => {
-    expect(saleTotal({ unit_sale_price: "1,500", quantity: 2 })).toBe(0);
-    expect(saleTotal({ unit_sale_price: "0.10", quantity: "3" })).toBeCloseTo(0.3, 10);
+    expect(saleTotal(partial({ unit_sale_price: "1,500", quantity: 2 }))).toBe(0);
+    expect(saleTotal(partial({ unit_sale_price: "0.10", quantity: "3" }))).toBeCloseTo(0.3, 10);
   });
 });

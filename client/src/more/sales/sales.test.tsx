@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { createSale, fetchSale, fetchSales } from "../../api/endpoints";
 import { signInBeforeEach, watchAlerts, watchWrites } from "../../../test/support/screens";
 import { productPickerLabel, productShownName } from "../../products/records";
-import { chooseOption, openMore, pressPrimary, saleParties, topForm } from "../testing/moreHarness";
-import type { Sale } from "./records";
+import { chooseOption, openMore, pressPrimary, saleParties, topForm } from "../../../test/harnesses/more";
 
 signInBeforeEach();
 
@@ -19,7 +18,7 @@ const saleRowOf = (id: number) => within(screen.getByTestId(`list-row-${id}`));
 describe("the sales list and a sale's page", () => {
   it("list a sale with its total and profit, and open its page with the figures", async () => {
     const { customer, product } = await saleParties();
-    const sale = await createSale<Sale>({
+    const sale = await createSale({
       customer_id: customer.id,
       product_id: product.id,
       quantity: 2,
@@ -83,7 +82,7 @@ describe("recording a plain sale", () => {
       quantity: 1,
       unit_sale_price: 1200.5,
     });
-    const recorded = (await fetchSales<Sale>()).find((sale) => sale.customer?.name === customer.name)!;
+    const recorded = (await fetchSales()).find((sale) => sale.customer?.name === customer.name)!;
     expect(recorded).toMatchObject({ quantity: 1, unit_sale_price: 1200.5 });
     await waitFor(() => expect(screen.getByTestId(`list-row-${recorded.id}`)).toBeTruthy());
 
@@ -95,9 +94,16 @@ describe("recording a plain sale", () => {
     alerts.press("Cancel");
     await expect(fetchSale(recorded.id)).resolves.toMatchObject({ id: recorded.id });
 
+    // A double tap asks once and deletes once.
+    const shownBefore = alerts.titles().length;
     fireEvent.press(screen.getByText("Delete sale"));
+    fireEvent.press(screen.getByText("Delete sale"));
+    expect(alerts.titles().length - shownBefore).toBe(1);
+    const deletes = watchWrites();
     alerts.press("Delete");
     await waitFor(() => expect(screen.queryByTestId("sale-facts")).toBeNull());
+    deletes.stop();
+    expect(deletes.writes).toEqual([`DELETE /sales/${recorded.id}`]);
     await waitFor(() => expect(screen.queryByTestId(`list-row-${recorded.id}`)).toBeNull());
     await expect(fetchSale(recorded.id)).rejects.toMatchObject({ response: { status: 404 } });
     alerts.restore();

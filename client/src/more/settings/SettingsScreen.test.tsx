@@ -1,3 +1,4 @@
+import { colors } from "../../ui/theme";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { api } from "../../api/client";
@@ -6,10 +7,11 @@ import { ERROR_TEXTS } from "../../api/errors";
 import { navigationRef } from "../../app/navigationRef";
 import { homeScreenOptions, stackScreenOptions } from "../../app/screenOptions";
 import { DashboardScreen } from "../../dashboard/DashboardScreen";
+import { DASHBOARD_CARD_KEYS as SERVER_CARD_KEYS } from "contract/lists";
 import { DASHBOARD_CARDS, DASHBOARD_CARD_KEYS } from "../../dashboard/records";
 import { renderWithProviders } from "../../../test/support/render";
 import { signInForReal } from "../../../test/support/session";
-import { settingsKeys, type TenantSettings } from "./records";
+import { settingsKeys } from "./queries";
 import { SETTINGS_NOT_LOADED, SettingsScreen } from "./SettingsScreen";
 
 // The demo workshop: no other test file reads or writes its settings.
@@ -43,6 +45,8 @@ const switchOf = (label: string) => screen.getByRole("switch", { name: label });
 const isOn = (label: string) => switchOf(label).props.accessibilityState.checked as boolean;
 const positions = () => Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, isOn(card.label)]));
 const allOn = Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true]));
+/** The switches the screen shows, all on (the app does not show every card the server knows yet). */
+const shownOn = Object.fromEntries(DASHBOARD_CARDS.map((card) => [card.key, true]));
 
 /** Every write and read of the settings and the summary, in the order sent. */
 function watchCalls() {
@@ -57,14 +61,18 @@ function watchCalls() {
 
 describe("the Settings screen", () => {
   // First in the file: the workshop has no stored flags yet.
-  it("shows all ten switches on for a workshop without stored flags, and saves all ten as true", async () => {
+  it("shows all eleven switches on for a workshop without stored flags, Shortages among them, and saves them all as true", async () => {
     await openSettings();
     expect(screen.getByText("Show on Home")).toBeOnTheScreen();
     expect(
       screen.getByText("Toggle which dashboard cards appear after login overview refresh."),
     ).toBeOnTheScreen();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
+    for (const control of screen.getAllByRole("switch")) {
+      expect(control.props).toMatchObject({ activeThumbColor: colors.surface });
+    }
     expect(positions()).toEqual(allOn);
+    expect(isOn("Shortages")).toBe(true);
     const sent: unknown[] = [];
     const id = api.interceptors.request.use((config) => {
       if (config.method === "put") sent.push(config.data);
@@ -73,7 +81,10 @@ describe("the Settings screen", () => {
     fireEvent.press(screen.getByText("Save settings"));
     await waitFor(() => expect(screen.queryByTestId("settings-cards")).toBeNull());
     api.interceptors.request.eject(id);
-    expect(sent).toEqual([{ dashboard_cards: allOn }]);
+    // The screen sends every card the server knows, each as the server gave it.
+    expect(sent).toEqual([
+      { dashboard_cards: Object.fromEntries(SERVER_CARD_KEYS.map((key) => [key, true])) },
+    ]);
   });
 
   it("saves the switches, re-reads the settings and then the dashboard, and goes back to it without the cards switched off", async () => {
@@ -92,19 +103,19 @@ describe("the Settings screen", () => {
     expect(screen.queryByTestId("dashboard-figure-total_profit")).toBeNull();
     expect(screen.queryByTestId("dashboard-top-products")).toBeNull();
     expect(screen.getByTestId("dashboard-figure-inventory_value")).toBeOnTheScreen();
-    const stored = await fetchSettings<TenantSettings>();
+    const stored = await fetchSettings();
     expect(stored.dashboard_cards).toMatchObject({ ...allOn, total_profit: false, top_products: false });
 
     // Opened again, the screen shows what the server keeps.
     act(() => (navigationRef.navigate as (name: string) => void)("Settings"));
     await screen.findByTestId("settings-cards");
-    expect(positions()).toEqual({ ...allOn, total_profit: false, top_products: false });
+    expect(positions()).toEqual({ ...shownOn, total_profit: false, top_products: false });
   });
 
   it("carries a card it does not know back to the server unseen", async () => {
     await updateSettings({ dashboard_cards: { workshop_later_card: false, low_stock: false } });
     await openSettings();
-    expect(screen.getAllByRole("switch")).toHaveLength(10);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
     expect(screen.queryByText(/workshop_later_card/)).toBeNull();
     expect(isOn("Low / zero stock list")).toBe(false);
     expect(isOn("Recent orders")).toBe(true);
@@ -123,7 +134,7 @@ describe("the Settings screen", () => {
         recent_orders: true,
       }),
     });
-    expect((await fetchSettings<TenantSettings>()).dashboard_cards).toMatchObject({
+    expect((await fetchSettings()).dashboard_cards).toMatchObject({
       workshop_later_card: false,
     });
   });
@@ -158,7 +169,7 @@ describe("the Settings screen", () => {
     expect(screen.getByTestId("settings-cards")).toBeOnTheScreen();
     expect(isOn("Open orders")).toBe(false);
     expect(within(screen.getByTestId("form-primary")).getByText("Save settings")).toBeTruthy();
-    expect((await fetchSettings<TenantSettings>()).dashboard_cards?.open_orders).toBe(true);
+    expect((await fetchSettings()).dashboard_cards?.open_orders).toBe(true);
   });
 
   it("sends nothing while the workshop's choice has not been read, and saves once Retry brings it", async () => {

@@ -1,17 +1,17 @@
 import { useNavigation } from "@react-navigation/native";
-import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
-import { Platform, StyleSheet, Switch, Text, View } from "react-native";
-import { fetchSettings, updateSettings } from "../../api/endpoints";
+import { Platform, StyleSheet, Text, View } from "react-native";
+import { PaletteSwitch } from "../../ui/PaletteSwitch";
 import { getErrorMessage } from "../../api/errors";
-import { DASHBOARD_CARDS, dashboardKeys } from "../../dashboard/records";
+import { DASHBOARD_CARDS } from "../../dashboard/records";
 import { FormActions } from "../../forms/FormActions";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
+import { Card } from "../../ui/Card";
 import { QueryState } from "../../ui/QueryState";
-import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { colors, fonts, spacing } from "../../ui/theme";
 import { initialFlagsState, settingsBody, takeOverServerCards } from "./cardFlags";
-import { settingsKeys, type TenantSettings } from "./records";
+import { useSaveSettings, useSettings } from "./queries";
 
 /**
  * The phone's switch announces its role and state itself; saying so also lets the tests find it. The
@@ -20,18 +20,17 @@ import { settingsKeys, type TenantSettings } from "./records";
  */
 const switchPlatformProps = (on: boolean): object =>
   Platform.OS === "web"
-    ? { activeThumbColor: colors.surface, activeTrackColor: colors.brand }
+    ? {}
     : { accessible: true, accessibilityRole: "switch", accessibilityState: { checked: on } };
 
 export const SETTINGS_NOT_LOADED = "The current settings have not loaded yet. Retry, then save.";
 
-const INVALIDATED_AFTER_SAVE = [settingsKeys.settings, dashboardKeys.dashboard] as const;
-
 export function SettingsScreen() {
   const navigation = useNavigation();
-  const read = useQuery({ queryKey: settingsKeys.settings, queryFn: () => fetchSettings<TenantSettings>() });
+  const read = useSettings();
+  const saveSettings = useSaveSettings();
   const [state, setState] = useState(initialFlagsState);
-  const form = useSaveAndDelete({ invalidate: INVALIDATED_AFTER_SAVE });
+  const form = useSaveAndDelete();
 
   // Taken over while drawing, so the switches never show stale positions for a frame.
   const next = takeOverServerCards(state, read.data?.dashboard_cards);
@@ -47,7 +46,7 @@ export function SettingsScreen() {
     if (read.data)
       form.save(
         () => ({}),
-        () => updateSettings(settingsBody(flags)),
+        () => saveSettings.mutateAsync(settingsBody(flags)),
       );
   };
 
@@ -69,7 +68,7 @@ export function SettingsScreen() {
         error={read.isError ? getErrorMessage(read.error) : null}
         onRetry={() => void read.refetch()}
       >
-        <View style={styles.card} testID="settings-cards">
+        <Card testID="settings-cards">
           {DASHBOARD_CARDS.map((card, index) => (
             <View
               key={card.key}
@@ -77,18 +76,16 @@ export function SettingsScreen() {
               testID={`settings-row-${card.key}`}
             >
               <Text style={styles.label}>{card.label}</Text>
-              <Switch
+              <PaletteSwitch
                 {...switchPlatformProps(flags[card.key] === true)}
                 accessibilityLabel={card.label}
                 value={flags[card.key] === true}
                 onValueChange={(on) => flip(card.key, on)}
-                trackColor={{ false: colors.bgDeep, true: colors.brand }}
-                thumbColor={colors.surface}
                 testID={`settings-switch-${card.key}`}
               />
             </View>
           ))}
-        </View>
+        </Card>
       </QueryState>
     </FormScreen>
   );
@@ -102,13 +99,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginTop: spacing.xs,
     marginBottom: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-    overflow: "hidden",
   },
   row: {
     flexDirection: "row",

@@ -13,7 +13,7 @@ const isCardMap = (value: unknown): value is DashboardCards =>
 
 /**
  * The state after a read: a map that differs from the one last taken over replaces the switches
- * (defaults for keys it omits, keys outside the ten carried along); the same map, or none, keeps
+ * (defaults for keys it omits, keys the app does not know carried along); the same map, or none, keeps
  * them, flips not yet saved included. Returns the state given when nothing changes.
  */
 export function takeOverServerCards(state: FlagsState, serverCards: unknown): FlagsState {

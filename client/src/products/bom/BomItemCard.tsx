@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { QuantityStepper } from "../../forms/QuantityStepper";
-import { colors, fonts, radius, spacing } from "../../ui/theme";
+import { Card } from "../../ui/Card";
+import { colors, fonts, spacing } from "../../ui/theme";
 import { stockText, type BomCatalogueItem } from "./bomAddRules";
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
 export function BomItemCard({ item, quantity, error, onToggle, onQuantityChange }: Props) {
   const ticked = quantity !== undefined;
   return (
-    <View style={[styles.card, ticked && styles.ticked]} testID={`bom-item-${item.id}`}>
+    <Card style={[styles.card, ticked && styles.ticked]} testID={`bom-item-${item.id}`}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`${item.name}, ${stockText(item)}`}
@@ -50,19 +51,13 @@ export function BomItemCard({ item, quantity, error, onToggle, onQuantityChange 
           testID={`bom-item-${item.id}-quantity`}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    overflow: "hidden",
-  },
+  // A full point of edge, so that the brand colour of a ticked card stands out.
+  card: { marginTop: spacing.sm, borderWidth: 1 },
   ticked: { borderColor: colors.brand },
   top: {
     flexDirection: "row",

@@ -16,8 +16,8 @@ import { CategoryFilterTabs } from "../../ui/list/CategoryFilterTabs";
 import { ALL_TAB_ID } from "../../ui/list/filterTab";
 import { QueryState } from "../../ui/QueryState";
 import { spacing } from "../../ui/theme";
-import { useBomCatalogue, useMaterialCategoriesFor, useProduct } from "../queries";
-import { bomKindInfo, productKeys } from "../records";
+import { useAddBomLines, useBomCatalogue, useMaterialCategoriesFor, useProduct } from "../queries";
+import { bomKindInfo } from "../records";
 import {
   addButtonLabel,
   addItems,
@@ -29,6 +29,7 @@ import {
   lineQuantity,
   multiSelectProblem,
   singleChoiceProblems,
+  unreadableQuantities,
   toggleItem,
   type BomCatalogueItem,
   type Selection,
@@ -57,8 +58,8 @@ export function ProductBomAddScreen({ route }: Props) {
   const [chosenId, setChosenId] = useState("");
   const [quantity, setQuantity] = useState("1");
 
-  const invalidate = useMemo(() => [productKeys.product(productId), productKeys.products], [productId]);
-  const submit = useSaveAndDelete({ invalidate });
+  const addLines = useAddBomLines(productId, kind);
+  const submit = useSaveAndDelete();
   const errors = submit.fieldErrors;
 
   const catalogueItems = catalogue.data as BomCatalogueItem[] | undefined;
@@ -73,13 +74,16 @@ export function ProductBomAddScreen({ route }: Props) {
     if (multiSelect) {
       const problem = multiSelectProblem(selection);
       submit.save(
-        (): FieldErrors => (problem ? { [FORM_PROBLEM]: problem } : {}),
-        () => info.add(productId, addItems(selection)),
+        (): FieldErrors => ({
+          ...unreadableQuantities(selection),
+          ...(problem ? { [FORM_PROBLEM]: problem } : {}),
+        }),
+        () => addLines.mutateAsync(addItems(selection)),
       );
     } else {
       submit.save(
         () => singleChoiceProblems(chosenId, quantity, percentage),
-        () => info.add(productId, { [chosenId]: { selected: 1, quantity: lineQuantity(quantity) } }),
+        () => addLines.mutateAsync({ [chosenId]: { selected: 1, quantity: lineQuantity(quantity) } }),
       );
     }
   };

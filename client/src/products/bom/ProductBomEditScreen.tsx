@@ -1,6 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage } from "../../api/errors";
@@ -17,8 +16,9 @@ import { EmptyHint } from "../../ui/EmptyHint";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
-import { useProduct } from "../queries";
-import { bomKindInfo, isPercentageLine, productKeys } from "../records";
+import { useProduct, useRemoveBomLine, useUpdateBomLine } from "../queries";
+import { isPercentageLine } from "../records";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import { findBomLine, lineDraft, lineUpdateBody, removeLineMessage, type LineDraft } from "./bomEditRules";
 
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductBomEdit">;
@@ -27,9 +27,9 @@ export const REMOVE_FAILED_TITLE = "Could not remove";
 
 export function ProductBomEditScreen({ route }: Props) {
   const { productId, kind, itemId } = route.params;
-  const info = bomKindInfo(kind);
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const updateLine = useUpdateBomLine(productId, kind, itemId);
+  const removeLine = useRemoveBomLine(productId, kind, itemId);
   const product = useProduct(productId);
   const line = findBomLine(product.data, kind, itemId);
   const percentageLine = line !== undefined && isPercentageLine(line);
@@ -44,33 +44,23 @@ export function ProductBomEditScreen({ route }: Props) {
     setDraft(lineDraft(line));
   }, [line, kind, itemId]);
 
-  /** Started without waiting: the detail screen shows the new figures when its re-read arrives. */
-  const refreshWithoutWaiting = () => {
-    for (const queryKey of [productKeys.product(productId), productKeys.products, ["dashboard"]]) {
-      void queryClient.invalidateQueries({ queryKey });
-    }
-  };
-
-  const submit = useSaveAndDelete({ invalidate: [] });
+  const submit = useSaveAndDelete();
+  const busy = useRef(false);
   const save = () => {
     // Before the product is read, the line's quantity is not known: saving would overwrite it with 1.
-    if (!product.data) return;
+    // While the line is being removed, a save would go back a second time.
+    if (!product.data || busy.current) return;
     if (percentageLine) {
       navigation.goBack();
       return;
     }
     submit.save(
-      () => ({}),
-      async () => {
-        const saved = await info.update(productId, itemId, lineUpdateBody(kind, draft));
-        refreshWithoutWaiting();
-        return saved;
-      },
+      () => unreadableNumbers({ quantity: draft.quantity }),
+      () => updateLine.mutateAsync(lineUpdateBody(kind, draft)),
     );
   };
 
   const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -80,13 +70,12 @@ export function ProductBomEditScreen({ route }: Props) {
   );
   const remove = () =>
     confirmDelete("Remove from BOM", removeLineMessage(line), () => {
-      if (busy.current || submit.saving) return;
+      if (busy.current || submit.isWriting()) return;
       busy.current = true;
       setRemoving(true);
-      info.remove(productId, itemId).then(
+      removeLine.mutateAsync().then(
         () => {
-          busy.current = false;
-          refreshWithoutWaiting();
+          // Stays busy: the screen is leaving, and nothing else may send it back again.
           if (mounted.current) navigation.goBack();
         },
         (failure: unknown) => {

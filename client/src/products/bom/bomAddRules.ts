@@ -1,3 +1,4 @@
+import { isUnreadableNumber, NOT_A_NUMBER, unreadableNumbers } from "../../forms/numberChecks";
 import { readNumber } from "../../forms/readNumber";
 import type { FieldErrors } from "../../forms/submitErrors";
 import {
@@ -91,6 +92,13 @@ export function multiSelectProblem(selection: Selection): string | null {
   return null;
 }
 
+/** The message under each ticked item whose quantity is typed but is not a number. */
+export function unreadableQuantities(selection: Selection): FieldErrors {
+  return unreadableNumbers(
+    Object.fromEntries(Object.entries(selection).map(([id, quantity]) => [`items.${id}.quantity`, quantity])),
+  );
+}
+
 /** Whether a labour rate is added as a percentage of cost, which takes no quantity. */
 export function isPercentageChoice(kind: BomKind, chosen: BomCatalogueItem | undefined): boolean {
   return kind === "labours" && chosen !== undefined && isPercentageOfCost(chosen as LabourRate);
@@ -99,7 +107,9 @@ export function isPercentageChoice(kind: BomKind, chosen: BomCatalogueItem | und
 /** The field messages that stop a single-choice (labour) add. */
 export function singleChoiceProblems(chosenId: string, quantity: string, percentage: boolean): FieldErrors {
   if (chosenId === "") return { items: "Pick an item." };
-  if (percentage || !notAboveZero(quantity)) return {};
+  if (percentage) return {};
+  if (isUnreadableNumber(quantity)) return { quantity: NOT_A_NUMBER };
+  if (!notAboveZero(quantity)) return {};
   return { quantity: "Quantity must be greater than 0." };
 }
 
@@ -111,9 +121,9 @@ export function lineQuantity(text: string): number {
 
 /** The `items` of an add: one member per item, in ascending order of id. */
 export function addItems(selection: Selection): Record<string, { selected: 1; quantity: number }> {
-  const ids = Object.keys(selection).sort((a, b) => Number(a) - Number(b));
+  const entries = Object.entries(selection).sort(([a], [b]) => Number(a) - Number(b));
   return Object.fromEntries(
-    ids.map((id) => [id, { selected: 1 as const, quantity: lineQuantity(selection[id]) }]),
+    entries.map(([id, quantity]) => [id, { selected: 1 as const, quantity: lineQuantity(quantity) }]),
   );
 }
 

@@ -1,4 +1,5 @@
 import { textForm } from "../forms/bodyRules";
+import type { BomCollection, MaterialLine } from "contract";
 import { bomLines, type BomKind, type BomLine, type Product } from "../records";
 import { lineQuantity } from "./bomAddRules";
 
@@ -6,7 +7,7 @@ export type LineDraft = { quantity: string; notes: string };
 
 /** The line of a kind whose catalogue item has the given id (decimal text), if the product holds one. */
 export function findBomLine(
-  product: Product | undefined,
+  product: Partial<Pick<Product, BomCollection>> | undefined,
   kind: BomKind,
   itemId: string,
 ): BomLine | undefined {
@@ -16,11 +17,12 @@ export function findBomLine(
 }
 
 /** The edit fields as the line fills them: its quantity ("1" when absent) and its notes. */
-export function lineDraft(line: BomLine): LineDraft {
-  const quantity = line.pivot?.quantity;
+export function lineDraft(line: Pick<BomLine, "pivot">): LineDraft {
+  const pivot: Partial<MaterialLine["pivot"]> | undefined = line.pivot;
+  const quantity = pivot?.quantity;
   return {
     quantity: quantity === undefined || quantity === null ? "1" : textForm(quantity),
-    notes: line.pivot?.notes ?? "",
+    notes: pivot?.notes ?? "",
   };
 }
 
@@ -30,6 +32,6 @@ export function lineUpdateBody(kind: BomKind, draft: LineDraft) {
   return kind === "materials" ? { quantity, notes: draft.notes === "" ? null : draft.notes } : { quantity };
 }
 
-export function removeLineMessage(line: BomLine | undefined): string {
+export function removeLineMessage(line: Pick<BomLine, "name"> | undefined): string {
   return `Unlink “${line?.name ? line.name : "this item"}”?`;
 }

@@ -14,17 +14,19 @@ import {
   type BomCatalogueItem,
 } from "./bomAddRules";
 import { findBomLine, lineDraft, lineUpdateBody, removeLineMessage } from "./bomEditRules";
+import { partial } from "../../../test/support/partial";
+import type { MaterialCategory } from "../../inventory/records";
 
 const item = (id: number, fields: Partial<BomCatalogueItem> = {}) =>
   ({ id, name: `Item ${id}`, ...fields }) as BomCatalogueItem;
 
 describe("what the add screen offers", () => {
-  const product: Product = {
+  const product = partial<Product>({
     id: 1,
     name: "Table",
     accessories: [{ id: 2, name: "Item 2" }],
     material_items: [{ id: 3, name: "Item 3" }],
-  };
+  });
 
   it("offers only the items of the kind not yet linked, in the catalogue's order", () => {
     const catalogue = [item(3), item(2), item(1)];
@@ -71,10 +73,10 @@ describe("what the add screen offers", () => {
       item(2, { category_id: null }),
       item(3, { category_id: 5 }),
     ];
-    const categories = [
+    const categories = partial<MaterialCategory[]>([
       { id: 9, name: "Boards" },
       { id: 5, name: "Timber" },
-    ];
+    ]);
     expect(addTabs("materials", materials, categories).map((tab) => [tab.id, tab.count])).toEqual([
       ["all", 3],
       ["9", 0],
@@ -121,7 +123,8 @@ describe("the add checks and body", () => {
     ["3", "", false, { quantity: "Quantity must be greater than 0." }],
     ["3", "0", false, { quantity: "Quantity must be greater than 0." }],
     ["3", "0", true, {}],
-    ["3", "x", false, {}],
+    ["3", "x", false, { quantity: "Enter a number, such as 12.5." }],
+    ["3", "x", true, {}],
     ["3", "1.5", false, {}],
   ])(
     "labour with item %p and quantity %p (percentage %p) gives %p",
@@ -160,12 +163,12 @@ describe("the add checks and body", () => {
 });
 
 describe("the edit screen", () => {
-  const product: Product = {
+  const product = partial<Product>({
     id: 1,
     name: "Table",
     material_items: [{ id: 5, name: "Oak", pivot: { quantity: 2.5, notes: "Top" } }],
     labour_rates: [{ id: 5, name: "Carpentry", pivot: { quantity: "18.0000", is_percentage: false } }],
-  };
+  });
 
   it("finds the line by kind and item id", () => {
     expect(findBomLine(product, "materials", "5")?.name).toBe("Oak");
@@ -185,7 +188,7 @@ describe("the edit screen", () => {
     ],
     [{}, { quantity: "1", notes: "" }],
   ])("prefills from the pivot %p", (pivot, expected) => {
-    expect(lineDraft({ id: 1, name: "L", pivot: pivot as never })).toEqual(expected);
+    expect(lineDraft(partial({ id: 1, name: "L", pivot: pivot as never }))).toEqual(expected);
   });
 
   it.each<[string, object, object]>([
@@ -198,7 +201,7 @@ describe("the edit screen", () => {
   });
 
   it("asks about the line by name, or this item", () => {
-    expect(removeLineMessage({ id: 1, name: "Oak" })).toBe("Unlink “Oak”?");
+    expect(removeLineMessage(partial({ id: 1, name: "Oak" }))).toBe("Unlink “Oak”?");
     expect(removeLineMessage(undefined)).toBe("Unlink “this item”?");
   });
 });

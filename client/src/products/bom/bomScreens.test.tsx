@@ -13,7 +13,6 @@ import {
 } from "../../api/endpoints";
 import { formatMoney } from "../../api/format";
 import { navigationRef } from "../../app/navigationRef";
-import type { Accessory, LabourRate, MaterialCategory, MaterialItem } from "../../inventory/records";
 import {
   chooseOption,
   pressSave,
@@ -23,8 +22,9 @@ import {
   watchWrites,
 } from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
-import { formHeading, go, openProducts, topDetail, topRoute } from "../forms/catalogueHarness";
-import { bomLines, productKeys, type BomKind, type Product } from "../records";
+import { formHeading, go, openProducts, topDetail, topRoute } from "../../../test/harnesses/catalogue";
+import { productKeys } from "../queries";
+import { bomLines, type BomKind, type Product } from "../records";
 
 signInBeforeEach();
 
@@ -35,9 +35,9 @@ const primaryLabel = () => screen.getByTestId("form-primary").props.accessibilit
 
 async function materialsFixture() {
   const tag = uniqueTag();
-  const category = await createMaterialCategory<MaterialCategory>({ name: `Zz sheets ${tag}` });
+  const category = await createMaterialCategory({ name: `Zz sheets ${tag}` });
   const material = (name: string, fields: object) =>
-    createMaterialItem<MaterialItem>({
+    createMaterialItem({
       name: `${name} ${tag}`,
       category_id: category.id,
       default_markup: 0,
@@ -46,7 +46,7 @@ async function materialsFixture() {
   const linked = await material("Birch ply", { unit: "m²", unit_price: 300, quantity_on_hand: 4 });
   const board = await material("Pine board", { unit: "m", unit_price: 120, quantity_on_hand: 0 });
   const veneer = await material("Oak veneer", { unit: "m²", unit_price: 80, quantity_on_hand: "12.5" });
-  const product = await createProduct<Product>({ name: `Cabinet ${tag}` });
+  const product = await createProduct({ name: `Cabinet ${tag}` });
   await addProductMaterials(product.id, { [linked.id]: { selected: 1, quantity: 2 } });
   return { tag, category, linked, board, veneer, product };
 }
@@ -78,7 +78,7 @@ describe("adding materials", () => {
     const chip = await screen.findByTestId(`filter-chip-${category.id}`);
     expect(within(chip).getByText(`${category.name} (2)`)).toBeTruthy();
     fireEvent.press(chip);
-    const catalogueOrder = (await fetchMaterialItems<MaterialItem>())
+    const catalogueOrder = (await fetchMaterialItems())
       .filter((item) => item.id === board.id || item.id === veneer.id)
       .map((item) => `bom-item-${item.id}`);
     expect(catalogueOrder).toHaveLength(2);
@@ -131,7 +131,7 @@ describe("adding materials", () => {
     });
     expect(linesOnReturn.sort()).toEqual([linked.id, board.id, veneer.id].sort());
 
-    const saved = await fetchProduct<Product>(product.id);
+    const saved = await fetchProduct(product.id);
     const veneerLine = bomLines(saved, "materials").find((line) => line.id === veneer.id);
     const detail = topDetail();
     expect(await detail.findByText(veneer.name)).toBeTruthy();
@@ -142,14 +142,14 @@ describe("adding materials", () => {
   it("groups accessories by trimmed type, shows a refusal on its card, and sends the ticked ones", async () => {
     const tag = uniqueTag();
     const accessory = (name: string, type: string) =>
-      createAccessory<Accessory>({ name: `${name} ${tag}`, type, unit: "pcs" });
+      createAccessory({ name: `${name} ${tag}`, type, unit: "pcs" });
     const [spaced, plain, strap] = await Promise.all([
       accessory("Butt hinge", ` zz${tag} hinge`),
       accessory("Piano hinge", `zz${tag} hinge`),
       accessory("Strap hinge", `zz${tag} hinge `),
       accessory("Loose pin", "  "),
     ]);
-    const product = await createProduct<Product>({ name: `Chest ${tag}` });
+    const product = await createProduct({ name: `Chest ${tag}` });
     await addProductAccessories(product.id, { [plain.id]: { selected: 1, quantity: 2 } });
     await openAdd(product, "accessories", "Add accessories");
     const tabs = screen.getAllByRole("tab").map((tab) => tab.props.testID as string);
@@ -184,7 +184,7 @@ describe("adding materials", () => {
       `POST /products/${product.id}/accessories`,
     ]);
     expect(sent.bodies[1]).toStrictEqual({ items: { [spaced.id]: { selected: 1, quantity: 1 } } });
-    const saved = await fetchProduct<Product>(product.id);
+    const saved = await fetchProduct(product.id);
     expect(
       bomLines(saved, "accessories")
         .map((line) => line.id)
@@ -197,20 +197,20 @@ describe("adding labour", () => {
   it("asks for an item, and takes a rate priced as a percentage without a quantity", async () => {
     const tag = uniqueTag();
     const [percent, fixed] = await Promise.all([
-      createLabourRate<LabourRate>({
+      createLabourRate({
         name: `Overhead ${tag}`,
         rate: 8,
         unit: "hour",
         percentage_of_cost: true,
       }),
-      createLabourRate<LabourRate>({
+      createLabourRate({
         name: `Sanding ${tag}`,
         rate: 50,
         unit: "hour",
         percentage_of_cost: false,
       }),
     ]);
-    const product = await createProduct<Product>({ name: `Stool ${tag}` });
+    const product = await createProduct({ name: `Stool ${tag}` });
     await openAdd(product, "labours", "Add labour");
     const sent = watchWrites();
     pressSave();
@@ -232,9 +232,9 @@ describe("adding labour", () => {
     await backOnDetail(product);
     sent.stop();
     expect(sent.bodies[0]).toStrictEqual({ items: { [percent.id]: { selected: 1, quantity: 1 } } });
-    const line = bomLines(await fetchProduct<Product>(product.id), "labours")[0];
+    const line = bomLines(await fetchProduct(product.id), "labours")[0]!;
     expect(line).toMatchObject({ id: percent.id });
-    expect(Boolean(line.pivot?.is_percentage)).toBe(true);
+    expect(Boolean((line.pivot as { is_percentage?: boolean }).is_percentage)).toBe(true);
   });
 });
 
@@ -254,7 +254,7 @@ describe("editing a line", () => {
     await backOnDetail(product);
     expect(sent.bodies[0]).toStrictEqual({ quantity: 1, notes: " glued " });
     await waitFor(async () => {
-      const line = bomLines(await fetchProduct<Product>(product.id), "materials")[0];
+      const line = bomLines(await fetchProduct(product.id), "materials")[0]!;
       expect(Number(line.pivot?.quantity)).toBe(1);
     });
 
@@ -278,22 +278,22 @@ describe("editing a line", () => {
     alerts.restore();
     sent.stop();
     expect(sent.writes.slice(2)).toEqual([`DELETE /products/${product.id}/materials/${linked.id}`]);
-    expect(bomLines(await fetchProduct<Product>(product.id), "materials")).toEqual([]);
+    expect(bomLines(await fetchProduct(product.id), "materials")).toEqual([]);
     await waitFor(() => expect(topDetail().queryByText(linked.name)).toBeNull());
   });
 
   it("offers no quantity on a percentage line, no notes on other kinds, and says when the line is gone", async () => {
     const tag = uniqueTag();
     const [percent, hook] = await Promise.all([
-      createLabourRate<LabourRate>({
+      createLabourRate({
         name: `Overhead ${tag}`,
         rate: 5,
         unit: "hour",
         percentage_of_cost: true,
       }),
-      createAccessory<Accessory>({ name: `Hook ${tag}`, type: "hook", unit: "pcs" }),
+      createAccessory({ name: `Hook ${tag}`, type: "hook", unit: "pcs" }),
     ]);
-    const product = await createProduct<Product>({ name: `Rack ${tag}` });
+    const product = await createProduct({ name: `Rack ${tag}` });
     await addProductLabours(product.id, { [percent.id]: { selected: 1, quantity: 1 } });
     await addProductAccessories(product.id, { [hook.id]: { selected: 1, quantity: 3 } });
 

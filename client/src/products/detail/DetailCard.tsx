@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import { colors, radius, spacing } from "../../ui/theme";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import { Card } from "../../ui/Card";
+import { spacing } from "../../ui/theme";
 
-/** A white rounded block of the detail page. */
+/** A card of the detail page, spaced from the one above it. */
 export function DetailCard({
   children,
   style,
@@ -13,19 +14,12 @@ export function DetailCard({
   testID?: string;
 }) {
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <Card style={[styles.card, style]} testID={testID}>
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-    overflow: "hidden",
-    marginTop: spacing.md,
-  },
+  card: { marginTop: spacing.md },
 });

@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
-import { bannerPillText } from "./detailTexts";
+import { useWideLayout } from "../../ui/breakpoints";
+import { bannerName, bannerPillText } from "./detailTexts";
 
 type Props = {
   addresses: readonly string[];
@@ -12,6 +13,7 @@ type Props = {
 
 /** The first photo across the page, opening the viewer; without photos, the box to upload some. */
 export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) {
+  const wide = useWideLayout();
   if (addresses.length === 0) {
     return (
       <Pressable
@@ -38,15 +40,16 @@ export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Preview primary product image"
+      accessibilityLabel={bannerName(addresses.length)}
       onPress={onPreview}
       testID="main-photo"
-      style={styles.banner}
+      style={[styles.banner, wide && styles.wideBanner]}
     >
       <Image
         source={{ uri: addresses[0] }}
         style={styles.photo}
-        resizeMode="cover"
+        // A wide banner shows the whole photo in its proportions rather than a cropped strip.
+        resizeMode={wide ? "contain" : "cover"}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.overlay}>
@@ -66,6 +69,7 @@ export function MainPhoto({ addresses, uploading, onPreview, onUpload }: Props) 
 
 const styles = StyleSheet.create({
   banner: { height: 220, borderRadius: radius.lg, overflow: "hidden", backgroundColor: colors.bgDeep },
+  wideBanner: { height: undefined, width: "100%", aspectRatio: 16 / 9, maxHeight: 440 },
   photo: { width: "100%", height: "100%" },
   overlay: {
     position: "absolute",

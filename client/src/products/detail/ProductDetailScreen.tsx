@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
+import { NotFoundHere } from "../../ui/RecordGate";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useMemo, useState } from "react";
 import { StyleSheet, Text } from "react-native";
-import { getErrorMessage } from "../../api/errors";
+import { getErrorMessage, isNotFound } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
 import { BrandHeader } from "../../ui/BrandHeader";
 import { PrimaryButton } from "../../ui/PrimaryButton";
@@ -29,6 +30,7 @@ import { detailSubtitle, photoAddresses, previewIndexOf } from "./detailTexts";
 import { MainPhoto } from "./MainPhoto";
 import { PriceCard } from "./PriceCard";
 import { VariantsSection } from "./VariantsSection";
+import { useOpenOnce } from "../../ui/useOpenOnce";
 
 type Navigation = NativeStackNavigationProp<ProductsStackParamList, "ProductDetail">;
 
@@ -40,19 +42,24 @@ export function ProductDetailScreen() {
 
   return (
     <Screen refreshing={read.isRefetching} onRefresh={() => void read.refetch()} testID="product-detail">
-      <QueryState
-        loading={read.isLoading}
-        error={read.error ? getErrorMessage(read.error) : null}
-        onRetry={() => void read.refetch()}
-      >
-        {product ? <ProductDetail id={id} product={product} /> : null}
-      </QueryState>
+      {isNotFound(read.error) && !read.data ? (
+        <NotFoundHere />
+      ) : (
+        <QueryState
+          loading={read.isLoading}
+          error={read.error ? getErrorMessage(read.error) : null}
+          onRetry={() => void read.refetch()}
+        >
+          {product ? <ProductDetail id={id} product={product} /> : null}
+        </QueryState>
+      )}
     </Screen>
   );
 }
 
 function ProductDetail({ id, product }: { id: string; product: Product }) {
   const navigation = useNavigation<Navigation>();
+  const openOnce = useOpenOnce();
   const photos = useProductPhotos(id);
   const [previewIndex, setPreviewIndex] = useState<number | null>(null);
   const addresses = useMemo(() => photoAddresses(product), [product]);
@@ -116,7 +123,7 @@ function ProductDetail({ id, product }: { id: string; product: Product }) {
         <VariantsSection
           variants={productVariants(product)}
           onAdd={() => navigation.navigate("ProductVariantForm", { productId: id })}
-          onOpen={(variant) => navigation.push("ProductDetail", { id: String(variant.id) })}
+          onOpen={(variant) => openOnce(() => navigation.push("ProductDetail", { id: String(variant.id) }))}
         />
       )}
     </>

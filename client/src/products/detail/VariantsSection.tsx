@@ -3,12 +3,16 @@ import { EmptyHint } from "../../ui/EmptyHint";
 import { ListRow } from "../../ui/list/ListRow";
 import { PrimaryButton } from "../../ui/PrimaryButton";
 import { SectionTitle } from "../../ui/SectionTitle";
-import { variantSubtitle, variantTitle, type Product } from "../records";
+import { variantSubtitle, variantTitle, type ProductSummary } from "../records";
 import { DetailCard } from "./DetailCard";
 import { StyleSheet, View } from "react-native";
 import { spacing } from "../../ui/theme";
 
-type Props = { variants: readonly Product[]; onAdd: () => void; onOpen: (variant: Product) => void };
+type Props = {
+  variants: readonly ProductSummary[];
+  onAdd: () => void;
+  onOpen: (variant: ProductSummary) => void;
+};
 
 /** A parent product's grade and size variants, each opening a detail page of its own. */
 export function VariantsSection({ variants, onAdd, onOpen }: Props) {

@@ -3,6 +3,7 @@ import type { BomLine, Product } from "../records";
 import { bomLineText } from "./bomLineText";
 import { bannerPillText, detailSubtitle, photoAddresses, previewIndexOf } from "./detailTexts";
 import { marginFigure, wholePercentText } from "./margin";
+import { partial } from "../../../test/support/partial";
 
 describe("the margin of the price card", () => {
   it.each([
@@ -40,7 +41,7 @@ describe("the margin of the price card", () => {
   });
 });
 
-const line = (fields: Partial<BomLine>): BomLine => ({ id: 1, name: "Oak board", ...fields });
+const line = (fields: object): BomLine => partial({ id: 1, name: "Oak board", ...fields });
 
 describe("the line text of a bill-of-materials row", () => {
   it.each([
@@ -63,7 +64,7 @@ describe("the line text of a bill-of-materials row", () => {
   });
 });
 
-const product = (fields: Partial<Product>): Product => ({ id: 7, name: "Dining Table", ...fields });
+const product = (fields: object): Product => partial({ id: 7, name: "Dining Table", ...fields });
 
 describe("the names and photos of the detail page", () => {
   it.each([

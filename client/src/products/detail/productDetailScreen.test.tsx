@@ -7,7 +7,7 @@ import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
 import { signInBeforeEach, uniqueTag, watchAlerts } from "../../../test/support/screens";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
 import { renderWithProviders, settleReads } from "../../../test/support/render";
-import { BOM_KINDS, bomLines, variantSubtitle, variantTitle, type Product } from "../records";
+import { BOM_KINDS, bomLines, variantSubtitle, variantTitle, type ProductImage } from "../records";
 import { bomLineText } from "./bomLineText";
 import { marginFigure } from "./margin";
 
@@ -43,8 +43,8 @@ function libraryAnswers(granted: boolean, pictures: { uri: string; fileName?: st
 
 describe("a demo product's detail", () => {
   it("shows the server's prices, every bill-of-materials line with its subtotal, and the variants", async () => {
-    const [listed] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
-    const table = await fetchProduct<Product>(listed.id);
+    const [listed] = (await fetchProducts()).filter((product) => product.name === "Dining Table");
+    const table = await fetchProduct(listed!.id);
     await openDetail(table.id);
 
     expect(screen.getByText("Dining Table")).toBeTruthy();
@@ -86,10 +86,12 @@ describe("a demo product's detail", () => {
   });
 
   it("opens a variant on a second detail screen, which names its parent and has no Variants section", async () => {
-    const [table] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
-    const variant = (await fetchProduct<Product>(table.id)).variants![0];
+    const table = (await fetchProducts()).find((product) => product.name === "Dining Table")!;
+    const variant = (await fetchProduct(table.id)).variants![0]!;
     await openDetail(table.id);
-    fireEvent.press(screen.getByTestId(`variant-row-${variant.id}`));
+    const row = screen.getByTestId(`variant-row-${variant.id}`);
+    fireEvent.press(row); // a double tap opens one page
+    fireEvent.press(row);
     expect(await screen.findByText("Variant of Dining Table")).toBeTruthy();
     expect(screen.queryByTestId("variants")).toBeNull();
     const routes = (navigationRef.getRootState()?.routes ?? []).filter(
@@ -102,11 +104,11 @@ describe("a demo product's detail", () => {
   });
 
   it("opens the editors of the product, its lines and its variants with their parameters", async () => {
-    const [table] = (await fetchProducts<Product>()).filter((product) => product.name === "Dining Table");
-    const full = await fetchProduct<Product>(table.id);
+    const table = (await fetchProducts()).find((product) => product.name === "Dining Table")!;
+    const full = await fetchProduct(table.id);
     await openDetail(table.id);
     const id = String(table.id);
-    const [line] = bomLines(full, "finishes");
+    const line = bomLines(full, "finishes")[0]!;
     const opens: [string, () => void, string, object][] = [
       ["edit", () => fireEvent.press(screen.getByTestId("edit-product")), "ProductForm", { productId: id }],
       [
@@ -145,7 +147,7 @@ describe("photos from the library", () => {
   });
 
   it("uploads picked photos with progress, previews them, and deletes one after confirmation", async () => {
-    const product = await createProduct<Product>({ name: `Photo stool ${uniqueTag()}` });
+    const product = await createProduct({ name: `Photo stool ${uniqueTag()}` });
     const photo = await writeTestFile("stool.png");
     await openDetail(product.id);
     expect(screen.getByText("Add product photos")).toBeTruthy();
@@ -166,12 +168,20 @@ describe("photos from the library", () => {
     await waitFor(() => expect(screen.queryByTestId("upload-progress")).toBeNull());
 
     libraryAnswers(true, [{ uri: photo }, { uri: photo, mimeType: "image/png" }]);
+    fireEvent.press(screen.getByTestId("gallery-upload")); // a double tap opens the library once
     fireEvent.press(screen.getByTestId("gallery-upload"));
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 3"));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(2);
     await settleReads();
-    const images = (await fetchProduct<Product>(product.id)).images!;
+    const images = (await fetchProduct(product.id)).images! as [ProductImage, ProductImage, ProductImage];
     expect(images).toHaveLength(3);
     expect(screen.getAllByText("Main")).toHaveLength(1);
+    // Each photo control's name begins with the text it shows.
+    expect(screen.getByTestId("main-photo").props.accessibilityLabel).toMatch(/^1 of 3\b/);
+    expect(screen.getByTestId(`gallery-image-${images[0].id}`).props.accessibilityLabel).toMatch(/^Main\b/);
+    expect(screen.getByTestId(`gallery-image-${images[2].id}`).props.accessibilityLabel).toMatch(
+      /^Photo 3 of 3\b/,
+    );
 
     fireEvent.press(screen.getByTestId(`gallery-image-${images[2].id}`));
     const viewer = within(await screen.findByTestId("image-preview"));
@@ -187,11 +197,11 @@ describe("photos from the library", () => {
     fireEvent(screen.getByTestId(`gallery-image-${images[0].id}`), "longPress");
     alerts.press("Delete");
     await waitFor(() => expect(text("main-photo-pill")).toBe("1 of 2"));
-    expect((await fetchProduct<Product>(product.id)).images!.map((image) => image.id)).toEqual([
+    expect((await fetchProduct(product.id)).images!.map((image) => image.id)).toEqual([
       images[1].id,
       images[2].id,
     ]);
-    const listed = (await fetchProducts<Product>()).find((candidate) => candidate.id === product.id);
+    const listed = (await fetchProducts()).find((candidate) => candidate.id === product.id);
     expect(listed?.images).toHaveLength(2);
     alerts.restore();
   });
@@ -209,7 +219,7 @@ describe("photos from the library", () => {
       "The image must not be larger than 10 MB.",
     ],
   ])("says why the server refused %s, and keeps the gallery as it was", async (_case, content, message) => {
-    const product = await createProduct<Product>({ name: `Refused stool ${uniqueTag()}` });
+    const product = await createProduct({ name: `Refused stool ${uniqueTag()}` });
     const refused = await writeTestFile("refused.png", content());
     await openDetail(product.id);
     const alerts = watchAlerts();
@@ -219,12 +229,12 @@ describe("photos from the library", () => {
     expect(alerts.last().message).toBe(message);
     expect(screen.getByText("Add product photos")).toBeTruthy();
     expect(screen.getByTestId("gallery-upload").props.accessibilityState.disabled).toBe(false);
-    expect((await fetchProduct<Product>(product.id)).images ?? []).toHaveLength(0);
+    expect((await fetchProduct(product.id)).images ?? []).toHaveLength(0);
     alerts.restore();
   });
 
   it("asks for the library and stops when access is refused, or when nothing is picked", async () => {
-    const product = await createProduct<Product>({ name: `Private stool ${uniqueTag()}` });
+    const product = await createProduct({ name: `Private stool ${uniqueTag()}` });
     await openDetail(product.id);
     const alerts = watchAlerts();
     libraryAnswers(false, []);

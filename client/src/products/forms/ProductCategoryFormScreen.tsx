@@ -1,7 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useProductCategory } from "../queries";
+import { RecordGate } from "../../ui/RecordGate";
 import { useState } from "react";
-import { createProductCategory, deleteProductCategory, updateProductCategory } from "../../api/endpoints";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormDeleteButton } from "../../forms/FormDeleteButton";
@@ -10,18 +11,28 @@ import { CodeField, DescriptionField, MarkupField } from "./CatalogueFields";
 import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
-import { productKeys, type ProductCategory } from "../records";
+import { useDeleteProductCategory, useSaveProductCategory } from "../queries";
+import type { ProductCategory } from "../records";
 import { categoryBody, categoryDraft, checkCategory, type CategoryDraft } from "./categoryDraft";
 
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductCategoryForm">;
 
-const INVALIDATED = [productKeys.categories, productKeys.products];
-
 export function ProductCategoryFormScreen({ route }: Props) {
-  const record = route.params?.category as ProductCategory | undefined;
+  const id = route.params?.id;
+  const read = useProductCategory(id);
+  return (
+    <RecordGate id={id} read={read}>
+      {(record) => <ProductCategoryForm record={record} />}
+    </RecordGate>
+  );
+}
+
+function ProductCategoryForm({ record }: { record: ProductCategory | undefined }) {
   const navigation = useNavigation();
   const [draft, setDraft] = useState(() => categoryDraft(record));
-  const submit = useSaveAndDelete({ invalidate: INVALIDATED });
+  const submit = useSaveAndDelete();
+  const saveCategory = useSaveProductCategory();
+  const deleteCategory = useDeleteProductCategory();
   const errors = submit.fieldErrors;
   const change = (field: keyof CategoryDraft) => (text: string) =>
     setDraft((old) => ({ ...old, [field]: text }));
@@ -29,10 +40,7 @@ export function ProductCategoryFormScreen({ route }: Props) {
   const save = () =>
     submit.save(
       () => checkCategory(draft),
-      () =>
-        record?.id !== undefined
-          ? updateProductCategory(record.id, categoryBody(draft))
-          : createProductCategory(categoryBody(draft)),
+      () => saveCategory.mutateAsync({ id: record?.id, body: categoryBody(draft) }),
     );
 
   const deleteButton =
@@ -42,7 +50,7 @@ export function ProductCategoryFormScreen({ route }: Props) {
         deleting={submit.deleting}
         onPress={() =>
           submit.remove({ title: "Delete category", message: `Remove “${record.name}”?` }, () =>
-            deleteProductCategory(record.id),
+            deleteCategory.mutateAsync(record.id),
           )
         }
       />

@@ -1,8 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
-import { createProduct, deleteProduct, updateProduct } from "../../api/endpoints";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { PaletteSwitch } from "../../ui/PaletteSwitch";
 import { getErrorMessage } from "../../api/errors";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
@@ -17,15 +17,13 @@ import { SegmentedControl } from "../../forms/SegmentedControl";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
-import { useProduct, useProductCategories } from "../queries";
+import { useDeleteProduct, useProduct, useProductCategories, useSaveProduct } from "../queries";
 import type { Product } from "../records";
 import {
   autoUpdateHint,
   categoryOptions,
   checkProduct,
   EMPTY_PRODUCT_DRAFT,
-  keysAfterDelete,
-  keysAfterSave,
   PRICING_OPTIONS,
   productCreateBody,
   productDeleteMessage,
@@ -56,35 +54,35 @@ export function ProductFormScreen({ route }: Props) {
     setDraft(productDraft(loaded));
   }, [loaded]);
 
-  const saveKeys = useMemo(() => keysAfterSave(productId, loaded), [productId, loaded]);
-  const deleteKeys = useMemo(() => keysAfterDelete(loaded), [loaded]);
+  const saveProduct = useSaveProduct();
+  const deleteProduct = useDeleteProduct();
   const submit = useSaveAndDelete({
-    invalidate: saveKeys,
     onSaved: editing
       ? undefined
       : (created) => navigation.replace("ProductDetail", { id: String((created as Product).id) }),
+    onDeleted: () => navigation.popToTop(),
   });
-  // A delete re-reads other keys than a save: the deleted product's own read would only fail.
-  const removal = useSaveAndDelete({ invalidate: deleteKeys, onDeleted: () => navigation.popToTop() });
   const errors = submit.fieldErrors;
   const change = (field: TextField) => (text: string) => setDraft((old) => ({ ...old, [field]: text }));
 
   const save = () => {
     // Until the product has been read there is nothing to save: an empty form would blank it.
-    if ((editing && loadedId.current === "") || removal.deleting) return;
+    if (editing && loadedId.current === "") return;
     submit.save(
       () => checkProduct(draft),
       () =>
-        editing
-          ? updateProduct<Product>(productId, productUpdateBody(draft))
-          : createProduct<Product>(productCreateBody(draft)),
+        saveProduct.mutateAsync({
+          productId,
+          loaded,
+          body: editing ? productUpdateBody(draft) : productCreateBody(draft),
+        }),
     );
   };
 
   const remove = () => {
-    if (productId === undefined || submit.saving) return;
-    removal.remove({ title: "Delete product", message: productDeleteMessage(draft.name) }, () =>
-      deleteProduct(productId),
+    if (productId === undefined) return;
+    submit.remove({ title: "Delete product", message: productDeleteMessage(draft.name) }, () =>
+      deleteProduct.mutateAsync({ productId, loaded }),
     );
   };
 
@@ -107,7 +105,7 @@ export function ProductFormScreen({ route }: Props) {
           error={submit.formError}
           secondary={
             editing ? (
-              <FormDeleteButton label="Delete product" deleting={removal.deleting} onPress={remove} />
+              <FormDeleteButton label="Delete product" deleting={submit.deleting} onPress={remove} />
             ) : null
           }
         />
@@ -191,15 +189,13 @@ function AutoUpdateRow(props: { value: boolean; manualPrice: boolean; onChange: 
             {hint}
           </Text>
         </View>
-        <Switch
+        <PaletteSwitch
           value={props.value}
           onValueChange={props.onChange}
           accessible
           accessibilityLabel={AUTO_UPDATE_LABEL}
           accessibilityHint={hint}
           accessibilityState={{ checked: props.value }}
-          trackColor={{ true: colors.brand, false: colors.bgDeep }}
-          thumbColor={colors.surface}
           testID="field-auto-update"
         />
       </View>

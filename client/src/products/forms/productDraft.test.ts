@@ -4,14 +4,14 @@ import {
   categoryOptions,
   checkProduct,
   EMPTY_PRODUCT_DRAFT,
-  keysAfterDelete,
-  keysAfterSave,
   productCreateBody,
   productDeleteMessage,
   productDraft,
   productUpdateBody,
   type ProductDraft,
 } from "./productDraft";
+import { keysAfterDelete, keysAfterSave } from "../queries";
+import { partial } from "../../../test/support/partial";
 
 const draft = (fields: Partial<ProductDraft>): ProductDraft => ({ ...EMPTY_PRODUCT_DRAFT, ...fields });
 
@@ -116,17 +116,19 @@ describe("product bodies", () => {
 describe("product prefill", () => {
   it("fills every field from the record, figures in their text form", () => {
     expect(
-      productDraft({
-        id: 4,
-        name: "Bench",
-        code: "BN",
-        description: "Oak",
-        category_id: 2,
-        markup_percentage: 35,
-        is_manual_price: true,
-        selling_price: "1200.50",
-        auto_update_from_inventory: false,
-      }),
+      productDraft(
+        partial({
+          id: 4,
+          name: "Bench",
+          code: "BN",
+          description: "Oak",
+          category_id: 2,
+          markup_percentage: 35,
+          is_manual_price: true,
+          selling_price: "1200.50",
+          auto_update_from_inventory: false,
+        }),
+      ),
     ).toEqual({
       name: "Bench",
       categoryId: "2",
@@ -146,7 +148,7 @@ describe("product prefill", () => {
     ["an absent markup and price are empty", { markup_percentage: null }, { markup: "", sellingPrice: "" }],
     ["a long decimal keeps its shortest form", { markup_percentage: 12.25 }, { markup: "12.25" }],
   ])("%s", (_, fields, expected) => {
-    expect(productDraft({ id: 1, name: "X", ...fields })).toMatchObject(expected);
+    expect(productDraft(partial({ id: 1, name: "X", ...fields }))).toMatchObject(expected);
   });
 });
 
@@ -174,12 +176,12 @@ describe("product form texts", () => {
   it("re-reads a variant's parent after a save or delete, and never the deleted product", () => {
     const variant = { id: 8, name: "Sofa", parent_product_id: 3 };
     expect(keysAfterSave(undefined, undefined)).toEqual([["products"]]);
-    expect(keysAfterSave("5", { id: 5, name: "Sofa", parent_product_id: 0 })).toEqual([
+    expect(keysAfterSave("5", partial({ id: 5, name: "Sofa", parent_product_id: 0 }))).toEqual([
       ["products"],
       ["product", "5"],
     ]);
     expect(keysAfterSave("8", variant)).toEqual([["products"], ["product", "8"], ["product", "3"]]);
-    expect(keysAfterDelete({ id: 5, name: "Sofa" })).toEqual([["products"]]);
+    expect(keysAfterDelete(partial({ id: 5, name: "Sofa" }))).toEqual([["products"]]);
     expect(keysAfterDelete(variant)).toEqual([["products"], ["product", "3"]]);
   });
 
@@ -196,7 +198,7 @@ describe("product form texts", () => {
 describe("category form", () => {
   it("starts from the record it was given", () => {
     expect(categoryDraft()).toEqual({ name: "", code: "", markup: "", description: "" });
-    expect(categoryDraft({ id: 1, name: "Beds", code: "BED", markup_percentage: "30.00" })).toEqual({
+    expect(categoryDraft(partial({ id: 1, name: "Beds", code: "BED", markup_percentage: "30.00" }))).toEqual({
       name: "Beds",
       code: "BED",
       markup: "30.00",

@@ -1,8 +1,9 @@
 import { numberOrZero } from "../../forms/readNumber";
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import type { SelectOption } from "../../forms/selectOption";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
-import { isVariant, productKeys, type Product, type ProductCategory } from "../records";
+import type { Product, ProductCategory } from "../records";
 import { chosenId, markupField, textForm } from "./bodyRules";
 
 export type PricingMode = "auto" | "manual";
@@ -37,7 +38,9 @@ export const EMPTY_PRODUCT_DRAFT: ProductDraft = {
 };
 
 /** "No category" first, then the categories in the order read. */
-export function categoryOptions(categories: readonly ProductCategory[] | undefined): SelectOption[] {
+export function categoryOptions(
+  categories: readonly Pick<ProductCategory, "id" | "name">[] | undefined,
+): SelectOption[] {
   return [NO_CATEGORY, ...(categories ?? []).map((c) => ({ label: c.name, value: String(c.id) }))];
 }
 
@@ -56,8 +59,16 @@ export function productDraft(product: Product): ProductDraft {
   };
 }
 
-export function checkProduct(draft: Pick<ProductDraft, "name">): FieldErrors {
-  return draft.name.trim() === "" ? { name: "Name is required." } : {};
+export function checkProduct(
+  draft: Pick<ProductDraft, "name"> & Partial<Pick<ProductDraft, "markup" | "manualPrice" | "sellingPrice">>,
+): FieldErrors {
+  return {
+    ...(draft.name.trim() === "" ? { name: "Name is required." } : {}),
+    ...unreadableNumbers({
+      markup_percentage: draft.markup,
+      selling_price: draft.manualPrice ? draft.sellingPrice : undefined,
+    }),
+  };
 }
 
 /** A new product's shell: the five fields the creation takes. */
@@ -91,23 +102,4 @@ export function autoUpdateHint(manualPrice: boolean): string {
   return `When catalog prices change, refresh this product’s BOM costs${
     manualPrice ? " (sell price stays fixed)" : " and selling price"
   }.`;
-}
-
-/** The parent of a variant lists it, so the parent's entry is re-read too; none for a parent product. */
-function parentKeys(product: Product | undefined) {
-  return product && isVariant(product) ? [productKeys.product(product.parent_product_id!)] : [];
-}
-
-/**
- * Re-read after a save: the list, then the saved product (a new one's entry is not cached yet, so the
- * list alone before its detail opens), then a variant's parent.
- */
-export function keysAfterSave(productId: string | undefined, loaded: Product | undefined) {
-  if (productId === undefined) return [productKeys.products];
-  return [productKeys.products, productKeys.product(productId), ...parentKeys(loaded)];
-}
-
-/** Re-read after a delete: the list and a variant's parent, never the deleted product itself. */
-export function keysAfterDelete(loaded: Product | undefined) {
-  return [productKeys.products, ...parentKeys(loaded)];
 }

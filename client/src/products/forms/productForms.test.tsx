@@ -1,8 +1,10 @@
+import { colors } from "../../ui/theme";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import {
   createProduct,
   createProductCategory,
   createProductVariant,
+  fetchOrderableProducts,
   fetchProduct,
   fetchProductCategories,
   updateProduct,
@@ -16,10 +18,11 @@ import {
   watchAlerts,
   watchWrites,
 } from "../../../test/support/screens";
-import { productKeys, productVariants, type Product, type ProductCategory } from "../records";
+import { productKeys } from "../queries";
+import { productVariants, type Product } from "../records";
 import { settle } from "../../../test/support/render";
 import { recordRequests } from "../../../test/support/requests";
-import { formHeading, go, openProducts, stack, topDetail, topRoute } from "./catalogueHarness";
+import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../../../test/harnesses/catalogue";
 
 signInBeforeEach();
 
@@ -39,7 +42,7 @@ async function openEditForm(product: Product) {
 describe("the product form, creating", () => {
   it("creates the shell with its category and opens the new product's detail in the form's place", async () => {
     const tag = uniqueTag();
-    const category = await createProductCategory<ProductCategory>({ name: `Benches ${tag}` });
+    const category = await createProductCategory({ name: `Benches ${tag}` });
     await openProducts();
     go("ProductForm");
     await formHeading("New product");
@@ -70,7 +73,7 @@ describe("the product form, creating", () => {
     const created = topRoute();
     expect(created.name).toBe("ProductDetail");
     expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail"]);
-    const saved = await fetchProduct<Product>((created.params as { id: string }).id);
+    const saved = await fetchProduct((created.params as { id: string }).id);
     expect(saved).toMatchObject({ name: `Garden bench ${tag}`, category_id: category.id, code: "GB-1" });
     expect(await topDetail().findByText(`Garden bench ${tag}`)).toBeTruthy();
   });
@@ -104,11 +107,15 @@ describe("the product form, creating", () => {
 describe("the product form, editing", () => {
   it("prefills once, keeps a hidden manual price, and sends the pricing the user chose", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Shelf ${tag}`, code: "SH-1", description: "Pine" });
+    const product = await createProduct({ name: `Shelf ${tag}`, code: "SH-1", description: "Pine" });
     const queryCache = await openEditForm(product);
     expect(screen.getByText("Pricing")).toBeTruthy();
     const autoUpdate = () => screen.getByRole("switch", { name: "Auto-update from inventory" });
     expect(autoUpdate().props.accessibilityState.checked).toBe(true);
+    expect(autoUpdate().props).toMatchObject({
+      activeThumbColor: colors.surface,
+      activeTrackColor: colors.brand,
+    });
     expect(screen.getByRole("tab", { name: "From BOM" }).props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId("field-selling-price")).toBeNull();
     expect(field("field-auto-update-hint").props.children).toBe(
@@ -149,7 +156,7 @@ describe("the product form, editing", () => {
       selling_price: 950,
     });
     expect(topRoute()).toMatchObject({ name: "ProductDetail", params: { id: String(product.id) } });
-    const saved = await fetchProduct<Product>(product.id);
+    const saved = await fetchProduct(product.id);
     expect(saved).toMatchObject({ is_manual_price: true, auto_update_from_inventory: false });
     expect(Number(saved.selling_price)).toBe(950);
     expect(saved.code ?? null).toBeNull();
@@ -157,7 +164,7 @@ describe("the product form, editing", () => {
 
   it("deletes only once confirmed, asking about the name as typed, and returns to the products list", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Crate ${tag}` });
+    const product = await createProduct({ name: `Crate ${tag}` });
     await openEditForm(product);
     type("field-name", "");
     const alerts = watchAlerts();
@@ -178,8 +185,8 @@ describe("the product form, editing", () => {
 
   it("deletes a variant without reading it again, and its parent no longer lists it", async () => {
     const tag = uniqueTag();
-    const parent = await createProduct<Product>({ name: `Sofa ${tag}` });
-    const variant = await createProductVariant<Product>(parent.id, {
+    const parent = await createProduct({ name: `Sofa ${tag}` });
+    const variant = await createProductVariant(parent.id, {
       material_grade: "Linen",
       size_label: "3 seat",
     });
@@ -206,7 +213,7 @@ describe("the product form, editing", () => {
 
   it("keeps the form open with the server's reason when a product with variants cannot be deleted", async () => {
     const tag = uniqueTag();
-    const product = await createProduct<Product>({ name: `Desk ${tag}` });
+    const product = await createProduct({ name: `Desk ${tag}` });
     await createProductVariant(product.id, { material_grade: "Oak", size_label: "120cm" });
     await openEditForm(product);
     const alerts = watchAlerts();
@@ -217,7 +224,7 @@ describe("the product form, editing", () => {
     alerts.restore();
     expect(topRoute().name).toBe("ProductForm");
     expect(screen.getByRole("button", { name: "Delete product" })).toBeTruthy();
-    expect((await fetchProduct<Product>(product.id)).name).toBe(`Desk ${tag}`);
+    expect((await fetchProduct(product.id)).name).toBe(`Desk ${tag}`);
   });
   it("shows a failed read of the product with Retry, and sends nothing from the empty form", async () => {
     await openProducts();
@@ -233,11 +240,69 @@ describe("the product form, editing", () => {
   });
 });
 
+describe("what a product write refreshes beyond the catalogue", () => {
+  // The list lies under the form and then under the new product's detail, hidden from a reader.
+  const chipText = (id: number) =>
+    within(screen.getByTestId(`filter-chip-${id}`, { includeHiddenElements: true })).getByText(/.+/, {
+      includeHiddenElements: true,
+    }).props.children as string;
+
+  /** The orderable list as a picker opened now would get it: the cached copy unless it went stale. */
+  const pickerProducts = (queryCache: Awaited<ReturnType<typeof openProducts>>["queryCache"]) =>
+    queryCache.fetchQuery({
+      queryKey: productKeys.orderable,
+      queryFn: () => fetchOrderableProducts(),
+    });
+
+  it("counts a product created in a category on that category's chip of the list beneath", async () => {
+    const tag = uniqueTag();
+    const category = await createProductCategory({ name: `Stools ${tag}` });
+    await openProducts();
+    await waitFor(() => expect(chipText(category.id)).toBe(`Stools ${tag} (0)`));
+
+    go("ProductForm");
+    await formHeading("New product");
+    type("field-name", `Bar stool ${tag}`);
+    await chooseOption("field-category", `Stools ${tag}`);
+    pressSave();
+    await waitForFormClosed();
+    expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail"]);
+    expect(chipText(category.id)).toBe(`Stools ${tag} (1)`);
+  });
+
+  it.each([
+    ["a saved price", "save"],
+    ["a deleted product", "delete"],
+  ])("offers the pickers %s at once, not a cached copy", async (_case, write) => {
+    const tag = uniqueTag();
+    const product = await createProduct({ name: `Lamp ${tag}` });
+    const queryCache = await openEditForm(product);
+    const before = await pickerProducts(queryCache);
+    expect(before.map((listed) => listed.id)).toContain(product.id);
+
+    const alerts = watchAlerts();
+    if (write === "save") {
+      fireEvent.press(screen.getByRole("tab", { name: "Manual" }));
+      type("field-selling-price", "777");
+      pressSave();
+    } else {
+      fireEvent.press(screen.getByRole("button", { name: "Delete product" }));
+      alerts.press("Delete");
+    }
+    await waitForFormClosed();
+    alerts.restore();
+
+    const after = (await pickerProducts(queryCache)).find((listed) => listed.id === product.id);
+    if (write === "save") expect(after?.selling_price).toBe(777);
+    else expect(after).toBeUndefined();
+  });
+});
+
 describe("the product category form", () => {
   const categoryNamed = async (name: string) =>
-    (await fetchProductCategories<ProductCategory>()).find((category) => category.name === name);
+    (await fetchProductCategories()).find((category) => category.name === name);
 
-  it("creates a category with its default markup, then edits and deletes the record it was opened with", async () => {
+  it("creates a category with its default markup, then edits and deletes the record read by its id", async () => {
     const tag = uniqueTag();
     await openProducts();
     go("ProductCategoryForm");
@@ -254,7 +319,7 @@ describe("the product category form", () => {
     const created = await categoryNamed(`Lamps ${tag}`);
     expect(Number(created?.markup_percentage)).toBe(22.5);
 
-    go("ProductCategoryForm", { category: created! });
+    go("ProductCategoryForm", { id: String(created!.id) });
     await formHeading("Edit category");
     expect(field("field-markup").props.value).toBe(String(created!.markup_percentage));
     type("field-markup", "");
@@ -264,12 +329,12 @@ describe("the product category form", () => {
     expect(sent.bodies[1]).toStrictEqual({ name: `Lights ${tag}`, code: "LMP" });
     expect((await categoryNamed(`Lights ${tag}`))?.markup_percentage ?? null).toBeNull();
 
-    go("ProductCategoryForm", { category: created! });
+    go("ProductCategoryForm", { id: String(created!.id) });
     await formHeading("Edit category");
     type("field-name", "Not saved");
     const alerts = watchAlerts();
     fireEvent.press(screen.getByRole("button", { name: "Delete category" }));
-    expect(alerts.last()).toMatchObject({ title: "Delete category", message: `Remove “Lamps ${tag}”?` });
+    expect(alerts.last()).toMatchObject({ title: "Delete category", message: `Remove “Lights ${tag}”?` });
     alerts.press("Delete");
     await waitForFormClosed();
     alerts.restore();
@@ -280,7 +345,7 @@ describe("the product category form", () => {
 
   it("saves a category opened by a long press on its chip, and the chip row shows the change", async () => {
     const tag = uniqueTag();
-    const category = await createProductCategory<ProductCategory>({
+    const category = await createProductCategory({
       name: `Aaa stools ${tag}`,
       markup_percentage: 10,
     });

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { cardStyles } from "../../ui/Card";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import type { ProductCardView } from "./productCard";
 
@@ -16,7 +17,7 @@ export const ProductCard = memo(function ProductCard({ card, onOpen }: Props) {
       accessibilityHint="Opens the product"
       onPress={() => onOpen(card.id)}
       testID={`product-card-${card.id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.surface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.thumbnail}>
         {card.thumbnailUri ? (
@@ -80,10 +81,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     marginBottom: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
   },
   pressed: { opacity: 0.7 },
   thumbnail: {

@@ -46,7 +46,7 @@ export function ProductsScreen() {
   const editCategory = useCallback(
     (id: string) => {
       const category = allCategories.find((candidate) => String(candidate.id) === id);
-      if (category) navigation.navigate("ProductCategoryForm", { category });
+      if (category) navigation.navigate("ProductCategoryForm", { id: String(category.id) });
     },
     [allCategories, navigation],
   );

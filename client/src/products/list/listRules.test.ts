@@ -3,8 +3,9 @@ import { ALL_TAB_ID } from "../../ui/list/filterTab";
 import type { Product, ProductCategory } from "../records";
 import { categoryChips, nextSelection, productsInCategory } from "./categoryFilter";
 import { productCardView } from "./productCard";
+import { partial } from "../../../test/support/partial";
 
-const product = (fields: Partial<Product>): Product => ({ id: 1, name: "Oak table", ...fields });
+const product = (fields: object): Product => partial({ id: 1, name: "Oak table", ...fields });
 
 describe("a product card", () => {
   it.each([
@@ -53,10 +54,10 @@ describe("a product card", () => {
 });
 
 describe("the category chips and the filter", () => {
-  const categories: ProductCategory[] = [
+  const categories = partial<ProductCategory[]>([
     { id: 1, name: "Tables", products_count: 5 },
     { id: 2, name: "Seating" },
-  ];
+  ]);
   const products = [
     product({ id: 10, category_id: 1 }),
     product({ id: 11, category_id: null }),

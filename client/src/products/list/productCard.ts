@@ -1,5 +1,5 @@
 import { formatMoney, mediaUrl } from "../../api/format";
-import { productImages, productShownName, productVariants, type Product } from "../records";
+import { productImages, productShownName, productVariants, type ProductListEntry } from "../records";
 
 /** What a product card shows, from the fields of the list read only. */
 export type ProductCardView = {
@@ -20,7 +20,11 @@ export function variantCountText(count: number): string | null {
   return count === 1 ? "1 variant" : `${count} variants`;
 }
 
-export function productCardView(product: Product): ProductCardView {
+/** The members of a list entry a card reads; the names the card is shown by may be partly missing. */
+type CardSource = Pick<ProductListEntry, "id"> &
+  Partial<Omit<ProductListEntry, "id">> & { order_label?: string | null; variant_label?: string | null };
+
+export function productCardView(product: CardSource): ProductCardView {
   const images = productImages(product);
   const first = images[0];
   const description = (product.description ?? "").trim();

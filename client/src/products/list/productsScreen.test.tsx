@@ -13,7 +13,7 @@ import { ProductsNavigator } from "../../app/stacks/ProductsNavigator";
 import { signInBeforeEach, uniqueTag } from "../../../test/support/screens";
 import { renderWithProviders } from "../../../test/support/render";
 import { writeTestFile } from "../../../test/support/nodeFilePart";
-import type { Product, ProductCategory } from "../records";
+import type { Product } from "../records";
 
 jest.mock("../../api/uploadFile", () => jest.requireActual("../../../test/support/nodeFilePart"));
 
@@ -34,32 +34,29 @@ async function openProducts() {
 /** A category of the test's own with two products, and an empty one, among the demo workshop's. */
 async function seedCatalogue() {
   const tag = uniqueTag();
-  const shelves = await createProductCategory<ProductCategory>({
+  const shelves = await createProductCategory({
     name: `Shelves ${tag}`,
     markup_percentage: 30,
   });
-  const empty = await createProductCategory<ProductCategory>({ name: `Empty ${tag}` });
-  const wall = await createProduct<Product>({
+  const empty = await createProductCategory({ name: `Empty ${tag}` });
+  const wall = await createProduct({
     name: `Wall shelf ${tag}`,
     category_id: shelves.id,
     description: "  Floating oak shelf.  ",
   });
-  const corner = await createProduct<Product>({
+  const corner = await createProduct({
     name: `Corner shelf ${tag}`,
     category_id: shelves.id,
     description: "   ",
   });
-  const loose = await createProduct<Product>({ name: `Loose stool ${tag}` });
+  const loose = await createProduct({ name: `Loose stool ${tag}` });
   return { tag, shelves, empty, wall, corner, loose };
 }
 
 describe("the products list", () => {
   it("counts every product on the all chip, the server's count on each category, and filters by chip", async () => {
     const { shelves, empty, wall, corner, loose } = await seedCatalogue();
-    const [products, categories] = await Promise.all([
-      fetchProducts<Product>(),
-      fetchProductCategories<ProductCategory>(),
-    ]);
+    const [products, categories] = await Promise.all([fetchProducts(), fetchProductCategories()]);
     await openProducts();
     expect(screen.getByText("Products")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Account and settings" })).toBeTruthy();
@@ -113,7 +110,7 @@ describe("the products list", () => {
       { uri: photo, name: "b.png", type: "image/png" },
     ]);
     await createProductVariant(corner.id, { material_grade: "Oak", size_label: "60 cm" });
-    const [cornerRead] = (await fetchProducts<Product>()).filter((product) => product.id === corner.id);
+    const cornerRead = (await fetchProducts()).find((product) => product.id === corner.id)!;
     await openProducts();
 
     fireEvent.press(chip(shelves.id));

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import type { ProductImage } from "../records";
+import { thumbnailName } from "../detail/detailTexts";
 import { imageAddress } from "../detail/detailTexts";
 
 const TILE = 72;
@@ -32,7 +33,7 @@ export function Gallery({ images, uploadingCount, onPreview, onDelete, onUpload 
             <Pressable
               key={image.id}
               accessibilityRole="button"
-              accessibilityLabel="Preview product image"
+              accessibilityLabel={thumbnailName(index, images.length)}
               accessibilityHint="Long press to delete"
               onPress={address ? () => onPreview(image) : undefined}
               onLongPress={() => onDelete(image)}

@@ -1,10 +1,10 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { Platform } from "react-native";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { deleteProductImage, uploadProductImages } from "../../api/endpoints";
 import { getErrorMessage } from "../../api/errors";
 import { confirmDelete } from "../../forms/confirmDelete";
 import { showAlert } from "../../ui/alert";
-import { productKeys, type ProductImage } from "../records";
+import { useDeleteProductImage, useUploadProductImages } from "../queries";
+import type { ProductImage } from "../records";
 import { pickPhotos } from "./pickPhotos";
 
 export type ProductPhotos = {
@@ -15,11 +15,12 @@ export type ProductPhotos = {
 };
 
 /**
- * Uploading photos from the library and deleting them, for one product. After either write the
- * product is re-read, and then the products list, whose cards show the first photo and the count.
+ * Uploading photos from the library and deleting them, for one product. Either write has re-read the
+ * product and the products list by the time it resolves.
  */
 export function useProductPhotos(productId: string): ProductPhotos {
-  const queryClient = useQueryClient();
+  const { mutateAsync: uploadImages } = useUploadProductImages(productId);
+  const { mutateAsync: deleteImage } = useDeleteProductImage(productId);
   const [uploadingCount, setUploadingCount] = useState(0);
   const uploading = useRef(false);
   const mounted = useRef(true);
@@ -30,28 +31,27 @@ export function useProductPhotos(productId: string): ProductPhotos {
     };
   }, []);
 
-  const reread = useCallback(async () => {
-    await queryClient.invalidateQueries({ queryKey: productKeys.product(productId) });
-    await queryClient.invalidateQueries({ queryKey: productKeys.products });
-  }, [queryClient, productId]);
-
+  const picking = useRef(false);
   const upload = useCallback(() => {
+    // A picker already open takes no second tap. A browser may never report a dismissed file chooser,
+    // so there the chooser is not guarded, lest the upload tile stay dead.
+    if (picking.current || uploading.current) return;
     void (async () => {
-      // Only the upload itself is guarded: a browser that never reports a dismissed file chooser
-      // must not leave the upload tile dead.
       let files;
+      picking.current = Platform.OS !== "web";
       try {
         files = await pickPhotos();
       } catch (failure) {
         showAlert("Upload failed", getErrorMessage(failure));
         return;
+      } finally {
+        picking.current = false;
       }
       if (!files || uploading.current) return;
       uploading.current = true;
       if (mounted.current) setUploadingCount(files.length);
       try {
-        await uploadProductImages(productId, files);
-        await reread();
+        await uploadImages(files);
       } catch (failure) {
         showAlert("Upload failed", getErrorMessage(failure));
       } finally {
@@ -59,16 +59,16 @@ export function useProductPhotos(productId: string): ProductPhotos {
         if (mounted.current) setUploadingCount(0);
       }
     })();
-  }, [productId, reread]);
+  }, [uploadImages]);
 
   const askToDelete = useCallback(
     (image: ProductImage) =>
       confirmDelete("Delete image", "Remove this product photo?", () => {
-        void deleteProductImage(productId, image.id)
-          .then(reread)
-          .catch((failure: unknown) => showAlert("Delete failed", getErrorMessage(failure)));
+        void deleteImage(image.id).catch((failure: unknown) =>
+          showAlert("Delete failed", getErrorMessage(failure)),
+        );
       }),
-    [productId, reread],
+    [deleteImage],
   );
 
   return { uploadingCount, upload, askToDelete };

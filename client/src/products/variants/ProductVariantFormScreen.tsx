@@ -1,8 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp, NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
-import { createProductVariant } from "../../api/endpoints";
 import type { ProductsStackParamList } from "../../app/routes";
 import { FormActions } from "../../forms/FormActions";
 import { FormField } from "../../forms/FormField";
@@ -11,7 +10,8 @@ import { FormHeading, FormScreen } from "../../forms/FormScreen";
 import { FormSection } from "../../forms/FormSection";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { colors, fonts, spacing } from "../../ui/theme";
-import { productKeys, type Product } from "../records";
+import { useCreateVariant } from "../queries";
+import type { Product } from "../records";
 import { checkVariant, EMPTY_VARIANT_DRAFT, variantBody, type VariantDraft } from "./variantDraft";
 
 type Props = NativeStackScreenProps<ProductsStackParamList, "ProductVariantForm">;
@@ -20,13 +20,8 @@ export function ProductVariantFormScreen({ route }: Props) {
   const { productId } = route.params;
   const navigation = useNavigation<NativeStackNavigationProp<ProductsStackParamList>>();
   const [draft, setDraft] = useState<VariantDraft>(EMPTY_VARIANT_DRAFT);
-  // The parent lists the new variant, and the order, sale and quote pickers offer it.
-  const invalidate = useMemo(
-    () => [productKeys.product(productId), productKeys.products, productKeys.orderable],
-    [productId],
-  );
+  const createVariant = useCreateVariant(productId);
   const submit = useSaveAndDelete({
-    invalidate,
     onSaved: (variant) => navigation.replace("ProductDetail", { id: String((variant as Product).id) }),
   });
   const errors = submit.fieldErrors;
@@ -36,7 +31,7 @@ export function ProductVariantFormScreen({ route }: Props) {
   const create = () =>
     submit.save(
       () => checkVariant(draft),
-      () => createProductVariant<Product>(productId, variantBody(draft)),
+      () => createVariant.mutateAsync(variantBody(draft)),
     );
 
   return (

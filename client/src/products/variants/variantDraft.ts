@@ -1,4 +1,5 @@
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
+import { unreadableNumbers } from "../../forms/numberChecks";
 import type { FieldErrors } from "../../forms/submitErrors";
 import { markupField } from "../forms/bodyRules";
 
@@ -17,7 +18,7 @@ export function checkVariant(draft: VariantDraft): FieldErrors {
   const errors: FieldErrors = {};
   if (draft.grade.trim() === "") errors.material_grade = "Grade is required.";
   if (draft.size.trim() === "") errors.size_label = "Size is required.";
-  return errors;
+  return { ...errors, ...unreadableNumbers({ markup_percentage: draft.markup }) };
 }
 
 /** The variant's own fields; its name is the server's. */

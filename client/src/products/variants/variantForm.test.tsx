@@ -3,8 +3,9 @@ import { createProduct, fetchOrderableProducts, fetchProduct } from "../../api/e
 import { navigationRef } from "../../app/navigationRef";
 import { pressSave, signInBeforeEach, uniqueTag, watchWrites } from "../../../test/support/screens";
 import { settle } from "../../../test/support/render";
-import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../forms/catalogueHarness";
-import { productKeys, productVariants, type Product } from "../records";
+import { formHeading, go, openProducts, stack, topDetail, topRoute } from "../../../test/harnesses/catalogue";
+import { productKeys } from "../queries";
+import { productVariants, type Product } from "../records";
 
 signInBeforeEach();
 
@@ -13,7 +14,7 @@ const fieldRow = (testID: string) => within(screen.getByTestId(`${testID}-row`))
 
 describe("the variant form", () => {
   it("needs a grade and a size, both said at once, and sends nothing without them", async () => {
-    const product = await createProduct<Product>({ name: `Bed ${uniqueTag()}` });
+    const product = await createProduct({ name: `Bed ${uniqueTag()}` });
     await openProducts();
     go("ProductDetail", { id: String(product.id) });
     go("ProductVariantForm", { productId: String(product.id) });
@@ -33,7 +34,7 @@ describe("the variant form", () => {
 
   it("creates a trimmed variant, refreshes the parent, list and pickers, and opens it in the form's place", async () => {
     const tag = uniqueTag();
-    const parent = await createProduct<Product>({ name: `Wardrobe ${tag}`, markup_percentage: 30 });
+    const parent = await createProduct({ name: `Wardrobe ${tag}`, markup_percentage: 30 });
     const { queryCache } = await openProducts();
     // The order, sale and quote pickers have read the orderable products before.
     await act(() =>
@@ -70,7 +71,7 @@ describe("the variant form", () => {
     const variantId = (topRoute().params as { id: string }).id;
     expect(variantId).not.toBe(String(parent.id));
     expect(stack().map((route) => route.name)).toEqual(["ProductsHome", "ProductDetail", "ProductDetail"]);
-    const variant = await fetchProduct<Product>(variantId);
+    const variant = await fetchProduct(variantId);
     expect(variant).toMatchObject({
       parent_product_id: parent.id,
       material_grade: "Mahogany",

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Dimensions } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { TEST_METRICS } from "../../../test/support/render";
 import { ImagePreviewModal } from "./ImagePreviewModal";
 
-const uris = ["http://files.example/a.png", "http://files.example/b.png", "http://files.example/c.png"];
+const uris = [
+  "http://files.example/a.png",
+  "http://files.example/b.png",
+  "http://files.example/c.png",
+] as const;
 /** The viewer's pages are one window wide. */
 const PAGE = Dimensions.get("window").width;
 
@@ -72,5 +76,34 @@ describe("the photo viewer", () => {
       FlatList.prototype.scrollToOffset = original;
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the photo viewer's frame", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("covers the screen beneath with an opaque backdrop", () => {
+    render(<Viewer />);
+    const backdrop = StyleSheet.flatten(screen.getByTestId("image-preview").props.style);
+    expect(backdrop.backgroundColor).toBe("#000000");
+  });
+
+  it("keeps swiping on a phone, and offers previous and next buttons on a wide screen", () => {
+    render(<Viewer initialIndex={1} />);
+    expect(screen.queryByRole("button", { name: "Next photo" })).toBeNull();
+    screen.unmount();
+
+    const phone = Dimensions.get("window");
+    jest.spyOn(Dimensions, "get").mockReturnValue({ ...phone, width: 1280, height: 800 });
+    render(<Viewer initialIndex={1} />);
+    expect(counter()).toBe("2 / 3");
+    fireEvent.press(screen.getByRole("button", { name: "Next photo" }));
+    expect(counter()).toBe("3 / 3");
+    expect(screen.getByRole("button", { name: "Next photo" }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: "Next photo" }));
+    expect(counter()).toBe("3 / 3");
+    fireEvent.press(screen.getByRole("button", { name: "Previous photo" }));
+    fireEvent.press(screen.getByRole("button", { name: "Previous photo" }));
+    expect(counter()).toBe("1 / 3");
   });
 });

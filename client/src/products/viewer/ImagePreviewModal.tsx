@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { isWideWidth } from "../../ui/breakpoints";
 import { fonts, spacing } from "../../ui/theme";
 import { restingPage, startPosition } from "./startPosition";
 import { SlopPressable } from "../../ui/SlopPressable";
@@ -32,7 +33,13 @@ const RETRY_MS = 50;
 const photoLabel = (title: string | null | undefined, index: number, count: number) =>
   `${title ? `Photo of ${title}` : "Product photo"}, ${index + 1} of ${count}`;
 
-/** The full-screen photo viewer: one picture per page, swiped sideways, with a counter and a close button. */
+/** Opaque, so that nothing of the screen beneath shows through or collides with the counter. */
+export const VIEWER_BACKDROP = "#000000";
+
+/**
+ * The full-screen photo viewer: one picture per page, swiped sideways, with a counter and a close button;
+ * on a wide screen, previous and next buttons as well.
+ */
 export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onClose }: Props) {
   // Measured once: the pages keep their size for the life of the viewer.
   const [window] = useState(() => Dimensions.get("window"));
@@ -62,6 +69,13 @@ export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onCl
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [open, start, count, window.width]);
+
+  const wide = isWideWidth(window.width);
+  const showPage = (page: number) => {
+    if (page < 0 || page >= count) return;
+    pager.current?.scrollToOffset({ offset: page * window.width, animated: true });
+    setPosition(page);
+  };
 
   const onRest = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -131,16 +145,68 @@ export function ImagePreviewModal({ visible, uris, initialIndex = 0, title, onCl
             <Ionicons name="close" size={24} color="#FFFFFF" />
           </SlopPressable>
         </View>
+        {wide && count >= 2 ? (
+          <>
+            <PageButton
+              direction="previous"
+              disabled={position === 0}
+              onPress={() => showPage(position - 1)}
+            />
+            <PageButton
+              direction="next"
+              disabled={position === count - 1}
+              onPress={() => showPage(position + 1)}
+            />
+          </>
+        ) : null}
         <Text style={[styles.hint, { bottom: insets.bottom + spacing.xl }]}>
-          Swipe for more · close to dismiss
+          {wide ? "Previous and next to browse · close to dismiss" : "Swipe for more · close to dismiss"}
         </Text>
       </View>
     </Modal>
   );
 }
 
+type PageButtonProps = { direction: "previous" | "next"; disabled: boolean; onPress: () => void };
+
+function PageButton({ direction, disabled, onPress }: PageButtonProps) {
+  const previous = direction === "previous";
+  return (
+    <SlopPressable
+      accessibilityRole="button"
+      accessibilityLabel={previous ? "Previous photo" : "Next photo"}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={`preview-${direction}`}
+      style={({ pressed }) => [
+        styles.pageButton,
+        previous ? styles.pageButtonLeft : styles.pageButtonRight,
+        disabled && styles.pageButtonDisabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={previous ? "chevron-back" : "chevron-forward"} size={28} color="#FFFFFF" />
+    </SlopPressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.94)" },
+  backdrop: { flex: 1, backgroundColor: VIEWER_BACKDROP },
+  pageButton: {
+    position: "absolute",
+    top: "50%",
+    marginTop: -28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(255, 255, 255, 0.16)",
+  },
+  pageButtonLeft: { left: spacing.lg },
+  pageButtonRight: { right: spacing.lg },
+  pageButtonDisabled: { opacity: 0.35 },
   page: { alignItems: "center", justifyContent: "center" },
   topBar: {
     position: "absolute",

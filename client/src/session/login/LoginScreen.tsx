@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useWideLayout } from "../../ui/breakpoints";
 import { StatusBar } from "expo-status-bar";
 import { useRef, useState } from "react";
 import {
@@ -69,19 +70,20 @@ export function LoginScreen() {
     if (passwordFocusedAtPress.current) passwordInput.current?.focus();
   };
 
+  const wide = useWideLayout();
   return (
     <ImageBackground source={draftingGrid} resizeMode="repeat" style={styles.screen} imageStyle={styles.grid}>
       <StatusBar style="light" />
       <SafeAreaView edges={["top"]} style={styles.fill}>
         <KeyboardAvoidingView behavior={Platform.OS === "ios" ? "padding" : "height"} style={styles.fill}>
           <ScrollView
-            contentContainerStyle={styles.scrollContent}
+            contentContainerStyle={[styles.scrollContent, wide && styles.wideContent]}
             showsVerticalScrollIndicator={false}
             bounces={false}
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
           >
-            <View style={styles.hero}>
+            <View style={[styles.hero, wide && styles.wideHero]}>
               <View style={styles.brandMark} role="img" aria-label="Varnholt">
                 <Ionicons name="cube-outline" size={22} color={palette.sage} />
               </View>
@@ -99,7 +101,7 @@ export function LoginScreen() {
               <Text style={styles.tagline}>Workshop inventory, products, and orders.</Text>
             </View>
 
-            <View style={styles.sheet}>
+            <View style={[styles.sheet, wide && styles.wideSheet]} testID="login-sheet">
               <Text style={styles.sheetTitle}>Sign in</Text>
               <LoginField
                 testID="login-email"
@@ -200,6 +202,10 @@ const styles = StyleSheet.create({
   grid: { width: "100%", height: "100%" },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: "space-between" },
+  // On a wide screen the illustration and the form stand side by side, both in view.
+  wideContent: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: spacing.xxxl },
+  wideHero: { flex: 1, maxWidth: 560 },
+  wideSheet: { width: 420, borderRadius: radius.lg },
   hero: {
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xl,

@@ -38,15 +38,22 @@ export function ListRow(props: ListRowProps) {
         {hasStock ? <StockBar quantity={stockQty} /> : null}
         {footer}
       </View>
-      <View style={styles.side}>
-        {shownBadge ? <Badge text={shownBadge.text} tone={shownBadge.tone} /> : null}
-        {meta ? (
-          <Text style={styles.meta} testID="row-meta">
-            {meta}
-          </Text>
-        ) : null}
-        {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.muted} aria-hidden /> : null}
-      </View>
+      {shownBadge || meta ? (
+        // Badge and amount wrap within their own group; the chevron stays beside it, centred on the row.
+        <View style={styles.side} testID="row-figures">
+          {shownBadge ? <Badge text={shownBadge.text} tone={shownBadge.tone} /> : null}
+          {meta ? (
+            <Text style={styles.meta} testID="row-meta">
+              {meta}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {onPress ? (
+        <View testID="row-chevron">
+          <Ionicons name="chevron-forward" size={18} color={colors.muted} aria-hidden />
+        </View>
+      ) : null}
     </>
   );
   if (!onPress) {

@@ -9,6 +9,7 @@ import { colors, radius, spacing } from "../theme";
 import { CategoryFilterTabs } from "./CategoryFilterTabs";
 import { ALL_TAB_ID, type FilterTab } from "./filterTab";
 import { ListRow } from "./ListRow";
+import { RowFootnote } from "./RowFootnote";
 import type { BadgeTone } from "./rowBadge";
 
 export type RowId = number | string;
@@ -21,6 +22,8 @@ export type SimpleListRow = {
   stockQty?: number | string | null;
   badge?: string | null;
   badgeTone?: BadgeTone;
+  /** A further line under the row's texts, in the warning tone when it warns. */
+  footnote?: { text: string; warning?: boolean } | null;
 };
 
 type Props = {
@@ -146,6 +149,7 @@ const SimpleRow = memo(function SimpleRow({ row, onRowPress, first, last }: RowP
       stockQty={row.stockQty}
       badge={row.badge}
       badgeTone={row.badgeTone}
+      footer={row.footnote ? <RowFootnote {...row.footnote} /> : undefined}
       onPress={onRowPress ? () => onRowPress(row.id) : undefined}
       testID={`list-row-${row.id}`}
       style={[styles.groupRow, first && styles.firstRow, last && styles.lastRow]}

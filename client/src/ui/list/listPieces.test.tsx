@@ -51,6 +51,21 @@ describe("ListRow", () => {
     expect(screen.queryByRole("progressbar") !== null).toBe(expected.bar);
   });
 
+  it("keeps its chevron beside the badge and amount, centred on the row however they wrap", () => {
+    render(
+      <ListRow
+        title="Order #4"
+        badge="In production"
+        meta="ETB 1,250,000.00"
+        onPress={() => {}}
+        testID="row"
+      />,
+    );
+    expect(within(screen.getByTestId("row")).getByTestId("row-chevron")).toBeTruthy();
+    expect(within(screen.getByTestId("row-figures")).queryByTestId("row-chevron")).toBeNull();
+    expect(styleOf(screen.getByTestId("row")).alignItems).toBe("center");
+  });
+
   it("shows a 30 % brand bar for 12 in stock", () => {
     render(<ListRow title="Oak" stockQty={12} />);
     expect(styleOf(screen.getByTestId("stock-bar-fill")).width).toBe("30%");

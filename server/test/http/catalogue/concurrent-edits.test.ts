@@ -103,7 +103,8 @@ describe("parallel edits of one product", () => {
       return reply.body.data[field] as number;
     };
     const prices = new Map<number, number>();
-    for (const board of boards) prices.set(board, await storedPrice(`/material-items/${board}`, "unit_price"));
+    for (const board of boards)
+      prices.set(board, await storedPrice(`/material-items/${board}`, "unit_price"));
     const rate = await storedPrice(`/labour-rates/${overhead}`, "rate");
     for (const price of prices.values()) expect(price).toBeOneOf([20, 21, 22, 23, 24, 25]);
     expect(rate).toBeOneOf([10, 11, 12, 13, 14, 15]);

@@ -107,7 +107,8 @@ describe("the dashboard", () => {
       // (800 + 200 + 0.01) / 3 = 333.336…
       avg_production_cost: 333.34,
       total_orders_count: 3,
-      pending_payments: 150.25,
+      // Every order but the Cancelled one still owes its balance: 100 + 50.25 + 0 + 700
+      pending_payments: 850.25,
       stock: {
         materials_qty_on_hand: 11.5,
         materials_sku_count: 3,
@@ -149,7 +150,7 @@ describe("the dashboard", () => {
       { product_id: chair, product: expect.objectContaining({ name: "Chair" }), total_qty: 6 },
       { product_id: table, product: expect.objectContaining({ name: "Table" }), total_qty: 2 },
     ]);
-    expect(Object.values(summary.dashboard_cards)).toEqual(Array(10).fill(true));
+    expect(Object.values(summary.dashboard_cards)).toEqual(Array(11).fill(true));
   });
 
   it("follows sales as they are changed and deleted", async () => {
@@ -253,6 +254,7 @@ describe("the dashboard", () => {
       avg_production_cost: 0,
       total_orders_count: 0,
       pending_payments: 0,
+      shortages_count: 0,
       dashboard_cards: expect.objectContaining({
         recent_sales: false,
         top_products: true,

@@ -68,6 +68,34 @@ const writes: WriteCase[] = [
     },
   },
   {
+    name: "a payment towards a delivered order",
+    prepare: async (shop, c) => {
+      const orderId = await placeOrder(shop, c, [{ product_id: c.cabinetLarge, quantity: 1 }]);
+      for (const status of ["In Production", "Ready", "Delivered"]) await moveOrder(shop, orderId, status);
+      return orderId;
+    },
+    write: (shop, _c, orderId) => shop.post(`/orders/${orderId}/payments`, { amount: 750, method: "cash" }),
+    shows: (before, after, _payment, orderId) => {
+      expect(after.pending_payments).toBe(before.pending_payments - 750);
+      expect(after.recent_orders.find((order: { id: number }) => order.id === orderId).balance).toBe(1250);
+    },
+  },
+  {
+    name: "a removed payment",
+    prepare: async (shop, c) => {
+      const orderId = await placeOrder(shop, c, [{ product_id: c.cabinetLarge, quantity: 1 }]);
+      const payment = await shop.post(`/orders/${orderId}/payments`, { amount: 750, method: "cash" });
+      return payment.body.data.id;
+    },
+    write: async (shop, _c, paymentId) => {
+      const orderId = (await shop.get("/orders")).body.data[0].id;
+      return shop.delete(`/orders/${orderId}/payments/${paymentId}`);
+    },
+    shows: (before, after) => {
+      expect(after.pending_payments).toBe(before.pending_payments + 750);
+    },
+  },
+  {
     name: "a new sale",
     write: recordSale,
     shows: (before, after, sale) => {

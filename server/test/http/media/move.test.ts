@@ -1,12 +1,15 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withBlobs } from "../../../src/media/blob-table.js";
 import { databaseStore } from "../../../src/media/database-store.js";
 import { movePhotosFromDisk } from "../../../src/media/move.js";
+import { Canvas } from "../../../src/seed/png.js";
 import { startTestApp, type Member, type TestApp } from "../../helpers.js";
 import { JPEG, PNG, images, multipart } from "../catalogue/multipart.js";
+
+const LOGO = new Canvas(30, 10, [255, 255, 255]).fillRect(2, 2, 20, 6, [0, 0, 0]).toPng();
 
 describe("moving a workshop's photos from disk into the database", () => {
   let onDisk: TestApp;
@@ -91,6 +94,55 @@ describe("moving a workshop's photos from disk into the database", () => {
     expect(deleted.status).toBe(204);
     expect((await served(photos[0]!.file_path)).status).toBe(404);
     expect(await blobs()).toHaveLength(1);
+  });
+
+  it("moves the workshop's logo with its photos", async () => {
+    const other = await onDisk.workshop();
+    const upload = multipart([{ field: "logo", filename: "logo.png", type: "image/png", content: LOGO }]);
+    const logo = (await other.post("/workshop-profile/logo", undefined, upload)).body.data.logo;
+    const file = join(onDisk.config.storageDir, ...logo.file_path.split("/"));
+    expect(existsSync(file)).toBe(true);
+    expect(await movePhotosFromDisk(inDatabase.db, store, onDisk.config.storageDir, other.tenantId)).toEqual({
+      moved: 1,
+      notOnDisk: 0,
+    });
+    expect(existsSync(file)).toBe(false);
+    const after = await served(logo.file_path);
+    expect(after).toMatchObject({ status: 200, type: "image/png" });
+    expect(after.bytes.equals(LOGO)).toBe(true);
+  });
+
+  it("refuses a workshop with a photo record naming a file outside its product's folder, moving nothing", async () => {
+    const other = await onDisk.workshop();
+    const product = (await other.post("/products", { name: "Shelf" })).body.data.id;
+    const { headers, payload } = multipart(images(PNG));
+    const good = (await other.post(`/products/${product}/images`, undefined, { headers, payload })).body.data
+      .images[0];
+    const victim = join(onDisk.config.storageDir, "..", "victim.txt");
+    writeFileSync(victim, "keep me");
+    await inDatabase.db
+      .insertInto("product_images")
+      .values({
+        tenant_id: other.tenantId,
+        product_id: product,
+        file_path: "../victim.txt",
+        mime_type: "image/png",
+        size_bytes: 7,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+
+    await expect(
+      movePhotosFromDisk(inDatabase.db, store, onDisk.config.storageDir, other.tenantId),
+    ).rejects.toThrow(/"\.\.\/victim\.txt" is not an address the server gives that product's photos/);
+    expect(readFileSync(victim, "utf8")).toBe("keep me");
+    expect(existsSync(join(onDisk.config.storageDir, good.file_path))).toBe(true);
+    const blobs = await withBlobs(inDatabase.db)
+      .selectFrom("media_blobs")
+      .select("file_path")
+      .where("tenant_id", "=", other.tenantId)
+      .execute();
+    expect(blobs).toEqual([]);
   });
 
   it.runIf((process.env.TEST_DIALECT ?? "sqlite") === "sqlite")("is a command of the command line", () => {

@@ -94,7 +94,10 @@ describe("backup and restore", { timeout: 240000 }, () => {
 
   it("takes a backup during a burst of writes that restores with every acknowledged write and photo", async () => {
     const burst = burstOfWrites(member);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The backup must start while writes are landing: wait for some to be acknowledged, however busy the machine.
+    for (let waited = 0; burst.acknowledged.length <= 10 && waited < 20000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     acknowledgedBefore = burst.acknowledged.map((write) => write.name);
     const backup = await cliAsync(place, ["backup", "--to", backupPath]);
     await burst.stop();

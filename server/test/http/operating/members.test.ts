@@ -122,48 +122,116 @@ describe("member commands", { timeout: 120000 }, () => {
     expect((await getAs(opened.app, carpenter.body.token, secondId, "/customers")).status).toBe(200);
   });
 
+  it("takes every form of an address for the one account: composed, decomposed, upper-case", async () => {
+    const nfd = " Z\u00f6e.Cafe\u0301@Cedar.test ".normalize("NFD");
+    const nfc = "zöe.café@cedar.test".normalize("NFC");
+    const created = cli(
+      place,
+      ["create-user", "--email", nfd, "--name", "Zoë", "--workshop", "Café Works"],
+      "zoe password\n",
+    );
+    expect(created.status, created.out).toBe(0);
+    const cafeId = Number(/\(id (\d+)\)/.exec(created.out)?.[1]);
+    const stored = await opened.db
+      .selectFrom("users")
+      .select("email")
+      .where("email", "like", "%cedar.test")
+      .execute();
+    expect(stored.map((row) => row.email)).toContain(nfc);
+
+    const added = cli(place, [
+      "add-member",
+      "--workshop-id",
+      String(workshopId),
+      "--email",
+      nfc,
+      "--name",
+      "Zoë",
+    ]);
+    expect(added.out).toContain(`${nfc} already had an account`);
+    expect(added.status).toBe(0);
+
+    const changed = cli(place, ["set-password", "--email", nfd.toUpperCase()], "zoe's new password\n");
+    expect(changed.status, changed.out).toBe(0);
+    expect((await signIn(opened.app, nfd, "zoe's new password")).status).toBe(200);
+
+    const removed = cli(place, ["remove-member", "--workshop-id", String(workshopId), "--email", nfd]);
+    expect(removed.out).toContain(`Removed ${nfc} from "Cedar Works"`);
+    const session = await signIn(opened.app, nfc, "zoe's new password");
+    expect(session.body.tenant).toEqual({ id: cafeId, name: "Café Works" });
+  });
+
+  // A malformed command (a missing option, an option not of its form) is shown the usage; a command
+  // refused for what it asks prints its message alone.
+  const MALFORMED = true;
+  const REFUSED = false;
   it.each([
     [
       ["add-member", "--workshop-id", "999999", "--email", "a@b.test", "--name", "A"],
       "",
-      "no workshop with id 999999",
+      "There is no workshop with id 999999; list-workshops shows them.",
+      REFUSED,
     ],
     [
       ["add-member", "--workshop-id", "one", "--email", "a@b.test", "--name", "A"],
       "",
       "must be a workshop id",
+      MALFORMED,
     ],
-    [["add-member", "--workshop-id", "1"], "", "add-member needs --email and --name"],
+    [["add-member", "--workshop-id", "1"], "", "add-member needs --email and --name.", MALFORMED],
     [
       ["add-member", "--workshop-id", "W", "--email", "not-an-address", "--name", "A"],
       "",
-      "not an e-mail address",
+      '"not-an-address" is not an e-mail address.',
+      REFUSED,
     ],
-    [["add-member", "--workshop-id", "W", "--email", OWNER, "--name", "A"], "", "already a member"],
+    [
+      ["add-member", "--workshop-id", "W", "--email", OWNER, "--name", "A"],
+      "",
+      `${OWNER} is already a member of "Cedar Works".`,
+      REFUSED,
+    ],
     [
       ["add-member", "--workshop-id", "W", "--email", "new@b.test", "--name", "A"],
       "short\n",
-      "at least 8 characters",
+      "The password must be at least 8 characters.",
+      REFUSED,
     ],
     [
       ["add-member", "--workshop-id", "W", "--email", "new@b.test", "--name", "A", "--password", "x"],
       "",
       "not from an argument",
+      MALFORMED,
     ],
-    [["list-members"], "", "list-members needs --workshop-id"],
+    [["list-members"], "", "list-members needs --workshop-id.", MALFORMED],
     [
       ["set-password", "--email", "nobody@b.test"],
       "long enough\n",
-      "no account with the e-mail nobody@b.test",
+      "There is no account with the e-mail nobody@b.test.",
+      REFUSED,
     ],
-    [["remove-member", "--workshop-id", "W", "--email", "nobody@b.test"], "", "no account with the e-mail"],
-  ])("refuses %j", (args, input, message) => {
+    [
+      ["remove-member", "--workshop-id", "W", "--email", "nobody@b.test"],
+      "",
+      "There is no account with the e-mail nobody@b.test.",
+      REFUSED,
+    ],
+    [
+      ["remove-member", "--workshop-id", "W", "--email", CARPENTER],
+      "",
+      `${CARPENTER} is not a member of "Cedar Works".`,
+      REFUSED,
+    ],
+  ])("refuses %j", (args, input, message, malformed) => {
     const run = cli(
       place,
       args.map((arg) => (arg === "W" ? String(workshopId) : arg)),
       input,
     );
-    expect(run.out).toContain(message);
     expect(run.status).toBe(1);
+    if (malformed) {
+      expect(run.out).toContain(message);
+      expect(run.out).toContain("Usage:");
+    } else expect(run.out.trim()).toBe(message);
   });
 });

@@ -8,6 +8,7 @@ const ALL_ON = {
   open_orders: true,
   stock_summary: true,
   low_stock: true,
+  shortages: true,
   sales_trend: true,
   recent_orders: true,
   recent_sales: true,
@@ -126,8 +127,9 @@ describe("settings", () => {
 
   it("refuses a save that would keep more than 50 cards in all", async () => {
     const own = await t.workshop();
-    const firstForty = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`first_${i}`, true]));
-    expect((await own.put("/settings", { dashboard_cards: firstForty })).status).toBe(200);
+    const known = Object.keys(ALL_ON).length;
+    const upToFifty = Object.fromEntries(Array.from({ length: 50 - known }, (_, i) => [`first_${i}`, true]));
+    expect((await own.put("/settings", { dashboard_cards: upToFifty })).status).toBe(200);
     const before = (await own.get("/settings")).body;
     const reply = await own.put("/settings", { dashboard_cards: { one_more: true } });
     expect(reply.status).toBe(422);
