@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bumpDataVersion, readDataVersion } from "../../src/db/data-version.js";
+import { SHARED_READS } from "../../src/http/shared-replies.js";
 import { startTestApp, type Member, type TestApp } from "../helpers.js";
 
 /** The same member's requests through another server process on the same database. */
@@ -12,6 +13,23 @@ const through =
       url: `/api${path}`,
       headers: { authorization: `Bearer ${member.token}`, "x-tenant": String(member.tenantId), ...headers },
     });
+
+describe("the shared reads", () => {
+  it("each name a read the app serves", async () => {
+    const reads = new Set<string>();
+    const app = await startTestApp({
+      onRoute: (route) => {
+        const methods = [route.method].flat();
+        if (methods.includes("GET")) reads.add(route.url);
+      },
+    });
+    try {
+      expect([...SHARED_READS].filter((path) => !reads.has(path))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
 
 describe("shared reads answered from prepared replies", () => {
   let first: TestApp;

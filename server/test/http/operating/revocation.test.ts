@@ -63,7 +63,8 @@ describe("a revoked session on two server processes", { timeout: 120000 }, () =>
       expect(added.status, added.out).toBe(0);
     }
     servers = await Promise.all([startServer(place), startServer(place)]);
-  });
+    // Four CLI runs and two server starts: longer than the usual hook on a busy machine.
+  }, 120000);
   afterAll(async () => {
     for (const server of servers) await server.stop();
     await place?.drop();
