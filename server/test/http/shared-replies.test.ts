@@ -31,6 +31,57 @@ describe("the shared reads", () => {
   });
 });
 
+describe("shared reads that miss together", () => {
+  let app: TestApp;
+  let shop: Member;
+  let runs = 0;
+  let failNext = false;
+
+  beforeAll(async () => {
+    // The customers list stands for any shared read: it counts its runs, and takes a moment.
+    app = await startTestApp({
+      features: [
+        async (scope) => {
+          scope.get("/customers", async () => {
+            runs++;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            if (failNext) {
+              failNext = false;
+              throw new Error("the list could not be read");
+            }
+            return { data: [{ run: runs }] };
+          });
+        },
+      ],
+    });
+    shop = await app.workshop();
+  });
+  afterAll(() => app?.close());
+
+  const together = (count: number) =>
+    Promise.all(Array.from({ length: count }, () => shop.get("/customers")));
+
+  it("run the route once and all get its reply, until the version moves on", async () => {
+    const before = runs;
+    const replies = await together(5);
+    expect(runs).toBe(before + 1);
+    expect(replies.map((reply) => reply.body)).toEqual(Array(5).fill({ data: [{ run: before + 1 }] }));
+
+    await bumpDataVersion(app.db, shop.tenantId);
+    await together(5);
+    expect(runs).toBe(before + 2);
+  });
+
+  it("are each answered by the route when the first one fails", async () => {
+    await bumpDataVersion(app.db, shop.tenantId);
+    const before = runs;
+    failNext = true;
+    const replies = await together(3);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 200, 500]);
+    expect(runs).toBe(before + 3);
+  });
+});
+
 describe("shared reads answered from prepared replies", () => {
   let first: TestApp;
   let second: TestApp;
