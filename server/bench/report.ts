@@ -7,7 +7,8 @@ export const FLOOR = "GET /api/ping";
 /** One route's figures at one workshop: the product's server and the bare Fastify serving its bytes. */
 export interface Figure {
   server: LoadResult;
-  bare: LoadResult;
+  /** None for a write. */
+  bare: LoadResult | null;
   /** /api/ping loaded in the same turns as this figure, which it is a share of. */
   ping: LoadResult;
 }
@@ -32,9 +33,9 @@ function cells(figure: Figure) {
     pad(server.requestsPerSecond.toFixed(0), 8) +
     pad(String(server.p99), 7) +
     pad(ratio(server.requestsPerSecond / ping.requestsPerSecond), 7) +
-    pad(ratio(server.requestsPerSecond / bare.requestsPerSecond), 7) +
-    pad(bare.requestsPerSecond.toFixed(0), 8) +
-    pad(String(server.failures + bare.failures), 5)
+    pad(bare ? ratio(server.requestsPerSecond / bare.requestsPerSecond) : "-", 7) +
+    pad(bare ? bare.requestsPerSecond.toFixed(0) : "-", 8) +
+    pad(String(server.failures + (bare?.failures ?? 0)), 5)
   );
 }
 
@@ -145,6 +146,6 @@ export function printBudgets(input: Budgets) {
   );
   for (const r of rows)
     for (const size of ["small", "large"] as const)
-      if (r[size].server.failures + r[size].bare.failures > 0)
+      if (r[size].server.failures + (r[size].bare?.failures ?? 0) > 0)
         console.log(`    ${r.label} (${size}): requests failed, so its figures do not count`);
 }

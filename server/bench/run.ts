@@ -30,16 +30,18 @@ import { wholeList } from "./whole-orders.js";
  * Each route is loaded at both workshops, and so is a bare Fastify answering the same address with the
  * very bytes the server sent, so that every figure reads as a share of /api/ping and of that floor, in
  * the same run. SQLite always; PostgreSQL too when BENCH_DATABASE_URL names one. BENCH_SECONDS
- * (default 10) sets how long each figure is loaded.
+ * (default 2) sets how long each figure is loaded, BENCH_ROUNDS (default 1) in how many turns; with
+ * more than one, every row also takes its own /api/ping in each turn. As it is, the whole bench takes
+ * about eight minutes.
  */
 const CONNECTIONS = 32;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const LOAD_WORKERS = 4;
 const SERVER_CORES = [1, 2];
 const BARE_CORES = [3];
 const LOAD_CORES = [4, 5, 6, 7];
 const SEQUENTIAL_CALLS = 25;
-const ROUNDS = 2;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1));
 /** The least share of /api/ping each signed-in read of at most 50 records is to reach. */
 const FLOOR_SHARE = { SQLite: 0.33, PostgreSQL: 0.25 };
 
@@ -238,6 +240,7 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       workers: LOAD_WORKERS,
     };
     const table: TableRow[] = [];
+    const pingRow: Record<"small" | "large", LoadResult[]> = { small: [], large: [] };
     for (const row of rows) {
       const isPing = row.label === FLOOR;
       const turns: { [size in "small" | "large"]: { server: LoadResult[]; bare: LoadResult[] } } = {
@@ -246,20 +249,24 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       };
       const pings: LoadResult[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        for (const kind of ["server", "bare"] as const)
+        // A write has no bare floor: what it costs is the write.
+        for (const kind of row === WRITE ? (["server"] as const) : (["server", "bare"] as const))
           for (const size of ["small", "large"] as const) {
             const w = workshops[size];
             const url = kind === "server" ? server.baseUrl : bare.baseUrl;
             turns[size][kind].push(await measure(url, row.route(w), w.headers, options));
           }
-        // The floor of this row, taken beside it (the ping row is its own).
-        if (!isPing) pings.push(await measure(server.baseUrl, ping, workshops.small.headers, options));
+        // The floor of this row, taken beside it in every turn (the ping row is its own); in a single
+        // turn, the ping row's.
+        if (!isPing && ROUNDS > 1)
+          pings.push(await measure(server.baseUrl, ping, workshops.small.headers, options));
       }
       const figure = (size: "small" | "large"): Figure => ({
         server: combined(turns[size].server),
-        bare: combined(turns[size].bare),
-        ping: combined(isPing ? turns[size].server : pings),
+        bare: turns[size].bare.length > 0 ? combined(turns[size].bare) : null,
+        ping: combined(isPing ? turns[size].server : pings.length > 0 ? pings : pingRow[size]),
       });
+      if (isPing) for (const size of ["small", "large"] as const) pingRow[size] = turns[size].server;
       table.push({
         label: row.label,
         records: { small: row.records(SMALL_WORKSHOP), large: row.records(LARGE_WORKSHOP) },
@@ -278,7 +285,9 @@ async function benchDatabase(name: keyof typeof FLOOR_SHARE, database: BenchData
       layout.pinned
         ? `server on cores ${coreList(SERVER_CORES)}, bare Fastify on core ${coreList(BARE_CORES)}, load generator (${LOAD_WORKERS} threads) on ${coreList(LOAD_CORES)}, database unpinned`
         : "nothing pinned (taskset missing or too few cores): every process shares every core",
-      "÷ping: share of the server's own /api/ping loaded in the same turns; ÷bare: share of a bare Fastify sending the same bytes (bare/s)",
+      ROUNDS > 1
+        ? "÷ping: share of the server's own /api/ping loaded in the same turns; ÷bare"
+        : "÷ping: share of the server's own /api/ping (its row); ÷bare: share of a bare Fastify sending the same bytes (bare/s)",
     ]);
     printBudgets({
       rows: table,

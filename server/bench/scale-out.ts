@@ -30,9 +30,10 @@ import { startServer, type RunningServer } from "./server.js";
  * do, and on a busy machine hardly moves from one process to three.
  */
 const CONNECTIONS = 256;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+/** Per figure, in two turns at least: one process and three meet the same moments of a busy machine. */
+const SECONDS = 2 * Number(process.env.BENCH_SECONDS ?? 2);
 const GOAL = 2.4;
-const ROUNDS = 2;
+const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 2));
 const SERVER_CORES = [1, 2, 3];
 const BALANCER_CORES = [4, 5, 6];
 const LOAD_CORES = [7, 8, 9, 10, 11, 12];
