@@ -1,7 +1,7 @@
-import autocannon, { type RawRequest } from "autocannon";
+import autocannon from "autocannon";
+import type { Route } from "./capture.js";
 
 export interface LoadResult {
-  label: string;
   requestsPerSecond: number;
   /** milliseconds */
   p50: number;
@@ -10,44 +10,35 @@ export interface LoadResult {
   failures: number;
 }
 
-export interface Route {
-  label: string;
-  method: "GET" | "POST";
-  path: string;
-  /** A fresh request body for each request. */
-  body?: () => unknown;
-  /** Headers of this route's requests beside the common ones. */
-  headers?: Record<string, string>;
-}
-
 export interface LoadOptions {
-  baseUrl: string;
-  headers: Record<string, string>;
   connections: number;
   seconds: number;
+  /** Threads of the load generator sharing the connections. */
+  workers: number;
 }
 
 /** Keeps `connections` requests to the route in flight for `seconds` and reports throughput and latency. */
-export async function measure(route: Route, options: LoadOptions): Promise<LoadResult> {
-  const { body } = route;
-  const request: RawRequest & { setupRequest?: (raw: RawRequest) => RawRequest } = {
-    method: route.method,
-    path: route.path,
-    headers: {
-      ...options.headers,
-      ...route.headers,
-      ...(body ? { "content-type": "application/json" } : {}),
-    },
-    ...(body ? { setupRequest: (raw: RawRequest) => ({ ...raw, body: JSON.stringify(body()) }) } : {}),
-  };
+export async function measure(
+  baseUrl: string,
+  route: Route,
+  headers: Record<string, string>,
+  options: LoadOptions,
+): Promise<LoadResult> {
   const result = await autocannon({
-    url: options.baseUrl,
+    url: baseUrl,
     connections: options.connections,
     duration: options.seconds,
-    requests: [request],
+    workers: options.workers,
+    requests: [
+      {
+        method: route.method,
+        path: route.path,
+        headers: { ...headers, ...(route.body ? { "content-type": "application/json" } : {}) },
+        ...(route.body ? { body: route.body } : {}),
+      },
+    ],
   });
   return {
-    label: route.label,
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,

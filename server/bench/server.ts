@@ -7,19 +7,28 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts bench/serve.ts on the database named by the environment given; resolves once it listens. */
-export function startServer(env: Record<string, string>): Promise<RunningServer> {
-  const child = fork(fileURLToPath(new URL("./serve.ts", import.meta.url)), [], {
+/**
+ * Starts a bench script in a process of its own (the server under measure, or the bare floor), sends
+ * it `message` when given, and resolves once it tells its port.
+ */
+export function startProcess(
+  script: string,
+  env: Record<string, string>,
+  message?: object,
+): Promise<RunningServer> {
+  const child = fork(fileURLToPath(new URL(script, import.meta.url)), [], {
     execArgv: ["--import", "tsx"],
     env: { ...process.env, ...env },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
+    serialization: "advanced",
   });
+  if (message !== undefined) child.send(message);
   return new Promise((resolve, reject) => {
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`the bench server stopped (exit code ${code})`)));
-    child.once("message", (message: { port: number }) => {
+    child.once("exit", (code) => reject(new Error(`${script} stopped (exit code ${code})`)));
+    child.once("message", (reply: { port: number }) => {
       resolve({
-        baseUrl: `http://127.0.0.1:${message.port}`,
+        baseUrl: `http://127.0.0.1:${reply.port}`,
         pid: child.pid!,
         stop: () =>
           new Promise((done) => {
@@ -31,3 +40,6 @@ export function startServer(env: Record<string, string>): Promise<RunningServer>
     });
   });
 }
+
+/** Starts bench/serve.ts on the database named by the environment given; resolves once it listens. */
+export const startServer = (env: Record<string, string>) => startProcess("./serve.ts", env);

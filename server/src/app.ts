@@ -17,8 +17,10 @@ import { join } from "node:path";
 import type { Writable } from "node:stream";
 import { requireTenantMember } from "./auth/guard.js";
 import { authRoutes } from "./auth/routes.js";
+import { settleTokenTouches } from "./auth/token-touch.js";
 import { MAX_IMAGES_PER_UPLOAD, MAX_IMAGE_BYTES } from "./catalogue/image-files.js";
 import type { AppDeps, Feature } from "./deps.js";
+import { PER_REQUEST_BROTLI, PER_REQUEST_GZIP } from "./http/compression.js";
 import { bumpDataVersionAfterWrites } from "./http/data-version-hook.js";
 import { fromDatabaseError } from "./http/database-errors.js";
 import { fromFigureError } from "./http/figures.js";
@@ -34,6 +36,7 @@ import { openMediaStore } from "./media/index.js";
 import { registerMediaRoutes } from "./media/routes.js";
 import { healthCheck } from "./http/health.js";
 import { Metrics, refuseMetrics } from "./http/metrics.js";
+import { shareReadReplies } from "./http/shared-replies.js";
 import { refuseWhileStopping } from "./http/stopping.js";
 import { registerIdempotentWrites } from "./idempotency/hooks.js";
 import { features } from "./routes.js";
@@ -102,7 +105,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorateRequest("user", null as never);
   app.decorateRequest("tokenId", 0);
+  app.decorateRequest("memberOf", null as never);
   app.decorateRequest("tenantId", 0);
+  app.decorateRequest("dataVersion", 0);
+  app.addHook("onClose", () => settleTokenTouches(deps.db));
 
   app.addHook("onResponse", async (request, reply) => {
     request.log.info(
@@ -156,6 +162,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     global: true,
     encodings: ["br", "gzip"],
     customTypes: COMPRESSIBLE_TYPES,
+    brotliOptions: PER_REQUEST_BROTLI,
+    zlibOptions: PER_REQUEST_GZIP,
   });
 
   await app.register(cors, {
@@ -214,6 +222,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (guarded) => {
         guarded.addHook("onRequest", requireTenantMember(deps));
         guarded.addHook("onSend", bumpDataVersionAfterWrites(deps.db));
+        shareReadReplies(guarded);
         registerIdempotentWrites(guarded, deps);
         for (const feature of options.features ?? features)
           await guarded.register(async (scope) => feature(scope, deps));

@@ -107,13 +107,3 @@ export async function tenantsOfUser(db: Db, userId: number) {
     .orderBy("memberships.id")
     .execute();
 }
-
-export async function isMember(db: Db, userId: number, tenantId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom("memberships")
-    .select("id")
-    .where("user_id", "=", userId)
-    .where("tenant_id", "=", tenantId)
-    .executeTakeFirst();
-  return row !== undefined;
-}

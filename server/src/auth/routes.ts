@@ -49,7 +49,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps) {
     api.route({
       ...declared(routes.me),
       handler: async (request) => ({
-        data: { ...request.user, tenants: await tenantsOfUser(db, request.user.id) },
+        data: { ...request.user, tenants: request.memberOf },
       }),
     });
 

@@ -1,6 +1,8 @@
 import type { User } from "contract";
 import { createHash, randomBytes } from "node:crypto";
+import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/connect.js";
+import { touchTokenLater } from "./token-touch.js";
 
 /** The signed-in user, as the sign-in reply and GET /auth/me name them. */
 export type AuthUser = User;
@@ -28,33 +30,26 @@ export async function issueToken(db: Db, userId: number, deviceName: string): Pr
   return token;
 }
 
-/** The user a token names, when it exists and has been used within the last `ttlDays`. */
-export async function userForToken(
+/**
+ * The session `find` reads, when its token has been used within the last `ttlDays` (a token unused for
+ * longer is deleted). A use is recorded once a minute at most, off the request's path.
+ */
+export async function liveSession<Found extends { tokenId: number; lastUsedAt: string }>(
   db: Db,
-  token: string,
+  find: () => Promise<Found | null>,
   ttlDays: number,
-): Promise<{ tokenId: number; user: AuthUser } | null> {
-  const row = await db
-    .selectFrom("api_tokens")
-    .innerJoin("users", "users.id", "api_tokens.user_id")
-    .select(["api_tokens.id as token_id", "api_tokens.last_used_at", "users.id", "users.name", "users.email"])
-    .where("api_tokens.token_hash", "=", hashToken(token))
-    .executeTakeFirst();
-  if (!row) return null;
+  log: FastifyBaseLogger,
+): Promise<Found | null> {
+  const session = await find();
+  if (!session) return null;
   const now = Date.now();
-  const lastUsed = Date.parse(row.last_used_at);
+  const lastUsed = Date.parse(session.lastUsedAt);
   if (!(now - lastUsed < ttlDays * DAY_MS)) {
-    await db.deleteFrom("api_tokens").where("id", "=", row.token_id).execute();
+    await db.deleteFrom("api_tokens").where("id", "=", session.tokenId).execute();
     return null;
   }
-  if (now - lastUsed > TOUCH_AFTER_MS) {
-    await db
-      .updateTable("api_tokens")
-      .set({ last_used_at: new Date(now).toISOString() })
-      .where("id", "=", row.token_id)
-      .execute();
-  }
-  return { tokenId: row.token_id, user: { id: row.id, name: row.name, email: row.email } };
+  if (now - lastUsed > TOUCH_AFTER_MS) touchTokenLater(db, session.tokenId, new Date(now), log);
+  return session;
 }
 
 export async function revokeToken(db: Db, tokenId: number): Promise<void> {

@@ -2,31 +2,21 @@ import { catalogueRoutes as routes } from "contract";
 import type { FastifyInstance } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
-import { readDataVersion } from "../db/data-version.js";
 import type { Database } from "../db/schema.js";
-import { VersionedCache } from "../db/versioned-cache.js";
 import type { AppDeps } from "../deps.js";
 import { nextStamp, refuseIfChangedSince } from "../http/edit-conflicts.js";
 import { refused } from "../http/errors.js";
 import { figuresFrom } from "../http/figures.js";
 import { declared } from "../http/declare.js";
 import { mustExist } from "../http/params.js";
-import { PreparedJson, sendPrepared } from "../http/prepared-json.js";
-import { writtenBy } from "../http/reply-check.js";
 import { countOf, listOf } from "../words.js";
 import { checkCategory } from "./columns.js";
 import { inTransaction } from "../db/transaction.js";
 import { removeProductPhotoBytes } from "../media/removal.js";
-import { presentListEntry } from "./list-entry.js";
+import { listCatalogue } from "./list-read.js";
 import { lockProducts } from "./locks.js";
 import { findProduct, listProducts, productRecord } from "./read.js";
 import { recomputeProduct, refreshProductFromCatalogue } from "./refresh.js";
-
-/** Workshops whose product lists are kept in memory (a large catalogue's list is about a megabyte). */
-const LISTS_KEPT = 100;
-/** Workshops whose opened products are kept, and how many of each (a record is a few kilobytes). */
-const RECORD_WORKSHOPS_KEPT = 50;
-const RECORDS_KEPT = 100;
 
 /** Why a product cannot be deleted, or null when nothing holds on to it. */
 async function whyProductIsKept(
@@ -72,62 +62,25 @@ export async function productRoutes(app: FastifyInstance, { db, config, media }:
   const record = (tenantId: number, productId: number) =>
     productRecord(db, tenantId, productId, config.publicUrl);
 
-  // Lists are read far more often than the catalogue changes: each is kept until the next write, as
-  // the bytes ready to send (serialised once, compressed once per encoding).
-  const lists = {
-    all: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
-    orderable: new VersionedCache<PreparedJson>({ capacity: LISTS_KEPT }),
-  };
-  const cachedList = async (tenantId: number, kind: keyof typeof lists) => {
-    const version = await readDataVersion(db, tenantId);
-    return lists[kind].through(tenantId, version, async () => {
-      const products = await listProducts(db, tenantId, config.publicUrl, {
-        orderableOnly: kind === "orderable",
-      });
-      const route = kind === "all" ? routes.listProducts : routes.listOrderable;
-      const data = kind === "all" ? products.map(presentListEntry) : products;
-      return new PreparedJson(writtenBy(route.response[200], { data }, `GET /api${route.url}`));
-    });
-  };
-
-  // A product is opened again and again between writes (from the list, back from its lines): each
-  // one opened is kept until the next write of its workshop, as the bytes ready to send.
-  const records = new VersionedCache<Map<number, Promise<PreparedJson>>>({ capacity: RECORD_WORKSHOPS_KEPT });
-  const cachedRecord = async (tenantId: number, productId: number) => {
-    const version = await readDataVersion(db, tenantId);
-    const kept = await records.through(tenantId, version, async () => new Map());
-    let prepared = kept.get(productId);
-    if (!prepared) {
-      prepared = record(tenantId, productId).then(
-        (data) =>
-          new PreparedJson(writtenBy(routes.showProduct.response[200], { data }, "GET /api/products/:id")),
-      );
-      if (kept.size >= RECORDS_KEPT) kept.delete(kept.keys().next().value!);
-      kept.set(productId, prepared);
-      prepared.catch(() => kept.delete(productId));
-    }
-    return prepared;
-  };
-
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  // Sent as prepared bytes, written by the reply schema once per kept list.
+  // The lists and the opened products are read far more often than the catalogue changes: shared
+  // reads, answered from the reply prepared at the workshop's data version (src/http/shared-replies.ts).
   api.route({
     ...declared(routes.listProducts),
-    handler: async (request, reply) =>
-      sendPrepared(request, reply, await cachedList(request.tenantId, "all")),
+    handler: async (request) => ({ data: await listCatalogue(db, request.tenantId, config.publicUrl) }),
   });
 
   api.route({
     ...declared(routes.listOrderable),
-    handler: async (request, reply) =>
-      sendPrepared(request, reply, await cachedList(request.tenantId, "orderable")),
+    handler: async (request) => ({
+      data: await listProducts(db, request.tenantId, config.publicUrl, { orderableOnly: true }),
+    }),
   });
 
   api.route({
     ...declared(routes.showProduct),
-    handler: async (request, reply) =>
-      sendPrepared(request, reply, await cachedRecord(request.tenantId, request.params.id)),
+    handler: async (request) => ({ data: await record(request.tenantId, request.params.id) }),
   });
 
   api.route({

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { DatabaseTarget } from "../config.js";
 import { FiniteFiguresPlugin } from "./finite-figures.js";
+import { prepareStatementsOnce } from "./named-statements.js";
 import type { Database as Schema } from "./schema.js";
 import { StatementCachingDatabase } from "./statement-cache.js";
 
@@ -50,6 +51,7 @@ export function connect(target: DatabaseTarget, options: ConnectOptions = {}): D
     max: options.poolSize ?? 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
+  pool.on("connect", prepareStatementsOnce);
   return {
     db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), plugins: [new FiniteFiguresPlugin()] }),
     dialect: "postgres",

@@ -1,7 +1,6 @@
 import type { FastifySerializerCompiler } from "fastify/types/schema.js";
 import { serializerCompiler } from "fastify-type-provider-zod";
 import { isDeepStrictEqual } from "node:util";
-import { safeEncode, type $ZodType } from "zod/v4/core";
 
 type Compiler = typeof serializerCompiler;
 
@@ -29,16 +28,4 @@ export function replySerializer(): Compiler {
     };
   };
   return checked as Compiler;
-}
-
-/**
- * A reply as its schema writes it, for replies kept ready to send (`PreparedJson`): written once per
- * kept value instead of once per request.
- */
-export function writtenBy(schema: unknown, value: unknown, where: string): unknown {
-  const result = safeEncode(schema as $ZodType, value);
-  if (!result.success)
-    throw new Error(`The reply of ${where} does not match its schema: ${result.error.message}`);
-  if (STRICT && holdsMore(result.data, value)) throw unnamedMembers(where);
-  return result.data;
 }

@@ -30,12 +30,18 @@ export interface OrderItemRow {
   subtotal: number;
 }
 
-export function presentOrder(row: OrderRow) {
+export const presentOrder = (row: OrderRow) => presentOrderWith(row, presentCustomer(row.customer));
+
+/** The order with its customer as already presented (one customer object may serve many orders). */
+export function presentOrderWith(
+  row: Omit<OrderRow, "customer">,
+  customer: ReturnType<typeof presentCustomer>,
+) {
   return {
     id: row.id,
     order_number: row.order_number,
     customer_id: row.customer_id,
-    customer: presentCustomer(row.customer),
+    customer,
     order_date: row.order_date,
     status: row.status as OrderStatus,
     total_amount: moneyOut(row.total_amount),

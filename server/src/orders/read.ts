@@ -90,12 +90,10 @@ export async function listOrdersPage(
   filter: OrdersFilter = EVERY_ORDER,
 ): Promise<{ orders: PresentedOrder[]; nextCursor: string | null }> {
   const rows = await ordersWithCustomer(db, tenantId, filter)
+    // As a row value, so that the index on (tenant, date, id) is entered at the cursor.
     .$if(after !== null, (query) =>
       query.where((eb) =>
-        eb.or([
-          eb("orders.order_date", "<", after!.orderDate),
-          eb.and([eb("orders.order_date", "=", after!.orderDate), eb("orders.id", "<", after!.id)]),
-        ]),
+        eb(eb.refTuple("orders.order_date", "orders.id"), "<", eb.tuple(after!.orderDate, after!.id)),
       ),
     )
     .orderBy("orders.order_date", "desc")

@@ -3,11 +3,13 @@ import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import type { Feature } from "../deps.js";
 import { declared } from "../http/declare.js";
 import { notFound } from "../http/errors.js";
+import { sendJsonList } from "../http/json-list-stream.js";
 import { orderAvailability } from "../stock/availability.js";
 import { createOrder } from "./create.js";
 import { ordersFilterOf } from "./filters.js";
 import { readPageRequest } from "./paging.js";
-import { findOrder, listOrders, listOrdersPage } from "./read.js";
+import { findOrder, listOrdersPage } from "./read.js";
+import { ordersInPages } from "./stream.js";
 import { changeOrderStatus, deleteOrder } from "./transitions.js";
 
 export const orderRoutes: Feature = async (app, { db, dialect }) => {
@@ -24,10 +26,11 @@ export const orderRoutes: Feature = async (app, { db, dialect }) => {
   // either it is the whole list, as before paging existed. `customer_id` and `owing=1` narrow it.
   api.route({
     ...declared(routes.list),
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const filter = ordersFilterOf(request.query);
       const page = readPageRequest(request.query);
-      if (!page) return { data: await listOrders(db, request.tenantId, undefined, filter) };
+      // Written a page of orders at a time as the client reads it, the bytes the schema would write.
+      if (!page) return sendJsonList(reply, ordersInPages(db, request.tenantId, filter));
       const { orders, nextCursor } = await listOrdersPage(db, request.tenantId, page, filter);
       return { data: orders, next_cursor: nextCursor };
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Feature } from "../../src/deps.js";
 import { TEST_PASSWORD, useTestApp } from "../helpers.js";
 
@@ -153,12 +153,15 @@ describe("sign-in, session and workshop guard", () => {
 
       expect((await stale.get("/probe")).status).toBe(401);
       expect((await fresh.get("/probe")).status).toBe(200);
-      const touched = await t.db
-        .selectFrom("api_tokens")
-        .select("last_used_at")
-        .where("user_id", "=", fresh.userId)
-        .executeTakeFirstOrThrow();
-      expect(Date.now() - Date.parse(touched.last_used_at)).toBeLessThan(86_400_000);
+      // The use is recorded after the request has been let through, not before.
+      await vi.waitFor(async () => {
+        const touched = await t.db
+          .selectFrom("api_tokens")
+          .select("last_used_at")
+          .where("user_id", "=", fresh.userId)
+          .executeTakeFirstOrThrow();
+        expect(Date.now() - Date.parse(touched.last_used_at)).toBeLessThan(86_400_000);
+      });
     });
   });
 

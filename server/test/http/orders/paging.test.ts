@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { bumpDataVersion } from "../../../src/db/data-version.js";
 import { useTestApp, type Member } from "../../helpers.js";
 
 type Listed = { id: number; order_number: string; order_date: string; customer: { name: string } };
@@ -35,6 +36,8 @@ describe("the orders list in pages", () => {
         .executeTakeFirstOrThrow();
       ids.push(row.id);
     }
+    // Written outside a request, so the workshop's data version is moved on here, as scripts do.
+    await bumpDataVersion(t.db, shop.tenantId);
     return ids;
   }
 
