@@ -56,7 +56,7 @@ class InCodeProvider implements MigrationProvider {
 export async function migrateToLatest(db: Db, dialect: Dialect, schema?: string): Promise<string[]> {
   schema = await bookkeepingSchema(db, dialect, schema);
   if (await isUpToDate(db, schema)) return [];
-  return applied(await migrator(db, dialect, schema).migrateToLatest());
+  return applied(await pastOtherSchemasDropped(() => migrator(db, dialect, schema).migrateToLatest()));
 }
 
 /** Applies the migrations up to and including `name` and no further (a database as an older version left it). */
@@ -68,8 +68,23 @@ export async function migrateUpTo(
 ): Promise<string[]> {
   if (!(name in steps)) throw new Error(`There is no migration ${name}.`);
   schema = await bookkeepingSchema(db, dialect, schema);
-  return applied(await migrator(db, dialect, schema).migrateTo(name));
+  return applied(await pastOtherSchemasDropped(() => migrator(db, dialect, schema).migrateTo(name)));
 }
+
+/**
+ * The migrator looks for its bookkeeping tables among the tables of every schema of the database. A
+ * schema that another connection drops meanwhile (a restore's scratch copy, another server's schema)
+ * fails that look-up with "schema … does not exist" though nothing of ours is missing: look again.
+ */
+async function pastOtherSchemasDropped(run: () => Promise<MigrationResultSet>): Promise<MigrationResultSet> {
+  for (let attempt = 1; ; attempt++) {
+    const outcome = await run();
+    const code = (outcome.error as { code?: unknown } | undefined)?.code;
+    if (code !== INVALID_SCHEMA_NAME || outcome.results?.length || attempt === 3) return outcome;
+  }
+}
+
+const INVALID_SCHEMA_NAME = "3F000";
 
 async function bookkeepingSchema(db: Db, dialect: Dialect, schema: string | undefined) {
   if (dialect !== "postgres" || schema) return schema;
