@@ -196,7 +196,8 @@ describe("an order that owes nothing, or takes nothing", () => {
     alerts.press("Delete");
     alerts.restore();
     await waitFor(() => expect(screen.queryByTestId("order-payments")).toBeNull());
-    expect(figures()).toEqual(["ETB 200", "ETB 799.99"]);
+    // The payments and the order are two reads: the order's figures may land a moment later.
+    await waitFor(() => expect(figures()).toEqual(["ETB 200", "ETB 799.99"]));
     expect(screen.queryByTestId("order-paid-in-full")).toBeNull();
     expect(screen.getByTestId("order-record-payment")).toBeTruthy();
   });
