@@ -5,7 +5,10 @@ import type { BomKind } from "contract";
  * Every route parameter is an id in decimal text, so that each screen has an address and reads its
  * record from the server: a form without an id creates one.
  */
-export type EditParams = { id?: string } | undefined;
+export type EditParams = { id?: string; redo?: string } | undefined;
+
+/** `redo`: the id of a write the server refused, which the screen opens to edit. */
+type Redo = { redo?: string };
 
 export type InventoryStackParamList = {
   InventoryHub: undefined;
@@ -14,9 +17,9 @@ export type InventoryStackParamList = {
   Accessories: undefined;
   Finishes: undefined;
   LabourRates: undefined;
-  MaterialItemDetail: { id: string };
-  AccessoryDetail: { id: string };
-  FinishDetail: { id: string };
+  MaterialItemDetail: { id: string } & Redo;
+  AccessoryDetail: { id: string } & Redo;
+  FinishDetail: { id: string } & Redo;
   MaterialCategoryForm: EditParams;
   MaterialItemForm: EditParams;
   AccessoryForm: EditParams;
@@ -27,7 +30,7 @@ export type InventoryStackParamList = {
 export type ProductsStackParamList = {
   ProductsHome: undefined;
   ProductDetail: { id: string };
-  ProductForm: { productId?: string } | undefined;
+  ProductForm: ({ productId?: string } & Redo) | undefined;
   ProductCategoryForm: EditParams;
   ProductBomAdd: { productId: string; kind: BomKind };
   ProductBomEdit: { productId: string; kind: BomKind; itemId: string };

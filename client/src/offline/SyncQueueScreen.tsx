@@ -6,6 +6,7 @@ import { SectionTitle } from "../ui/SectionTitle";
 import { colors, fonts, spacing } from "../ui/theme";
 import { NOTHING_WAITS, REFUSED_TITLE, WAITING_TITLE } from "./syncTexts";
 import { useQueuedWrites, useSendingWriteId } from "./useWriteQueue";
+import { DISCARD_LABEL, EDIT_LABEL, editPlanOf, resendLabel } from "./editRefused";
 import { discardWrite, resendWrite, type QueuedWrite } from "./writeQueue";
 
 const takenAt = (write: QueuedWrite) => {
@@ -46,27 +47,43 @@ export function SyncQueueScreen() {
         <View style={styles.section}>
           <SectionTitle title={REFUSED_TITLE} />
           {refused.map((write) => (
-            <Card padded key={write.id} style={styles.card} testID="refused-write">
-              <Text style={styles.label}>{write.label}</Text>
-              <Text style={styles.message}>{write.message}</Text>
-              <View style={styles.actions}>
-                <PrimaryButton
-                  label="Send again"
-                  onPress={() => resendWrite(write.id)}
-                  style={styles.action}
-                />
-                <PrimaryButton
-                  label="Discard"
-                  variant="danger"
-                  onPress={() => discardWrite(write.id)}
-                  style={styles.action}
-                />
-              </View>
-            </Card>
+            <RefusedWrite key={write.id} write={write} />
           ))}
         </View>
       ) : null}
     </Screen>
+  );
+}
+
+/** A write the server refused, with its reason and what can be done with it, each button saying what. */
+function RefusedWrite({ write }: { write: QueuedWrite }) {
+  const plan = editPlanOf(write);
+  const gone = plan !== null && "why" in plan;
+  return (
+    <Card padded style={styles.card} testID="refused-write">
+      <Text style={styles.label}>{write.label}</Text>
+      <Text style={styles.message}>{write.message}</Text>
+      {gone ? <Text style={styles.detail}>{plan.why}</Text> : null}
+      <View style={styles.actions}>
+        {plan && "open" in plan ? (
+          <PrimaryButton label={EDIT_LABEL} onPress={plan.open} style={styles.action} />
+        ) : null}
+        {gone ? null : (
+          <PrimaryButton
+            label={resendLabel(write)}
+            variant="ghost"
+            onPress={() => resendWrite(write.id)}
+            style={styles.action}
+          />
+        )}
+        <PrimaryButton
+          label={DISCARD_LABEL}
+          variant="danger"
+          onPress={() => discardWrite(write.id)}
+          style={styles.action}
+        />
+      </View>
+    </Card>
   );
 }
 
@@ -76,7 +93,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   detail: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   message: { fontFamily: fonts.body, fontSize: 14, color: colors.danger },
-  actions: { flexDirection: "row", gap: spacing.sm },
-  action: { flex: 1 },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  action: { flexGrow: 1, flexBasis: 140 },
   empty: { fontFamily: fonts.body, fontSize: 15, color: colors.muted, marginTop: spacing.lg },
 });

@@ -8,14 +8,17 @@ import { api } from "../api/client";
 import {
   createMaterialCategory,
   createMaterialItem,
+  fetchMaterialItem,
   fetchStockMovementsPage,
   updateMaterialItem,
 } from "../api/endpoints";
 import { navigationRef } from "../app/navigationRef";
 import type { MaterialItem } from "../inventory/records";
 import { API_URL } from "../session/config";
+import { storedSession as accountSession } from "./accountScope";
+import { cacheStorage } from "./cacheStorage";
 import { startConnectivity } from "./connectivity";
-import { queuedWrites } from "./writeQueue";
+import { queuedWrites, resetWriteQueue, WAITED_TOO_LONG, type QueuedWrite } from "./writeQueue";
 
 // Nothing listens on the discard port: a request there gets no reply, as with the network cut.
 const UNREACHABLE_API = "http://127.0.0.1:9/api";
@@ -219,5 +222,120 @@ describe("writes that wait for the server", () => {
     writes.stop();
     expect(writes.sent).toEqual(["POST /stock-movements"]);
     await waitFor(() => expect(badge()).toBeNull());
+  });
+
+  test("a refused edit opens its form, read afresh with the queued values over it; cancelled it stays, saved it replaces the refused one", async () => {
+    const tag = uniqueTag();
+    const board = await newBoard(tag);
+    await startApp();
+    openInventory("MaterialItemForm", board.id);
+    const name = await screen.findByTestId("field-name");
+    await settleReads();
+    cutNetwork();
+    fireEvent.changeText(name, `Renamed ${tag}`);
+    fireEvent.press(screen.getByRole("button", { name: "Save material" }));
+    await waitFor(() => expect(screen.queryByTestId("form-screen")).toBeNull());
+    restoreNetwork();
+    await updateMaterialItem(board.id, { ...board, supplier: "Office change" });
+    cutNetwork();
+    await backOnline();
+    await waitFor(() => expect(badge()).toHaveTextContent("Could not sync (1)"), { timeout: 20000 });
+
+    fireEvent.press(badge()!);
+    const refused = within(await screen.findByTestId("refused-write"));
+    expect(refused.getByRole("button", { name: "Send again over their change" })).toBeOnTheScreen();
+    fireEvent.press(refused.getByRole("button", { name: "Edit before sending" }));
+    expect(await screen.findByTestId("field-name")).toHaveDisplayValue(`Renamed ${tag}`);
+    fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByTestId("form-screen")).toBeNull());
+    expect(queuedWrites().map((write) => write.status)).toEqual(["refused"]);
+
+    act(() => navigationRef.navigate("SyncQueue"));
+    const again = within(await screen.findByTestId("refused-write"));
+    fireEvent.press(again.getByRole("button", { name: "Edit before sending" }));
+    // The form starts from the record as the server holds it now: the office's change is kept.
+    expect(await screen.findByTestId("field-supplier")).toHaveDisplayValue("Office change");
+    expect(screen.getByTestId("field-name")).toHaveDisplayValue(`Renamed ${tag}`);
+    const writes = watchWrites();
+    fireEvent.press(screen.getByRole("button", { name: "Save material" }));
+    await waitFor(() => expect(screen.queryByTestId("form-screen")).toBeNull());
+    writes.stop();
+    expect(writes.sent).toEqual([`PUT /material-items/${board.id}`]);
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(queuedWrites()).toEqual([]);
+    const saved = await fetchMaterialItem(board.id);
+    expect({ name: saved.name, supplier: saved.supplier }).toEqual({
+      name: `Renamed ${tag}`,
+      supplier: "Office change",
+    });
+  });
+
+  test("a write whose key is older than the server keeps it is held back in Could not sync, unsent, until sent again as new", async () => {
+    const board = await newBoard(uniqueTag());
+    const first = await startApp();
+    await openItemPage(board);
+    cutNetwork();
+    await countOnPage("6");
+    expect(badge()).toHaveTextContent("Waiting to sync (1)");
+    first.unmount();
+    resetWriteQueue();
+
+    // Eight days later on the same device.
+    const session = await accountSession();
+    const stored = `kestwood_writes:${session!.scope}`;
+    const kept = JSON.parse((await cacheStorage.getItem(stored))!) as QueuedWrite[];
+    const longAgo = new Date(Date.now() - 8 * 24 * 3600_000).toISOString();
+    await cacheStorage.setItem(
+      stored,
+      JSON.stringify(kept.map((write) => ({ ...write, queuedAt: longAgo, keyMadeAt: longAgo }))),
+    );
+
+    restoreNetwork();
+    const writes = watchWrites();
+    await startApp();
+    await waitFor(() => expect(badge()).toHaveTextContent("Could not sync (1)"), { timeout: 20000 });
+    await settleReads();
+    expect(writes.sent).toEqual([]);
+    expect(await counts(board)).toHaveLength(0);
+
+    fireEvent.press(badge()!);
+    const refused = within(await screen.findByTestId("refused-write"));
+    expect(refused.getByText(WAITED_TOO_LONG)).toBeOnTheScreen();
+    expect(refused.getByRole("button", { name: "Edit before sending" })).toBeOnTheScreen();
+    fireEvent.press(refused.getByRole("button", { name: "Send again as a new change" }));
+    await waitFor(() => expect(badge()).toBeNull(), { timeout: 20000 });
+    writes.stop();
+    expect(writes.sent).toEqual(["POST /stock-movements"]);
+    expect(queuedWrites()).toEqual([]);
+    expect(await counts(board)).toHaveLength(1);
+  });
+
+  test("a refused movement opens the Adjust stock sheet filled with it, and the movement saved there replaces it", async () => {
+    const board = await newBoard(uniqueTag());
+    await startApp();
+    await openItemPage(board);
+    cutNetwork();
+    fireEvent.press(screen.getByTestId("stock-item-adjust"));
+    const sheet = within(screen.getByTestId("adjust-stock-sheet"));
+    fireEvent.press(sheet.getByRole("tab", { name: "Used" }));
+    fireEvent.changeText(sheet.getByLabelText("Quantity used"), "25");
+    fireEvent.press(sheet.getByRole("button", { name: "Save movement" }));
+    await waitFor(() => expect(screen.queryByTestId("adjust-stock-sheet")).toBeNull());
+    act(() => navigationRef.navigate("SyncQueue"));
+    await backOnline();
+    // 25 m used of 10 m on hand: the server refuses it.
+    const refused = within(await screen.findByTestId("refused-write", {}, { timeout: 20000 }));
+    fireEvent.press(refused.getByRole("button", { name: "Edit before sending" }));
+    const reopened = within(await screen.findByTestId("adjust-stock-sheet"));
+    const used = reopened.getByLabelText("Quantity used");
+    expect(used).toHaveDisplayValue("25");
+    fireEvent.changeText(used, "4");
+    fireEvent.press(reopened.getByRole("button", { name: "Save movement" }));
+    await waitFor(() => expect(screen.queryByTestId("adjust-stock-sheet")).toBeNull());
+    await waitFor(() => expect(badge()).toBeNull());
+    const recorded = (await fetchStockMovementsPage({ kind: "material", item_id: board.id }, null)).items;
+    expect(recorded.filter((movement) => movement.reason === "use").map((m) => Number(m.change))).toEqual([
+      -4,
+    ]);
   });
 });

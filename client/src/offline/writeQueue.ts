@@ -1,6 +1,7 @@
 import { onlineManager } from "@tanstack/react-query";
 import { sendWrite, type WriteRequest } from "../api/endpoints";
 import { getErrorMessage, isApiError } from "../api/errors";
+import { IDEMPOTENCY_KEY_HOURS } from "contract/headers";
 import { storedSession } from "./accountScope";
 import { cacheStorage } from "./cacheStorage";
 import { newIdempotencyKey } from "./idempotencyKey";
@@ -18,10 +19,25 @@ export type QueuedWrite = {
   /** The record it changes, such as "order:12": the writes behind a refused one to it wait. */
   target: string;
   queuedAt: string;
+  /** When its key was made (a write sent again gets a new one); `queuedAt` for writes kept before. */
+  keyMadeAt?: string;
   status: "waiting" | "refused";
   /** The server's reason, once refused. */
   message?: string;
+  /** The status the server refused it with, or "key too old" when it was held back unsent. */
+  refusedWith?: number | typeof KEY_TOO_OLD;
 };
+
+export const KEY_TOO_OLD = "key too old";
+
+/**
+ * How long a key is safe to send: the server's window, less an hour for a device clock that is off
+ * and for the time the first sending was under way.
+ */
+const KEY_SAFE_MS = (IDEMPOTENCY_KEY_HOURS - 1) * 3600_000;
+
+export const WAITED_TOO_LONG =
+  "Waited too long to be sent safely: an earlier sending may have reached the server. Check the record, then edit it, send it again as a new change, or discard it.";
 
 /** What a write that waits resolves to, in place of the server's reply. */
 export type Queued = { queued: true; write: QueuedWrite };
@@ -30,6 +46,20 @@ export const isQueued = (value: unknown): value is Queued =>
   typeof value === "object" && value !== null && (value as Partial<Queued>).queued === true;
 
 export type WriteAbout = Pick<QueuedWrite, "label" | "target">;
+
+/**
+ * The refused write being edited on its record's screen: the write that screen sends next to the
+ * same record and path takes its place in the queue, and it is gone.
+ */
+let editingId: string | null = null;
+
+export function beginEditing(id: string | null): void {
+  editingId = id;
+}
+
+export function endEditing(id: string): void {
+  if (editingId === id) editingId = null;
+}
 
 const STORAGE_PREFIX = "kestwood_writes:";
 
@@ -153,13 +183,22 @@ export async function sendOrQueue<T>(request: WriteRequest, about: WriteAbout): 
     queuedAt: new Date().toISOString(),
     status: "waiting",
   };
+  write.keyMadeAt = write.queuedAt;
   const outcome = new Promise<T | Queued>((resolve, reject) =>
     waiters.set(write.id, { resolve: resolve as (value: unknown) => void, reject }),
   );
-  change([...writes, write]);
+  const edited = writes.find((kept) => kept.id === editingId && replacedBy(kept, write));
+  editingId = null;
+  change(edited ? writes.map((kept) => (kept === edited ? write : kept)) : [...writes, write]);
   void syncWrites();
   return outcome;
 }
+
+const replacedBy = (refused: QueuedWrite, next: QueuedWrite) =>
+  refused.status === "refused" &&
+  refused.target === next.target &&
+  refused.request.method === next.request.method &&
+  refused.request.path === next.request.path;
 
 /** Removes a write that waits or was refused, unless it is being sent right now. */
 export function discardWrite(id: string): void {
@@ -181,8 +220,10 @@ export function resendWrite(id: string): void {
         ? {
             ...write,
             key: newIdempotencyKey(),
+            keyMadeAt: new Date().toISOString(),
             status: "waiting" as const,
             message: undefined,
+            refusedWith: undefined,
             request: { ...write.request, body: withoutEditStamp(write.request.body) },
           }
         : write,
@@ -197,8 +238,28 @@ function withoutEditStamp(body: object): object {
   return rest;
 }
 
+const keyTooOld = (write: QueuedWrite, now: number) =>
+  write.status === "waiting" && now - Date.parse(write.keyMadeAt ?? write.queuedAt) > KEY_SAFE_MS;
+
+/**
+ * A write whose key the server may have forgotten is not sent by itself: had an earlier sending
+ * landed, it would be done twice. The member checks the record first.
+ */
+function holdBackOldKeys() {
+  const now = Date.now();
+  if (!writes.some((write) => keyTooOld(write, now))) return;
+  change(
+    writes.map((write) =>
+      keyTooOld(write, now)
+        ? { ...write, status: "refused" as const, message: WAITED_TOO_LONG, refusedWith: KEY_TOO_OLD }
+        : write,
+    ),
+  );
+}
+
 /** The next write to send: the oldest waiting one whose record has no refused write before it. */
 function nextToSend(): QueuedWrite | null {
+  holdBackOldKeys();
   const held = new Set<string>();
   for (const write of writes) {
     if (write.status === "refused") held.add(write.target);
@@ -259,7 +320,12 @@ async function sendOne(write: QueuedWrite): Promise<Outcome> {
     }
     if (outcome === "failed") return "wait";
     const message = getErrorMessage(failure);
-    change(writes.map((kept) => (kept.id === write.id ? { ...kept, status: "refused", message } : kept)));
+    const refusedWith = isApiError(failure) ? failure.response?.status : undefined;
+    change(
+      writes.map((kept) =>
+        kept.id === write.id ? { ...kept, status: "refused", message, refusedWith } : kept,
+      ),
+    );
     return "refused";
   } finally {
     sendingId = null;
@@ -308,6 +374,7 @@ export function syncWrites(): Promise<void> {
 
 /** Forgets everything held in memory: what a new start of the app finds (its storage aside). */
 export function resetWriteQueue(): void {
+  editingId = null;
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
   waiters.clear();

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import {
   KeyboardAvoidingView,
   Modal,
@@ -44,6 +44,8 @@ type Props = {
   /** The reasons offered, the first chosen at the start; all four unless said. */
   reasons?: readonly AdjustReason[];
   title?: string;
+  /** What the sheet opens with instead of an empty draft (a refused movement to edit). */
+  initial?: AdjustDraft;
 };
 const MAX_HEIGHT_SHARE = 0.9;
 
@@ -51,13 +53,24 @@ const MAX_HEIGHT_SHARE = 0.9;
  * The sheet that records what happened to an item's stock: a count of what was found, stock received,
  * damaged or used, with a note. It closes once the item's page has read its new figures and history.
  */
-export function AdjustStockSheet({ kind, item, visible, onClose, reasons, title = "Adjust stock" }: Props) {
+export function AdjustStockSheet({
+  kind,
+  item,
+  visible,
+  onClose,
+  reasons,
+  title = "Adjust stock",
+  initial,
+}: Props) {
   const offered = reasons
     ? ADJUST_REASONS.filter((option) => reasons.includes(option.value))
     : ADJUST_REASONS;
   const reasonOptions = offered.map(({ value, label }) => ({ value, label }));
   const startingDraft = (): AdjustDraft => ({ ...initialAdjustDraft(), reason: offered[0]!.value });
-  const [draft, setDraft] = useState<AdjustDraft>(startingDraft);
+  const [draft, setDraft] = useState<AdjustDraft>(() => initial ?? startingDraft());
+  useEffect(() => {
+    if (initial) setDraft(initial);
+  }, [initial]);
   const record = useRecordMovement();
   const close = () => {
     setDraft(startingDraft());

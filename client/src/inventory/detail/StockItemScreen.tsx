@@ -30,6 +30,9 @@ import { StockFigures } from "./StockFigures";
 import { WaitingWrites } from "../../offline/WaitingWrites";
 import { writeTargets } from "../../offline/writeLabels";
 import { useOpenOrder } from "./useOpenOrder";
+import { useRefusedWrite } from "../../offline/editRefused";
+import { draftOfMovement } from "./adjustDraft";
+import type { StockMovementInput } from "contract";
 
 type Props = NativeStackScreenProps<InventoryStackParamList, StockItemRoute>;
 type Navigation = NativeStackNavigationProp<InventoryStackParamList>;
@@ -60,18 +63,34 @@ export function StockItemScreen({ route }: Props) {
           error={item.isError && !item.data ? getErrorMessage(item.error) : null}
           onRetry={() => void item.refetch()}
         >
-          {item.data ? <StockItemPage kind={kind} item={item.data} history={history} /> : null}
+          {item.data ? (
+            <StockItemPage kind={kind} item={item.data} history={history} redo={route.params.redo} />
+          ) : null}
         </QueryState>
       )}
     </Screen>
   );
 }
 
-type PageProps = { kind: StockedKind; item: StockedItem; history: ReturnType<typeof useItemMovements> };
+type PageProps = {
+  kind: StockedKind;
+  item: StockedItem;
+  history: ReturnType<typeof useItemMovements>;
+  redo?: string;
+};
 
-function StockItemPage({ kind, item, history }: PageProps) {
+function StockItemPage({ kind, item, history, redo }: PageProps) {
   const navigation = useNavigation<Navigation>();
   const [adjusting, setAdjusting] = useState(false);
+  const refused = useRefusedWrite(redo);
+  const refusedDraft = useMemo(
+    () => (refused ? draftOfMovement(refused.request.body as StockMovementInput) : undefined),
+    [refused],
+  );
+  const closeSheet = () => {
+    setAdjusting(false);
+    if (redo) navigation.setParams({ redo: undefined });
+  };
   const stocked = STOCKED_ITEMS[kind];
   const openOrder = useOpenOrder();
   const edit = useCallback(
@@ -119,7 +138,13 @@ function StockItemPage({ kind, item, history }: PageProps) {
         testID="stock-history"
       />
       <View style={styles.foot} />
-      <AdjustStockSheet kind={kind} item={item} visible={adjusting} onClose={() => setAdjusting(false)} />
+      <AdjustStockSheet
+        kind={kind}
+        item={item}
+        visible={adjusting || refusedDraft !== undefined}
+        onClose={closeSheet}
+        initial={refusedDraft}
+      />
     </>
   );
 }

@@ -83,6 +83,18 @@ export function adjustmentBody(draft: AdjustDraft, kind: StockedKind, itemId: nu
   return withoutLeftOut({ ...common, change: REASONS[draft.reason].direction * value });
 }
 
+/** The sheet filled again from a movement's body, as when it was sent. */
+export function draftOfMovement(body: StockMovementInput): AdjustDraft {
+  const reason: AdjustReason = body.reason === "adjustment" ? "count" : body.reason;
+  const quantity = reason === "count" ? Number(body.counted ?? 0) : Math.abs(Number(body.change ?? 0));
+  return {
+    reason,
+    quantity: String(quantity),
+    note: body.note ?? "",
+    countedAt: reason === "count" ? (body.counted_at ?? null) : null,
+  };
+}
+
 /** The server names the quantity by what the body sent; the sheet shows all of them under its one field. */
 export function adjustmentFieldErrors(errors: FieldErrors): FieldErrors {
   const { change, counted, counted_at: countedAt, ...rest } = errors;

@@ -12,6 +12,8 @@ import { STOCKED_FORMS, type StockDraft, type StockedFormKind, type StockedFormR
 import { StockPriceFields } from "./StockPriceFields";
 import { unitAfterCategory } from "./materialItemDraft";
 import { useInventoryForm } from "./useInventoryForm";
+import type { UseQueryResult } from "@tanstack/react-query";
+import { useRecordForRedo, useRefusedWrite } from "../../offline/editRefused";
 
 type Props = NativeStackScreenProps<InventoryStackParamList, StockedFormRoute>;
 type Edited = { id: number; name: string };
@@ -24,9 +26,17 @@ export function StockedItemFormScreen({ route }: Props) {
   const kind = STOCKED_FORMS[route.name] as unknown as StockedFormKind<Edited, Draft>;
   const id = route.params?.id;
   const read = useInventoryRecord(kind.form.kind, id);
+  const refused = useRefusedWrite(route.params?.redo);
+  const redone = useRecordForRedo(read as UseQueryResult<object>, refused);
+  if (refused && !redone)
+    return (
+      <RecordGate id={id} read={{ ...read, data: undefined } as typeof read}>
+        {() => null}
+      </RecordGate>
+    );
   return (
     <RecordGate id={id} read={read}>
-      {(record) => <StockedItemForm kind={kind} record={record as Edited | undefined} />}
+      {(record) => <StockedItemForm kind={kind} record={(redone ?? record) as Edited | undefined} />}
     </RecordGate>
   );
 }

@@ -17,6 +17,7 @@ import { SegmentedControl } from "../../forms/SegmentedControl";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { QueryState } from "../../ui/QueryState";
 import { colors, fonts, spacing } from "../../ui/theme";
+import { useRecordForRedo, useRefusedWrite } from "../../offline/editRefused";
 import { useDeleteProduct, useProduct, useProductCategories, useSaveProduct } from "../queries";
 import type { Product } from "../records";
 import {
@@ -42,6 +43,8 @@ export function ProductFormScreen({ route }: Props) {
   const editing = productId !== undefined;
   const navigation = useNavigation<NativeStackNavigationProp<ProductsStackParamList>>();
   const product = useProduct(productId, editing);
+  const refused = useRefusedWrite(route.params?.redo);
+  const redone = useRecordForRedo(product, refused);
   const categories = useProductCategories();
 
   const [draft, setDraft] = useState<ProductDraft>(EMPTY_PRODUCT_DRAFT);
@@ -49,12 +52,13 @@ export function ProductFormScreen({ route }: Props) {
   const startedFrom = useRef<string | null>(null);
   const loaded = product.data;
   useEffect(() => {
-    // Once per product: later re-reads of the same product keep what the user has typed.
-    if (!loaded || String(loaded.id) === loadedId.current) return;
+    // Once per product: later re-reads of the same product keep what the user has typed. A refused
+    // edit waits for the product read afresh.
+    if (!loaded || String(loaded.id) === loadedId.current || (refused && !redone)) return;
     loadedId.current = String(loaded.id);
     startedFrom.current = loaded.updated_at;
-    setDraft(productDraft(loaded));
-  }, [loaded]);
+    setDraft(productDraft(redone ?? loaded));
+  }, [loaded, redone, refused]);
 
   const saveProduct = useSaveProduct();
   const deleteProduct = useDeleteProduct();

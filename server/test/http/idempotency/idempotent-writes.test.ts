@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { IDEMPOTENCY_KEY_HOURS } from "contract";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fingerprintOf } from "../../../src/idempotency/fingerprint.js";
 import { KEY_REUSED, STILL_RUNNING } from "../../../src/idempotency/hooks.js";
@@ -263,7 +264,39 @@ describe("writes sent again with an Idempotency-Key", () => {
     expect(await customersNamed("Abandoned")).toBe(1);
   });
 
-  it("keeps a reply 24 hours: an expired key is a new one, and expired keys are deleted", async () => {
+  it.each([
+    { age: "25 hours", ageMs: 25 * 3600_000, replayedAgain: true },
+    { age: "a moment past the window", ageMs: IDEMPOTENCY_KEY_HOURS * 3600_000 + 1000, replayedAgain: false },
+  ])("answers a key first used $age ago: again within the window, afresh after it", async (row) => {
+    expect(IDEMPOTENCY_KEY_HOURS).toBeGreaterThanOrEqual(24);
+    const key = randomUUID();
+    const body = { name: `Aged ${row.age}` };
+    const first = await shop.post("/customers", body, keyed(key));
+    expect(first.status).toBe(201);
+    // The row as the store left it, moved back in time as a whole.
+    const kept = await keys()
+      .selectFrom("idempotency_keys")
+      .select(["created_at", "expires_at"])
+      .where("tenant_id", "=", shop.tenantId)
+      .where("key", "=", key)
+      .executeTakeFirstOrThrow();
+    const shift = (at: string) => new Date(Date.parse(at) - row.ageMs).toISOString();
+    await keys()
+      .updateTable("idempotency_keys")
+      .set({ created_at: shift(kept.created_at), expires_at: shift(kept.expires_at) })
+      .where("tenant_id", "=", shop.tenantId)
+      .where("key", "=", key)
+      .execute();
+    const again = await shop.post("/customers", body, keyed(key));
+    expect({ status: again.status, replayed: replayed(again) }).toEqual({
+      status: 201,
+      replayed: row.replayedAgain,
+    });
+    expect(again.body.data.id === first.body.data.id).toBe(row.replayedAgain);
+    expect(await customersNamed(body.name)).toBe(row.replayedAgain ? 1 : 2);
+  });
+
+  it("keeps a reply for the whole window: an expired key is a new one, and expired keys are deleted", async () => {
     const key = randomUUID();
     const kept = await shop.post("/customers", { name: "Expiring" }, keyed(key));
     const row = await keys()
@@ -273,7 +306,7 @@ describe("writes sent again with an Idempotency-Key", () => {
       .where("key", "=", key)
       .executeTakeFirstOrThrow();
     expect(row.status).toBe(201);
-    expect(Date.parse(row.expires_at) - Date.parse(row.created_at)).toBe(24 * 3600_000);
+    expect(Date.parse(row.expires_at) - Date.parse(row.created_at)).toBe(IDEMPOTENCY_KEY_HOURS * 3600_000);
 
     const expire = (which: string) =>
       keys()
