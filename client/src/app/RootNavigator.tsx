@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
-import { StyleSheet, View } from "react-native";
-import { OfflineLine, useIsOnline } from "../offline/OfflineLine";
-import { SyncBadge } from "../offline/SyncBadge";
+import { StatusStrip } from "../offline/StatusStrip";
 import { SyncQueueScreen } from "../offline/SyncQueueScreen";
 import { WAITING_TITLE } from "../offline/syncTexts";
 import { PersistedReads, useForgetReadsWhenSignedOut } from "../offline/PersistedReads";
@@ -37,11 +35,10 @@ export function RootNavigator() {
   useEffect(prefetchMainTabs, []);
   useForgetReadsWhenSignedOut();
   const tabsReady = useMainTabsReady(!bootstrapping && isAuthenticated);
-  const online = useIsOnline();
   if (bootstrapping) return <BootSpinner />;
   return (
     <>
-      <View style={styles.fill}>
+      <StatusStrip showLine={isAuthenticated} showBadge={isAuthenticated && tabsReady}>
         <Stack.Navigator
           screenOptions={{ ...stackScreenOptions, headerShown: false }}
           UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
@@ -61,12 +58,8 @@ export function RootNavigator() {
             <Stack.Screen name="Login" component={isAuthenticated ? BootSpinner : LoginScreen} />
           )}
         </Stack.Navigator>
-        {isAuthenticated ? <OfflineLine /> : null}
-        {isAuthenticated && tabsReady ? <SyncBadge belowOfflineLine={!online} /> : null}
-      </View>
+      </StatusStrip>
       <UpdateLine />
     </>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,6 @@
 import { notifyManager, onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useSyncExternalStore } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { StyleSheet, Text } from "react-native";
 import { colors, fonts, spacing } from "../ui/theme";
 import { lastReadAt, offlineText } from "./offlineLine";
 
@@ -12,8 +11,8 @@ const isOnline = () => onlineManager.isOnline();
 /** Whether the app counts the server as reachable. */
 export const useIsOnline = (): boolean => useSyncExternalStore(subscribeOnline, isOnline, isOnline);
 
-/** One quiet line over every screen while the server cannot be reached, saying how old what shows is. */
-export function OfflineLine() {
+/** "Offline · as of 14:05" while the server cannot be reached, saying how old what shows is; else null. */
+export function useOfflineText(): string | null {
   const queryClient = useQueryClient();
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -32,20 +31,19 @@ export function OfflineLine() {
     () => (onlineManager.isOnline() ? null : offlineText(lastReadAt(queryClient))),
     [queryClient],
   );
-  const line = useSyncExternalStore(subscribe, text, text);
-  const insets = useSafeAreaInsets();
-  if (line === null) return null;
+  return useSyncExternalStore(subscribe, text, text);
+}
+
+/** The one quiet line itself. */
+export function OfflineLine({ text }: { text: string }) {
   return (
-    <View pointerEvents="none" style={[styles.bar, { top: insets.top }]}>
-      <Text role="status" accessibilityLiveRegion="polite" style={styles.text} testID="offline-line">
-        {line}
-      </Text>
-    </View>
+    <Text role="status" accessibilityLiveRegion="polite" style={styles.text} testID="offline-line">
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: "absolute", left: 0, right: 0, alignItems: "center" },
   text: {
     fontFamily: fonts.bodyMedium,
     fontSize: 12,
