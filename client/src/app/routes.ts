@@ -39,13 +39,14 @@ export type ProductsStackParamList = {
 
 export type OrdersStackParamList = {
   OrdersHome: undefined;
-  OrderDetail: { id: string };
+  OrderDetail: { id: string } & Redo;
   OrderForm: undefined;
 };
 
 export type MoreStackParamList = {
   MoreHome: undefined;
   Customers: undefined;
+  /** `redo` without an id: a refused new customer, filled in again. */
   CustomerForm: EditParams;
   Sales: undefined;
   SaleDetail: { id: string };
@@ -55,7 +56,7 @@ export type MoreStackParamList = {
   ToBuy: undefined;
   MoneyOwed: undefined;
   OwedOrders: { customerId: string };
-  OrderDetail: { id: string };
+  OrderDetail: { id: string } & Redo;
   WorkshopProfile: undefined;
   Export: undefined;
   Import: undefined;

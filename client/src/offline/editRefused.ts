@@ -32,25 +32,28 @@ const STOCKED_PATH = new Map<string, StockedKind>(
   ]),
 );
 
-const inventory =
-  (screen: string, params: object): Opening =>
+const inTab =
+  (tab: "Inventory" | "Products" | "Orders" | "More", screen: string, params: object): Opening =>
   () =>
-    navigationRef.navigate("Main", { screen: "Inventory", params: { screen, params } } as never);
+    navigationRef.navigate("Main", { screen: tab, params: { screen, params } } as never);
+
+/** The order page, for a refused payment (its sheet) or status change (its status choice). */
+const ORDER_WRITES = new Set(["payments", "status"]);
 
 const opening = ({ id, request }: QueuedWrite): Opening | null => {
-  const [, collection, recordId] = request.path.split("/");
+  const [, collection, recordId, part] = request.path.split("/");
   const body = request.body as { kind?: StockedKind; item_id?: number };
   if (request.method === "post" && collection === "stock-movements" && body.kind && body.item_id)
-    return inventory(STOCKED_ITEMS[body.kind].detailRoute, { id: String(body.item_id), redo: id });
+    return inTab("Inventory", STOCKED_ITEMS[body.kind].detailRoute, { id: String(body.item_id), redo: id });
   const stocked = STOCKED_PATH.get(collection ?? "");
   if (request.method === "put" && stocked && recordId)
-    return inventory(STOCKED_ITEMS[stocked].formRoute, { id: recordId, redo: id });
+    return inTab("Inventory", STOCKED_ITEMS[stocked].formRoute, { id: recordId, redo: id });
   if (request.method === "put" && collection === "products" && recordId)
-    return () =>
-      navigationRef.navigate("Main", {
-        screen: "Products",
-        params: { screen: "ProductForm", params: { productId: recordId, redo: id } },
-      } as never);
+    return inTab("Products", "ProductForm", { productId: recordId, redo: id });
+  if (request.method === "post" && collection === "orders" && recordId && ORDER_WRITES.has(part ?? ""))
+    return inTab("Orders", "OrderDetail", { id: recordId, redo: id });
+  if (request.method === "post" && collection === "customers" && !recordId)
+    return inTab("More", "CustomerForm", { redo: id });
   return null;
 };
 

@@ -8,16 +8,25 @@ import { api } from "../api/client";
 import {
   createMaterialCategory,
   createMaterialItem,
+  createOrder,
+  deleteOrder,
+  fetchCustomers,
   fetchMaterialItem,
+  fetchOrder,
   fetchStockMovementsPage,
+  recordPayment,
   updateMaterialItem,
+  updateOrderStatus,
 } from "../api/endpoints";
+import { orderFixture } from "../../test/harnesses/orderFixtures";
+import type { OrderDetail } from "../orders/records";
 import { navigationRef } from "../app/navigationRef";
 import type { MaterialItem } from "../inventory/records";
 import { API_URL } from "../session/config";
 import { storedSession as accountSession } from "./accountScope";
 import { cacheStorage } from "./cacheStorage";
 import { startConnectivity } from "./connectivity";
+import { RECORD_GONE } from "./editRefused";
 import { queuedWrites, resetWriteQueue, WAITED_TOO_LONG, type QueuedWrite } from "./writeQueue";
 
 // Nothing listens on the discard port: a request there gets no reply, as with the network cut.
@@ -85,15 +94,18 @@ const counts = async (board: MaterialItem) =>
 
 const badge = () => screen.queryByTestId("sync-badge");
 
-/** Every write about the workshop's records the app sends, as "METHOD path". */
+/** Every write about the workshop's records the app sends, as "METHOD path", and its body. */
 function watchWrites() {
   const sent: string[] = [];
+  const bodies: unknown[] = [];
   const id = api.interceptors.request.use((config) => {
-    if (config.method !== "get" && !config.url?.startsWith("/auth/"))
+    if (config.method !== "get" && !config.url?.startsWith("/auth/")) {
       sent.push(`${config.method?.toUpperCase()} ${config.url}`);
+      bodies.push(config.data);
+    }
     return config;
   });
-  return { sent, stop: () => api.interceptors.request.eject(id) };
+  return { sent, bodies, stop: () => api.interceptors.request.eject(id) };
 }
 
 /** The server answers again: the app finds out on its next question to it. */
@@ -337,5 +349,212 @@ describe("writes that wait for the server", () => {
     expect(recorded.filter((movement) => movement.reason === "use").map((m) => Number(m.change))).toEqual([
       -4,
     ]);
+  });
+
+  /** An order of three chairs (999.99) with an advance of 200, its page open: 799.99 owed. */
+  async function openNewOrder(tag: string): Promise<OrderDetail> {
+    const fixture = await orderFixture(tag);
+    const order = await createOrder({
+      customer_id: fixture.customer.id,
+      order_date: new Date().toISOString().slice(0, 10),
+      advance_payment: 200,
+      items: [{ product_id: fixture.chair.id, quantity: 3 }],
+    });
+    act(() =>
+      navigationRef.navigate("Main", {
+        screen: "Orders",
+        params: { screen: "OrderDetail", params: { id: String(order.id) } },
+      }),
+    );
+    await screen.findByTestId("order-status");
+    await settleReads();
+    return order;
+  }
+
+  const paymentSheet = () => within(screen.getByTestId("payment-sheet"));
+
+  type Made = { tag: string; order?: OrderDetail };
+  type RefusedKind = {
+    kind: string;
+    /** Made offline on its own screen, it waits; then the server refuses it once it is sent. */
+    make: (tag: string) => Promise<Made>;
+    /** What the office changes meanwhile, so that the server refuses it. */
+    meanwhile?: (made: Made) => Promise<unknown>;
+    /** Edit before sending shows it filled: checked here, left without saving. */
+    openedFilled: (made: Made) => Promise<void>;
+    leave: () => Promise<void>;
+    /** Shown again, amended and saved. */
+    amendAndSave: (made: Made) => Promise<void>;
+    sent: (made: Made) => { write: string; body: object };
+    onServer: (made: Made) => Promise<void>;
+  };
+
+  const cases: RefusedKind[] = [
+    {
+      kind: "a payment over what is still owed",
+      make: async (tag) => {
+        const order = await openNewOrder(tag);
+        cutNetwork();
+        fireEvent.press(screen.getByTestId("order-record-payment"));
+        const sheet = paymentSheet();
+        fireEvent.changeText(sheet.getByTestId("payment-date"), "2026-03-05");
+        fireEvent.press(sheet.getByTestId("payment-method-bank"));
+        fireEvent.changeText(sheet.getByTestId("payment-note"), "Paid at the yard");
+        fireEvent.press(sheet.getByTestId("form-primary"));
+        await waitFor(() => expect(screen.queryByTestId("payment-sheet")).toBeNull());
+        return { tag, order };
+      },
+      // 500 paid at the office meanwhile: 799.99 is more than the 299.99 left.
+      meanwhile: ({ order }) => recordPayment(order!.id, { amount: 500, method: "cash" }),
+      openedFilled: async () => {
+        const sheet = within(await screen.findByTestId("payment-sheet"));
+        expect(sheet.getByTestId("payment-amount")).toHaveDisplayValue("799.99");
+        expect(sheet.getByTestId("payment-date")).toHaveDisplayValue("2026-03-05");
+        expect(sheet.getByRole("tab", { name: "Bank" })).toBeSelected();
+        expect(sheet.getByTestId("payment-note")).toHaveDisplayValue("Paid at the yard");
+      },
+      leave: async () => {
+        fireEvent.press(paymentSheet().getByTestId("form-cancel"));
+        await waitFor(() => expect(screen.queryByTestId("payment-sheet")).toBeNull());
+      },
+      amendAndSave: async () => {
+        const sheet = within(await screen.findByTestId("payment-sheet"));
+        fireEvent.changeText(sheet.getByTestId("payment-amount"), "299.99");
+        fireEvent.press(sheet.getByRole("button", { name: "Record payment" }));
+        await waitFor(() => expect(screen.queryByTestId("payment-sheet")).toBeNull());
+      },
+      sent: ({ order }) => ({
+        write: `POST /orders/${order!.id}/payments`,
+        body: { amount: 299.99, paid_on: "2026-03-05", method: "bank", note: "Paid at the yard" },
+      }),
+      onServer: async ({ order }) => expect(Number((await fetchOrder(order!.id)).balance)).toBe(0),
+    },
+    {
+      kind: "a status change of an order moved on meanwhile",
+      make: async (tag) => {
+        const order = await openNewOrder(tag);
+        cutNetwork();
+        fireEvent.press(screen.getByTestId("order-update-status"));
+        fireEvent.press(within(screen.getByTestId("alert-dialog")).getByText("Cancelled"));
+        await screen.findByTestId("waiting-writes");
+        return { tag, order };
+      },
+      meanwhile: ({ order }) => updateOrderStatus(order!.id, "In Production"),
+      openedFilled: async () => {
+        const dialog = within(await screen.findByTestId("alert-dialog"));
+        expect(dialog.getByRole("button", { name: "Cancelled" })).toBeSelected();
+        expect(dialog.getByRole("button", { name: "Pending" })).not.toBeSelected();
+        // The order as the server holds it now, not as the page last showed it.
+        expect(dialog.getByText(/The order is In Production now/)).toBeOnTheScreen();
+        expect(screen.getByTestId("order-status-value")).toHaveTextContent("In Production");
+      },
+      leave: async () => {
+        fireEvent.press(within(screen.getByTestId("alert-dialog")).getByRole("button", { name: "Cancel" }));
+        await waitFor(() => expect(screen.queryByTestId("alert-dialog")).toBeNull());
+      },
+      amendAndSave: async () => {
+        const dialog = within(await screen.findByTestId("alert-dialog"));
+        fireEvent.press(dialog.getByRole("button", { name: "Cancelled" }));
+        await waitFor(() => expect(screen.getByTestId("order-status-value")).toHaveTextContent("Cancelled"));
+      },
+      sent: ({ order }) => ({
+        write: `POST /orders/${order!.id}/status`,
+        body: { status: "Cancelled", from_status: "In Production" },
+      }),
+      onServer: async ({ order }) => expect((await fetchOrder(order!.id)).status).toBe("Cancelled"),
+    },
+    {
+      kind: "a new customer with an e-mail address the server does not take",
+      make: async (tag) => {
+        act(() => navigationRef.navigate("Main", { screen: "More", params: { screen: "CustomerForm" } }));
+        const name = await screen.findByTestId("field-name");
+        cutNetwork();
+        fireEvent.changeText(name, `Yard client ${tag}`);
+        fireEvent.changeText(screen.getByTestId("field-phone"), "0911 22 33 44");
+        fireEvent.changeText(screen.getByTestId("field-email"), "yard at example");
+        fireEvent.press(screen.getByRole("button", { name: "Save customer" }));
+        await waitFor(() => expect(screen.queryByTestId("field-name")).toBeNull());
+        return { tag };
+      },
+      openedFilled: async ({ tag }) => {
+        expect(await screen.findByTestId("field-name")).toHaveDisplayValue(`Yard client ${tag}`);
+        expect(screen.getByTestId("field-phone")).toHaveDisplayValue("0911 22 33 44");
+        expect(screen.getByTestId("field-email")).toHaveDisplayValue("yard at example");
+      },
+      leave: async () => {
+        fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+        await waitFor(() => expect(screen.queryByTestId("field-name")).toBeNull());
+      },
+      amendAndSave: async () => {
+        fireEvent.changeText(await screen.findByTestId("field-email"), "yard@example.com");
+        fireEvent.press(screen.getByRole("button", { name: "Save customer" }));
+        await waitFor(() => expect(screen.queryByTestId("field-name")).toBeNull());
+      },
+      sent: ({ tag }) => ({
+        write: "POST /customers",
+        body: { name: `Yard client ${tag}`, phone: "0911 22 33 44", email: "yard@example.com" },
+      }),
+      onServer: async ({ tag }) =>
+        expect(
+          (await fetchCustomers()).filter((customer) => customer.name === `Yard client ${tag}`),
+        ).toMatchObject([{ email: "yard@example.com" }]),
+    },
+  ];
+
+  test.each(cases)(
+    "$kind, refused on sync, opens its own screen filled with it; left it stays, saved it is sent once in its place",
+    async ({ make, meanwhile, openedFilled, leave, amendAndSave, sent, onServer }) => {
+      await startApp();
+      const made = await make(uniqueTag());
+      expect(badge()).toHaveTextContent("Waiting to sync (1)");
+      if (meanwhile) {
+        restoreNetwork();
+        await meanwhile(made);
+        cutNetwork();
+      }
+      act(() => navigationRef.navigate("SyncQueue"));
+      await backOnline();
+      const refused = within(await screen.findByTestId("refused-write", {}, { timeout: 20000 }));
+      expect(badge()).toHaveTextContent("Could not sync (1)");
+      const [refusedWrite] = queuedWrites();
+
+      fireEvent.press(refused.getByRole("button", { name: "Edit before sending" }));
+      await openedFilled(made);
+      await leave();
+      expect(queuedWrites()).toEqual([refusedWrite]);
+
+      act(() => navigationRef.navigate("SyncQueue"));
+      const again = within(await screen.findByTestId("refused-write"));
+      const writes = watchWrites();
+      fireEvent.press(again.getByRole("button", { name: "Edit before sending" }));
+      await openedFilled(made);
+      await amendAndSave(made);
+      await waitFor(() => expect(badge()).toBeNull());
+      await settleReads();
+      writes.stop();
+      const { write, body } = sent(made);
+      expect(writes.sent).toEqual([write]);
+      expect(writes.bodies).toStrictEqual([body]);
+      expect(queuedWrites()).toEqual([]);
+      await onServer(made);
+    },
+  );
+
+  test("a payment to an order deleted meanwhile offers only Discard, saying why", async () => {
+    await startApp();
+    const made = await cases[0]!.make(uniqueTag());
+    restoreNetwork();
+    await deleteOrder(made.order!.id);
+    cutNetwork();
+    act(() => navigationRef.navigate("SyncQueue"));
+    await backOnline();
+    const refused = within(await screen.findByTestId("refused-write", {}, { timeout: 20000 }));
+    expect(refused.getByText(RECORD_GONE)).toBeOnTheScreen();
+    const [only, ...others] = refused.getAllByRole("button");
+    expect(others).toEqual([]);
+    expect(only).toHaveTextContent("Discard");
+    fireEvent.press(only!);
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(queuedWrites()).toEqual([]);
   });
 });

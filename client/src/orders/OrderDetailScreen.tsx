@@ -1,5 +1,6 @@
 import type { RouteProp } from "@react-navigation/native";
-import { useState } from "react";
+import type { QueryObserverResult } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import { NotFoundHere } from "../ui/RecordGate";
 import { StyleSheet, Text, View } from "react-native";
 import { getErrorMessage, isNotFound } from "../api/errors";
@@ -17,15 +18,17 @@ import { OrderFigures } from "./OrderFigures";
 import { OrderStock } from "./OrderStock";
 import { OrderPayments, PaymentStanding } from "./OrderPayments";
 import { PaymentSheet } from "./PaymentSheet";
+import type { PaymentDraft } from "./payments";
 import { useOrder } from "./queries";
 import { orderItems, type OrderDetail as OrderRecord } from "./records";
 import { orderItemRow, orderSubtitle } from "./rows";
 import { useOrderWrites } from "./useOrderWrites";
+import { useOrderRedo } from "./useOrderRedo";
 import { WaitingWrites } from "../offline/WaitingWrites";
 import { writeTargets } from "../offline/writeLabels";
 
 /** Opened from the orders list, and from a customer's unpaid orders in the More tab. */
-type Props = { route: RouteProp<{ OrderDetail: { id: string } }, "OrderDetail"> };
+type Props = { route: RouteProp<{ OrderDetail: { id: string; redo?: string } }, "OrderDetail"> };
 
 export function OrderDetailScreen({ route }: Props) {
   const { id } = route.params;
@@ -41,16 +44,33 @@ export function OrderDetailScreen({ route }: Props) {
           error={order.isError && !order.data ? getErrorMessage(order.error) : null}
           onRetry={() => void order.refetch()}
         >
-          {order.data ? <OrderDetail order={order.data} /> : null}
+          {order.data ? (
+            <OrderDetail order={order.data} redo={route.params.redo} reread={order.refetch} />
+          ) : null}
         </QueryState>
       )}
     </Screen>
   );
 }
 
-function OrderDetail({ order }: { order: OrderRecord }) {
+type DetailProps = {
+  order: OrderRecord;
+  redo: string | undefined;
+  reread: () => Promise<QueryObserverResult<OrderRecord>>;
+};
+
+function OrderDetail({ order, redo, reread }: DetailProps) {
   const writes = useOrderWrites(order);
-  const [recording, setRecording] = useState(false);
+  // The payment sheet, open with the balance or with a refused payment to edit.
+  const [recording, setRecording] = useState<{ initial?: PaymentDraft } | null>(null);
+  const refused = useOrderRedo({ order, redo, reread, chooseStatus: writes.chooseStatus });
+  useEffect(() => {
+    if (refused.payment) setRecording({ initial: refused.payment });
+  }, [refused.payment]);
+  const closePayment = () => {
+    setRecording(null);
+    if (redo) refused.done();
+  };
   const items = orderItems(order).map(orderItemRow);
   const notes = order.notes?.trim();
   return (
@@ -64,7 +84,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
       </View>
       <WaitingWrites target={writeTargets.order(order.id)} />
       <OrderFigures order={order} />
-      <PaymentStanding order={order} onRecord={() => setRecording(true)} />
+      <PaymentStanding order={order} onRecord={() => setRecording({})} />
       <OrderPayments
         orderId={order.id}
         removingId={writes.removingPaymentId}
@@ -96,7 +116,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
       <View style={styles.actions}>
         <PrimaryButton
           label={writes.updating ? "Updating…" : "Update status"}
-          onPress={writes.chooseStatus}
+          onPress={() => writes.chooseStatus()}
           testID="order-update-status"
         />
         <SharePaperButton kind="order" id={order.id} title={`Order ${order.order_number}`} />
@@ -113,7 +133,7 @@ function OrderDetail({ order }: { order: OrderRecord }) {
         />
       </View>
       <View style={styles.foot} />
-      {recording ? <PaymentSheet order={order} onClose={() => setRecording(false)} /> : null}
+      {recording ? <PaymentSheet order={order} onClose={closePayment} initial={recording.initial} /> : null}
     </>
   );
 }

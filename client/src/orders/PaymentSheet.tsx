@@ -19,14 +19,19 @@ import { useRecordPayment } from "./queries";
 import type { Order } from "./records";
 import type { PaymentMethod } from "contract";
 
-type Props = { order: Pick<Order, "id" | "balance">; onClose: () => void };
+type Props = {
+  order: Pick<Order, "id" | "balance">;
+  onClose: () => void;
+  /** What the sheet opens with instead (a refused payment to edit). */
+  initial?: PaymentDraft;
+};
 
 /**
  * The sheet that records a payment, opened with the whole balance, today's date and cash. It closes
  * once the order has been read again with the payment in it; a refusal stays in the sheet.
  */
-export function PaymentSheet({ order, onClose }: Props) {
-  const [draft, setDraft] = useState<PaymentDraft>(() => initialPaymentDraft(order, utcDate()));
+export function PaymentSheet({ order, onClose, initial }: Props) {
+  const [draft, setDraft] = useState<PaymentDraft>(() => initial ?? initialPaymentDraft(order, utcDate()));
   const recordPayment = useRecordPayment(order.id);
   const form = useSaveAndDelete({ onSaved: onClose });
   const set = (change: Partial<PaymentDraft>) => setDraft((old) => ({ ...old, ...change }));

@@ -50,6 +50,17 @@ export function initialPaymentDraft(order: Pick<Order, "balance">, paidOn: strin
   };
 }
 
+/** The sheet filled again from a payment's body, as when it was sent. */
+export function draftOfPayment(body: PaymentInput): PaymentDraft {
+  const amount = readNumber(body.amount);
+  return {
+    amount: Number.isFinite(amount) ? plainDecimal(amount) : "",
+    paidOn: body.paid_on ?? "",
+    method: body.method ?? "cash",
+    note: body.note ?? "",
+  };
+}
+
 export const AMOUNT_REQUIRED = "Amount is required.";
 export const AMOUNT_NOT_POSITIVE = "Amount must be a number greater than 0.";
 

@@ -16,6 +16,18 @@ describe("the status choice", () => {
     for (const button of buttons) button.onPress?.();
     expect(chosen).toEqual(["Pending", "In Production", "Ready", "Delivered", "Cancelled"]);
   });
+
+  it("opened again on a refused change, marks its status alone as chosen, and Cancel says so", () => {
+    const cancelled: string[] = [];
+    const buttons = statusChoiceButtons(
+      () => undefined,
+      "Ready",
+      () => cancelled.push("cancel"),
+    );
+    expect(buttons.filter((button) => button.chosen).map((button) => button.text)).toEqual(["Ready"]);
+    buttons.at(-1)?.onPress?.();
+    expect(cancelled).toEqual(["cancel"]);
+  });
 });
 
 describe("the confirmation before starting production", () => {

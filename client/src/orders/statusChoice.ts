@@ -5,11 +5,26 @@ export const STATUS_CHOICE_TITLE = "Update status";
 export const STATUS_CHOICE_MESSAGE = "Same rules as the web app.";
 export const UPDATE_FAILED_TITLE = "Update failed";
 
-/** The six buttons of the status choice: every status in its fixed order, then Cancel. */
-export function statusChoiceButtons(onChoose: (status: OrderStatus) => void): AlertButton[] {
+/** What the status choice says when it opens again on a change the server refused. */
+export const refusedChoiceMessage = (chosen: OrderStatus, now: OrderStatus): string =>
+  `${chosen} is chosen, as in the change that could not sync. The order is ${now} now.`;
+
+/**
+ * The six buttons of the status choice: every status in its fixed order, then Cancel. `chosen` is
+ * marked as the choice already made.
+ */
+export function statusChoiceButtons(
+  onChoose: (status: OrderStatus) => void,
+  chosen?: OrderStatus,
+  onCancel?: () => void,
+): AlertButton[] {
   return [
-    ...ORDER_STATUSES.map((status) => ({ text: status, onPress: () => onChoose(status) })),
-    { text: "Cancel", style: "cancel" as const },
+    ...ORDER_STATUSES.map((status) => ({
+      text: status,
+      onPress: () => onChoose(status),
+      ...(status === chosen ? { chosen: true } : {}),
+    })),
+    { text: "Cancel", style: "cancel" as const, ...(onCancel ? { onPress: onCancel } : {}) },
   ];
 }
 
@@ -33,9 +48,9 @@ export function startProductionWarning(
   return `This takes stock that ${them}. It leaves ${numbers} short.`;
 }
 
-export function startProductionButtons(onStart: () => void): AlertButton[] {
+export function startProductionButtons(onStart: () => void, onCancel?: () => void): AlertButton[] {
   return [
-    { text: "Cancel", style: "cancel" },
+    { text: "Cancel", style: "cancel", ...(onCancel ? { onPress: onCancel } : {}) },
     { text: START_PRODUCTION_BUTTON, onPress: onStart },
   ];
 }

@@ -8,6 +8,7 @@ import { paymentName, type Payment } from "./payments";
 import { useChangeOrderStatus, useDeleteOrder, useRemovePayment } from "./queries";
 import type { OrderDetail, OrderStatus } from "./records";
 import {
+  refusedChoiceMessage,
   START_PRODUCTION_TITLE,
   STATUS_CHOICE_MESSAGE,
   STATUS_CHOICE_TITLE,
@@ -19,6 +20,11 @@ import {
 
 export const REMOVE_PAYMENT_FAILED_TITLE = "Remove failed";
 
+type StatusRecord = Pick<OrderDetail, "id" | "order_number" | "status" | "starting_leaves_short">;
+
+/** The status choice opened again on a refused change. */
+export type StatusAgain = { chosen: OrderStatus; order: StatusRecord; done: () => void };
+
 /**
  * The writes of an order's detail. A status change re-reads the order, the list, the dashboard and
  * the sales without waiting and stays; a deletion re-reads the list, then the dashboard, then leaves;
@@ -26,9 +32,7 @@ export const REMOVE_PAYMENT_FAILED_TITLE = "Remove failed";
  * presses of the buttons are ignored. Starting production that leaves older orders short asks first,
  * naming them.
  */
-export function useOrderWrites(
-  order: Pick<OrderDetail, "id" | "order_number" | "status" | "starting_leaves_short">,
-) {
+export function useOrderWrites(order: StatusRecord) {
   const { mutateAsync: updateStatus } = useChangeOrderStatus();
   const { mutateAsync: deleteOrder } = useDeleteOrder();
   const { mutateAsync: removePayment } = useRemovePayment(order.id);
@@ -47,36 +51,50 @@ export function useOrderWrites(
   }, []);
 
   const changeStatus = useCallback(
-    (id: number, status: OrderStatus) => {
+    (id: number, status: OrderStatus, from: OrderStatus, done?: () => void) => {
       if (writing.current) return;
       writing.current = true;
       setUpdating(true);
-      updateStatus({ id, status, from: order.status })
+      updateStatus({ id, status, from })
         .catch((failure: unknown) => showAlert(UPDATE_FAILED_TITLE, getErrorMessage(failure)))
         .finally(() => {
           writing.current = false;
           if (mounted.current) setUpdating(false);
+          done?.();
         });
     },
-    [updateStatus, order.status],
+    [updateStatus],
   );
 
-  const chooseStatus = useCallback(() => {
-    if (writing.current) return;
-    showAlert(
-      STATUS_CHOICE_TITLE,
-      STATUS_CHOICE_MESSAGE,
-      statusChoiceButtons((status) => {
-        const warning = startProductionWarning(order, status);
-        if (!warning) return changeStatus(order.id, status);
-        showAlert(
-          START_PRODUCTION_TITLE,
-          warning,
-          startProductionButtons(() => changeStatus(order.id, status)),
-        );
-      }),
-    );
-  }, [order, changeStatus]);
+  /**
+   * Opens the status choice. `again` opens it on a change the server refused: its status chosen, the
+   * order as just read from the server the change's starting point, and `done` once it is answered.
+   */
+  const chooseStatus = useCallback(
+    (again?: StatusAgain) => {
+      if (writing.current) return;
+      const current = again?.order ?? order;
+      const change = (status: OrderStatus) => changeStatus(current.id, status, current.status, again?.done);
+      showAlert(
+        STATUS_CHOICE_TITLE,
+        again ? refusedChoiceMessage(again.chosen, current.status) : STATUS_CHOICE_MESSAGE,
+        statusChoiceButtons(
+          (status) => {
+            const warning = startProductionWarning(current, status);
+            if (!warning) return change(status);
+            showAlert(
+              START_PRODUCTION_TITLE,
+              warning,
+              startProductionButtons(() => change(status), again?.done),
+            );
+          },
+          again?.chosen,
+          again?.done,
+        ),
+      );
+    },
+    [order, changeStatus],
+  );
 
   const remove = useCallback(() => {
     if (writing.current) return;

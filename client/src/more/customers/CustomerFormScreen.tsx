@@ -13,22 +13,29 @@ import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { checkCustomer, customerBody, customerDraft, type CustomerDraft } from "./customerDraft";
 import { useDeleteCustomer, useSaveCustomer } from "./queries";
 import type { Customer } from "./records";
+import type { CustomerInput } from "contract";
+import { useRefusedWrite } from "../../offline/editRefused";
 
 type Props = NativeStackScreenProps<MoreStackParamList, "CustomerForm">;
 
 export function CustomerFormScreen({ route }: Props) {
   const id = route.params?.id;
   const read = useCustomer(id);
+  // A new customer the server refused, filled in again: saved, it takes the refused one's place.
+  const refused = useRefusedWrite(id === undefined ? route.params?.redo : undefined);
+  const refusedValues = refused?.request.body as CustomerInput | undefined;
   return (
     <RecordGate id={id} read={read}>
-      {(record) => <CustomerForm record={record} />}
+      {(record) => <CustomerForm record={record} refusedValues={refusedValues} />}
     </RecordGate>
   );
 }
 
-function CustomerForm({ record }: { record: Customer | undefined }) {
+type FormProps = { record: Customer | undefined; refusedValues?: CustomerInput };
+
+function CustomerForm({ record, refusedValues }: FormProps) {
   const navigation = useNavigation();
-  const [draft, setDraft] = useState(() => customerDraft(record));
+  const [draft, setDraft] = useState(() => customerDraft(record ?? refusedValues));
   const form = useSaveAndDelete();
   const saveCustomer = useSaveCustomer();
   const deleteCustomer = useDeleteCustomer();

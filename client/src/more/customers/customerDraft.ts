@@ -1,13 +1,15 @@
 import { optionalText, withoutLeftOut } from "../../forms/bodyFields";
 import type { FieldErrors } from "../../forms/submitErrors";
 import type { Customer } from "./records";
+import type { CustomerInput } from "contract";
 
 /** The customer form's fields, held as typed. */
 export type CustomerDraft = { name: string; phone: string; email: string; address: string };
 
 export const NAME_REQUIRED = "Name is required.";
 
-export function customerDraft(customer?: Customer): CustomerDraft {
+/** The form as it opens: empty, or filled from a customer or the values of a save. */
+export function customerDraft(customer?: Customer | CustomerInput): CustomerDraft {
   return {
     name: customer?.name ?? "",
     phone: customer?.phone ?? "",

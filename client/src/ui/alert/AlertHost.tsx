@@ -61,8 +61,13 @@ function DialogButton(props: { button: AlertButton; onPress: (button: AlertButto
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={props.button.chosen ? { selected: true } : undefined}
       onPress={() => props.onPress(props.button)}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [
+        styles.button,
+        props.button.chosen && styles.buttonChosen,
+        pressed && styles.buttonPressed,
+      ]}
     >
       <Text style={[styles.buttonLabel, labelStyles[style]]}>{props.button.text}</Text>
     </Pressable>
@@ -103,6 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
   },
+  buttonChosen: { backgroundColor: colors.brandSoft, borderWidth: 2, borderColor: colors.brand },
   buttonPressed: { backgroundColor: colors.surfaceMuted },
   buttonLabel: { fontFamily: fonts.bodySemi, fontSize: 15, textAlign: "right" },
 });

@@ -4,6 +4,8 @@ export type AlertButton = {
   text: string;
   style?: AlertButtonStyle;
   onPress?: () => void;
+  /** Shown as the choice already made (our own dialog only; the system dialog has no such look). */
+  chosen?: boolean;
 };
 
 export type AlertRequest = {
