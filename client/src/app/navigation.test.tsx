@@ -172,7 +172,7 @@ describe("the main tabs on a wide screen", () => {
     await openSignedIn();
     fireEvent.press(screen.getByRole("tab", { name: "Orders" }));
     await settle();
-    fireEvent.press(screen.getAllByTestId(/^list-row-\d+$/)[0]);
+    fireEvent.press((await screen.findAllByTestId(/^list-row-\d+$/))[0]);
     await settle();
     expect(currentRoute()).toBe("OrderDetail");
     expect(screen.queryByTestId("list-pane")).toBeNull();
