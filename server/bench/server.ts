@@ -17,7 +17,14 @@ export function startProcess(
   message?: object,
 ): Promise<RunningServer> {
   const child = fork(fileURLToPath(new URL(script, import.meta.url)), [], {
-    execArgv: ["--import", "tsx"],
+    // BENCH_PROFILE_DIR: a CPU profile of each process started, written there as it ends.
+    execArgv: [
+      "--import",
+      "tsx",
+      ...(process.env.BENCH_PROFILE_DIR
+        ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
+        : []),
+    ],
     env: { ...process.env, ...env },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
     serialization: "advanced",

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
+import { DATA_VERSION } from "../db/data-version.js";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
 import {
   logoRecordsQuery,
@@ -170,14 +171,49 @@ export async function postgresPhotoRecords(url: string, schema: string): Promise
   }
 }
 
-/** Puts the schema `scratch` in place of `into`, replacing whatever `into` holds, in one transaction. */
+/**
+ * Puts the schema `scratch` in place of `into`, replacing whatever `into` holds, in one transaction. In
+ * the same transaction every workshop's data version is set above any value it had before or in the
+ * copy, and workshop ids are never given out again: a reply kept by a running process under a workshop
+ * and version of the replaced data can never be taken for the restored data's.
+ */
 export async function installScratchSchema(url: string, scratch: string, into: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
+  const table = (name: string) => `${quoteIdent(into)}.${quoteIdent(name)}`;
+  const version = `'${DATA_VERSION}'`;
   try {
     await client.query("begin");
+    const exists = async (name: string) =>
+      (await client.query<{ found: string | null }>("select to_regclass($1) as found", [table(name)]))
+        .rows[0]!.found !== null;
+    const held = (await exists("tenant_counters")) && (await exists("tenants"));
+    let lastWorkshopId = 0;
+    if (held) {
+      // No write of the replaced data lands after its versions are read.
+      await client.query(`lock table ${table("tenant_counters")} in exclusive mode`);
+      await client.query(
+        `create temp table versions_before on commit drop as
+         select tenant_id, value from ${table("tenant_counters")} where name = ${version}`,
+      );
+      lastWorkshopId = await lastSerialValue(client, table("tenants"));
+    }
     await client.query(`drop schema if exists ${quoteIdent(into)} cascade`);
     await client.query(`alter schema ${quoteIdent(scratch)} rename to ${quoteIdent(into)}`);
+    await client.query(
+      `insert into ${table("tenant_counters")} as c (tenant_id, name, value)
+       select id, ${version}, 1 from ${table("tenants")}
+       on conflict (tenant_id, name) do update set value = c.value + 1`,
+    );
+    if (held) {
+      await client.query(
+        `update ${table("tenant_counters")} as c set value = greatest(c.value, b.value + 1)
+         from versions_before b where c.tenant_id = b.tenant_id and c.name = ${version}`,
+      );
+      const sequence = await serialSequence(client, table("tenants"));
+      if (sequence && lastWorkshopId > (await lastSerialValue(client, table("tenants"))))
+        await client.query("select setval($1::regclass, $2)", [sequence, lastWorkshopId]);
+    }
     await client.query("commit");
   } catch (error) {
     await client.query("rollback").catch(() => undefined);
@@ -185,6 +221,24 @@ export async function installScratchSchema(url: string, scratch: string, into: s
   } finally {
     await client.end();
   }
+}
+
+async function serialSequence(client: pg.Client, table: string): Promise<string | null> {
+  return (
+    await client.query<{ name: string | null }>("select pg_get_serial_sequence($1, 'id') as name", [table])
+  ).rows[0]!.name;
+}
+
+/** The last id a serial column gave out; 0 before its first. */
+async function lastSerialValue(client: pg.Client, table: string): Promise<number> {
+  const sequence = await serialSequence(client, table);
+  if (!sequence) return 0;
+  const row = (
+    await client.query<{ last: number }>(
+      `select case when is_called then last_value else 0 end as last from ${sequence}`,
+    )
+  ).rows[0]!;
+  return Number(row.last);
 }
 
 export async function dropSchema(url: string, schema: string): Promise<void> {

@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
-import { existsSync, renameSync, rmSync } from "node:fs";
+import { existsSync } from "node:fs";
+import { DATA_VERSION } from "../db/data-version.js";
 import { countContents, type Contents, type HeldRecords } from "./contents.js";
 import { sqliteRecordsOf, type BackupPhoto } from "./photo-records.js";
 
@@ -71,8 +72,13 @@ export function sqliteHeldRecords(path: string): HeldRecords {
 }
 
 /**
- * Puts the restored copy in place of the database at `path`: checked first, then renamed over it in one
- * step, with the old file's write-ahead log removed so that it cannot be replayed onto the copy.
+ * Replaces everything the database at `path` holds with the checked copy at `copyPath`, in one write
+ * transaction on the database itself, so that server processes that have it open see the old data or the
+ * restored data and nothing between. Every object is made again from the copy's own definitions, its
+ * indexes and triggers after the rows (so no trigger runs on a copied row). Within the same transaction,
+ * every workshop's data version is set above any value it had before or in the copy, and workshop ids are
+ * never given out again: a reply kept by a running process under a workshop and version of the replaced
+ * data can never be taken for the restored data's.
  */
 export function installSqlite(copyPath: string, path: string) {
   const copy = new Database(copyPath, { fileMustExist: true });
@@ -81,6 +87,85 @@ export function installSqlite(copyPath: string, path: string) {
   } finally {
     copy.close();
   }
-  for (const leftover of [`${path}-wal`, `${path}-shm`, `${path}-journal`]) rmSync(leftover, { force: true });
-  renameSync(copyPath, path);
+  const live = new Database(path);
+  try {
+    live.pragma("journal_mode = WAL");
+    live.pragma("busy_timeout = 5000");
+    live.pragma("foreign_keys = OFF");
+    live.prepare("attach database ? as restored").run(copyPath);
+    live.transaction(() => replaceAll(live)).immediate();
+    live.exec("detach database restored");
+  } finally {
+    live.close();
+  }
+}
+
+interface SchemaObject {
+  type: string;
+  name: string;
+  sql: string | null;
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function replaceAll(live: Database.Database) {
+  const objects = (schema: "main" | "restored") =>
+    live
+      .prepare(
+        `select type, name, sql from ${schema}.sqlite_master where name not like 'sqlite_%' order by rowid`,
+      )
+      .all() as SchemaObject[];
+  const has = (schema: "main" | "restored", table: string) =>
+    live.prepare(`select 1 from ${schema}.sqlite_master where type = 'table' and name = ?`).get(table) !==
+    undefined;
+
+  const versionsBefore = has("main", "tenant_counters")
+    ? (live.prepare("select tenant_id, value from main.tenant_counters where name = ?").all(DATA_VERSION) as {
+        tenant_id: number;
+        value: number;
+      }[])
+    : [];
+  const lastWorkshopId = has("main", "sqlite_sequence")
+    ? ((
+        live.prepare("select seq from main.sqlite_sequence where name = 'tenants'").get() as
+          { seq: number } | undefined
+      )?.seq ?? 0)
+    : 0;
+
+  const old = objects("main");
+  for (const type of ["trigger", "view", "table"])
+    for (const object of old.filter((o) => o.type === type))
+      live.exec(`drop ${type} if exists main.${quoted(object.name)}`);
+
+  const restored = objects("restored").filter((object) => object.sql !== null);
+  for (const table of restored.filter((o) => o.type === "table")) {
+    live.exec(table.sql!);
+    live.exec(`insert into main.${quoted(table.name)} select * from restored.${quoted(table.name)}`);
+  }
+  if (has("restored", "sqlite_sequence")) {
+    live.exec("delete from main.sqlite_sequence");
+    live.exec("insert into main.sqlite_sequence select * from restored.sqlite_sequence");
+  }
+  for (const type of ["index", "view", "trigger"])
+    for (const object of restored.filter((o) => o.type === type)) live.exec(object.sql!);
+
+  if (!has("main", "tenant_counters")) return;
+  live
+    .prepare(
+      `insert into tenant_counters (tenant_id, name, value) select id, ?, 1 from tenants where true
+       on conflict (tenant_id, name) do update set value = value + 1`,
+    )
+    .run(DATA_VERSION);
+  const raise = live.prepare(
+    "update tenant_counters set value = max(value, ? + 1) where tenant_id = ? and name = ?",
+  );
+  for (const { tenant_id, value } of versionsBefore) raise.run(value, tenant_id, DATA_VERSION);
+  if (lastWorkshopId > 0) {
+    live.prepare("update sqlite_sequence set seq = max(seq, ?) where name = 'tenants'").run(lastWorkshopId);
+    live
+      .prepare(
+        "insert into sqlite_sequence (name, seq) select 'tenants', ? where not exists (select 1 from sqlite_sequence where name = 'tenants')",
+      )
+      .run(lastWorkshopId);
+  }
 }

@@ -1,15 +1,5 @@
 import { randomBytes } from "node:crypto";
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  linkSync,
-  mkdirSync,
-  mkdtempSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from "node:fs";
+import { cpSync, existsSync, linkSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync } from "node:fs";
 import { open, type FileHandle } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import { writeArchive, type EntrySource } from "../backup/archive.js";
@@ -40,6 +30,7 @@ import {
 import { copySqlite, installSqlite, sqliteHeldRecords } from "../backup/sqlite-copy.js";
 import { storageFiles } from "../backup/storage-files.js";
 import { readBackup, stagingTarget } from "../backup/verify.js";
+import type { DatabaseTarget } from "../config.js";
 import { connect } from "../db/connect.js";
 import { StoredPathRefused, photoLocation } from "../media/photo-location.js";
 import { migrateToLatest } from "../db/migrate.js";
@@ -226,13 +217,13 @@ const restore: Command = {
         if (postgresUrl && scratch) {
           await installScratchSchema(postgresUrl, scratch, schema!);
           scratch = null;
-        } else if (target.dialect === "sqlite") installSqliteCopy(target.path, stagedDatabase);
-        const { db, dialect } = connect(config.database, { poolSize: 1 });
-        try {
-          await migrateToLatest(db, dialect);
-        } finally {
-          await db.destroy();
+        } else if (target.dialect === "sqlite") {
+          // Brought to the latest schema first, so that a running server never sees an older one.
+          await migrate({ dialect: "sqlite", path: stagedDatabase });
+          mkdirSync(dirname(target.path), { recursive: true });
+          installSqlite(stagedDatabase, target.path);
         }
+        await migrate(config.database);
         putStorageInPlace(keptStorage, config.storageDir);
 
         console.info(
@@ -273,15 +264,12 @@ function keepUnderName(file: string, name: string) {
   }
 }
 
-/** Puts a checked copy of the staged SQLite database in place of the one at `path`. */
-function installSqliteCopy(path: string, stagedPath: string) {
-  mkdirSync(dirname(path), { recursive: true });
-  const beside = `${path}.restoring-${randomBytes(4).toString("hex")}`;
-  copyFileSync(stagedPath, beside);
+async function migrate(database: DatabaseTarget) {
+  const { db, dialect } = connect(database, { poolSize: 1 });
   try {
-    installSqlite(beside, path);
+    await migrateToLatest(db, dialect);
   } finally {
-    rmSync(beside, { force: true });
+    await db.destroy();
   }
 }
 

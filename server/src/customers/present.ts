@@ -1,6 +1,19 @@
 import type { Row } from "../db/schema.js";
 
-export const presentCustomer = (row: Row<"customers">) => ({
+/** The columns a presented customer shows. */
+export const PRESENTED_CUSTOMER_COLUMNS = [
+  "id",
+  "name",
+  "phone",
+  "email",
+  "address",
+  "created_at",
+  "updated_at",
+] as const;
+
+export const presentCustomer = (
+  row: Pick<Row<"customers">, (typeof PRESENTED_CUSTOMER_COLUMNS)[number]>,
+) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type pg from "pg";
+import { ARRAY_ROWS, wantsArrayRows } from "./array-rows.js";
 
 /** Statements prepared on one connection at most; beyond them a query is planned afresh each time. */
 export const NAMED_STATEMENTS_PER_CONNECTION = 300;
@@ -37,20 +38,19 @@ export function prepareStatementsOnce(client: pg.PoolClient): void {
   const query = target.query.bind(client) as Query;
   const prepared = new Set<string>();
   target.query = (text: unknown, values?: unknown, ...rest: unknown[]) => {
-    if (
-      typeof text !== "string" ||
-      !Array.isArray(values) ||
-      values.length === 0 ||
-      values.length > MOST_PARAMETERS_NAMED ||
-      rest.length > 0
-    )
+    if (typeof text !== "string" || (values !== undefined && !Array.isArray(values)) || rest.length > 0)
       return query(text, values, ...rest);
-    if (!NAMED_KINDS.test(text)) return query(text, values);
-    const name = nameOf(text);
-    if (!prepared.has(name)) {
-      if (prepared.size >= NAMED_STATEMENTS_PER_CONNECTION) return query(text, values);
-      prepared.add(name);
-    }
-    return query({ name, text, values });
+    const list = (values ?? []) as unknown[];
+    // A statement asking for array rows (`array-rows.ts`) gets them, named or not.
+    const arrays = wantsArrayRows(text);
+    const plain = arrays ? text.slice(ARRAY_ROWS.length) : text;
+    const name =
+      list.length > 0 && list.length <= MOST_PARAMETERS_NAMED && NAMED_KINDS.test(plain)
+        ? nameOf(text)
+        : null;
+    if (name === null || (!prepared.has(name) && prepared.size >= NAMED_STATEMENTS_PER_CONNECTION))
+      return arrays ? query({ text, values: list, rowMode: "array" }) : query(text, values);
+    prepared.add(name);
+    return query({ name, text, values: list, ...(arrays ? { rowMode: "array" } : {}) });
   };
 }

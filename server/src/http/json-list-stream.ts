@@ -15,7 +15,8 @@ export async function streamJsonList(pages: AsyncIterator<unknown[]>): Promise<R
     yield '{"data":[';
     for (;;) {
       if (items.length > 0) {
-        yield separator + items.map((item) => JSON.stringify(item)).join(",");
+        // The page's array written at once, without its brackets: one text, not one for each item.
+        yield separator + JSON.stringify(items).slice(1, -1);
         separator = ",";
       }
       const next = await pages.next();

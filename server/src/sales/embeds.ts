@@ -1,6 +1,6 @@
 import { productsWithParent } from "../catalogue/read.js";
 import { presentProductSummary } from "../catalogue/present.js";
-import { presentCustomer } from "../customers/present.js";
+import { PRESENTED_CUSTOMER_COLUMNS, presentCustomer } from "../customers/present.js";
 import { inChunks } from "../db/chunks.js";
 import type { Db } from "../db/connect.js";
 
@@ -11,7 +11,7 @@ export async function customersById(db: Db, tenantId: number, ids: Array<number 
   const rows = await inChunks(wanted, (chunk) =>
     db
       .selectFrom("customers")
-      .selectAll()
+      .select(PRESENTED_CUSTOMER_COLUMNS)
       .where("tenant_id", "=", tenantId)
       .where("id", "in", chunk)
       .execute(),
