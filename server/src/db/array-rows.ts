@@ -1,5 +1,5 @@
-import type { Compilable } from "kysely";
-import type { Db } from "./connect.js";
+import type { Compilable, Kysely } from "kysely";
+import type { Database } from "./schema.js";
 
 /**
  * Leads the text of a statement whose rows the driver is to give as arrays of the selected values, in
@@ -15,7 +15,10 @@ export const wantsArrayRows = (sql: string) => sql.startsWith(ARRAY_ROWS);
  * the driver more than reading it. Run through the handle's executor as any query, so its plugins
  * (the query timer) see it.
  */
-export async function arrayRows<Row extends unknown[]>(db: Db, query: Compilable<unknown>): Promise<Row[]> {
+export async function arrayRows<Row extends unknown[]>(
+  db: Kysely<Database>,
+  query: Compilable<unknown>,
+): Promise<Row[]> {
   const compiled = query.compile();
   const { rows } = await db.executeQuery({ ...compiled, sql: ARRAY_ROWS + compiled.sql });
   if (rows.length > 0 && !Array.isArray(rows[0]))
