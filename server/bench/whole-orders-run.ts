@@ -7,7 +7,7 @@ import { postgresDatabase, sqliteDatabase, type BenchDatabase } from "./database
 import { FEW_SALES, LARGE_WORKSHOP, generateWorkshop } from "./generate.js";
 import { arrayRows } from "../src/db/array-rows.js";
 import type { Db } from "../src/db/connect.js";
-import { ordersInPages } from "../src/orders/stream.js";
+import { LISTED_COLUMNS, ordersInPages } from "../src/orders/stream.js";
 import { median } from "./capture.js";
 import { startServer } from "./server.js";
 import { wholeList } from "./whole-orders.js";
@@ -37,19 +37,7 @@ const driverAlone = (db: Db, tenantId: number) =>
       db,
       db
         .selectFrom("orders")
-        .select([
-          "id",
-          "order_number",
-          "customer_id",
-          "order_date",
-          "status",
-          "total_amount",
-          "advance_payment",
-          "balance",
-          "notes",
-          "created_at",
-          "updated_at",
-        ])
+        .select(LISTED_COLUMNS)
         .where("tenant_id", "=", tenantId)
         .orderBy("order_date", "desc")
         .orderBy("id", "desc"),

@@ -13,6 +13,21 @@ export const STREAMED_PAGE_SIZE = 1000;
 /** The customers the list has named so far, each read from the database once. */
 type Customers = Map<number, ReturnType<typeof presentCustomer>>;
 
+/** The columns each order of the streamed list is read with, in the order of `OrderValues`. */
+export const LISTED_COLUMNS = [
+  "id",
+  "order_number",
+  "customer_id",
+  "order_date",
+  "status",
+  "total_amount",
+  "advance_payment",
+  "balance",
+  "notes",
+  "created_at",
+  "updated_at",
+] as const;
+
 type OrderValues = [
   id: number,
   orderNumber: string,
@@ -33,19 +48,7 @@ function rowsOfPage(db: Db, tenantId: number, filter: OrdersFilter, after: Order
     db,
     db
       .selectFrom("orders")
-      .select([
-        "id",
-        "order_number",
-        "customer_id",
-        "order_date",
-        "status",
-        "total_amount",
-        "advance_payment",
-        "balance",
-        "notes",
-        "created_at",
-        "updated_at",
-      ])
+      .select(LISTED_COLUMNS)
       .where("tenant_id", "=", tenantId)
       .$if(filter.customerId !== undefined, (query) => query.where("customer_id", "=", filter.customerId!))
       .$if(filter.owing === true, (query) =>
