@@ -114,6 +114,8 @@ export type MaterialLine = z.output<typeof MaterialLine>;
 export type AccessoryLine = z.output<typeof AccessoryLine>;
 export type FinishLine = z.output<typeof FinishLine>;
 export type LabourLine = z.output<typeof LabourLine>;
+/** One line of a bill of materials, of any kind. */
+export type BomLine = MaterialLine | AccessoryLine | FinishLine | LabourLine;
 
 /** One product with everything its detail screen shows. */
 export const ProductRecord = ProductSummary.extend({

@@ -6,7 +6,17 @@
  */
 import type {
   Settings,
+  Accessory,
   AccessoryInput,
+  Customer,
+  Finish,
+  LabourRate,
+  MaterialCategory,
+  MaterialItem,
+  Order,
+  OrderDetail,
+  Quote,
+  Sale,
   AvailabilityRow,
   BomAddInput,
   BomKind,
@@ -27,10 +37,14 @@ import type {
   NewQuoteInput,
   OrderInput,
   OrderStatus,
+  OrderableProduct,
   Payment,
   PaymentInput,
+  ProductCategory,
   ProductCategoryInput,
   ProductInput,
+  ProductListEntry,
+  ProductRecord as Product,
   QuoteChangeInput,
   SaleInput,
   SettingsInput,
@@ -44,12 +58,6 @@ import type {
   WorkshopProfileInput,
 } from "contract";
 import { IDEMPOTENCY_KEY_HEADER } from "contract/headers";
-import type { Accessory, Finish, LabourRate, MaterialCategory, MaterialItem } from "../inventory/records";
-import type { Customer } from "../more/customers/records";
-import type { Quote } from "../more/quotes/records";
-import type { Sale } from "../more/sales/records";
-import type { Order, OrderDetail } from "../orders/records";
-import type { OrderableProduct, Product, ProductCategory, ProductListEntry } from "../products/records";
 import { readLoginResult } from "../session/loginReply";
 import type { LoginResult, User } from "../session/types";
 import { api, unwrapData, unwrapList } from "./client";

@@ -1,3 +1,5 @@
+import type { DashboardCards } from "contract";
+import { partial } from "../../test/support/partial";
 import {
   DASHBOARD_CARD_KEYS,
   dashboardGreeting,
@@ -41,7 +43,7 @@ describe("the effective card choice", () => {
     ],
     ["none counts as off", { inventory_value: null }, { inventory_value: false }],
   ])("%s", (_, serverCards, offs) => {
-    expect(effectiveDashboardCards(serverCards as Record<string, unknown>)).toEqual({ ...allOn, ...offs });
+    expect(effectiveDashboardCards(partial<DashboardCards>(serverCards))).toEqual({ ...allOn, ...offs });
   });
 
   it.each([

@@ -2,25 +2,17 @@
  * The dashboard summary as the server sends it, the cards a workshop can switch on and off with
  * their defaults, and the rule that decides which parts of the Home page show.
  */
-import type { Sale } from "contract";
+import type { DashboardCards } from "contract";
 import { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
 
 export type {
   Dashboard as DashboardSummary,
+  DashboardCards,
   LowStockItem as LowStockEntry,
+  Sale as DashboardSale,
   StockSummary,
   TopProduct,
 } from "contract";
-
-/** A recorded sale as the dashboard reads it; the chart copes with a sale whose profit is missing. */
-export type DashboardSale = Pick<Sale, "id" | "quantity" | "product"> &
-  Partial<Pick<Sale, "product_id" | "total_profit">>;
-
-/**
- * The workshop's choice of cards as the app reads it: any value per key, read as on or off by
- * `isTrueLike`, since a card stored by an older server may hold 1 or "true".
- */
-export type DashboardCards = Readonly<Record<string, unknown>>;
 
 /** The cards the Home page shows, in the order the Settings screen lists them: the contract's list. */
 export { DASHBOARD_CARD_KEYS, type DashboardCardKey } from "contract/lists";
@@ -44,8 +36,11 @@ export const DASHBOARD_CARDS: readonly { key: DashboardCardKey; label: string }[
   (key) => ({ key, label: CARD_LABELS[key] }),
 );
 
-export const DEFAULT_DASHBOARD_CARDS: Readonly<Record<DashboardCardKey, boolean>> = Object.freeze(
-  Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true])) as Record<DashboardCardKey, boolean>,
+/** Which parts of the Home page show, card by card: the app's reading of the workshop's choice. */
+export type DashboardParts = Record<DashboardCardKey, boolean>;
+
+export const DEFAULT_DASHBOARD_CARDS: Readonly<DashboardParts> = Object.freeze(
+  Object.fromEntries(DASHBOARD_CARD_KEYS.map((key) => [key, true])) as DashboardParts,
 );
 
 /** true, a non-zero number or a non-empty text; false, 0, an empty text and none are not. */
@@ -56,12 +51,10 @@ export function isTrueLike(value: unknown): boolean {
 }
 
 /**
- * Which of the parts show: the defaults overridden key by key by the server's map; keys the map
- * lacks keep their default, keys outside the table are ignored.
+ * Which of the parts show: the defaults overridden key by key by the server's map, each value read
+ * by `isTrueLike`; keys the map lacks keep their default, keys outside the table are ignored.
  */
-export function effectiveDashboardCards(
-  serverCards: DashboardCards | null | undefined,
-): Record<DashboardCardKey, boolean> {
+export function effectiveDashboardCards(serverCards: DashboardCards | null | undefined): DashboardParts {
   const cards = { ...DEFAULT_DASHBOARD_CARDS };
   const stored = serverCards && typeof serverCards === "object" ? serverCards : {};
   for (const key of DASHBOARD_CARD_KEYS) {
@@ -83,8 +76,6 @@ export const dashboardGreeting = (user: { name?: string | null } | null | undefi
 
 /** How often the Home tab re-reads the summary, for as long as the tab exists. */
 export const DASHBOARD_POLL_MS = 15000;
-
-export type DashboardParts = Record<DashboardCardKey, boolean>;
 
 /**
  * Which parts of the page show: each by its card, and the two stock parts only when the summary

@@ -29,7 +29,10 @@ describe("the trend points", () => {
     { sales: undefined, points: [] },
     { sales: null, points: [] },
     { sales: [], points: [] },
-    { sales: [sale(1, "125.50"), { ...sale(2), total_profit: undefined }], points: [125.5, 0].reverse() },
+    {
+      sales: [sale(1, "125.50"), partial<DashboardSale>({ ...sale(2), total_profit: undefined })],
+      points: [125.5, 0].reverse(),
+    },
   ])("read $sales", ({ sales, points }) => {
     expect(trendPoints(sales).map((point) => point.value)).toEqual(points);
   });

@@ -3,16 +3,13 @@
  * by, and the four kinds of bill-of-materials line.
  */
 import type {
-  AccessoryLine,
   BomCollection,
   BomKind,
-  FinishLine,
-  LabourLine,
-  MaterialLine,
-  OrderableProduct as OrderableRecord,
+  BomLine,
+  OrderableProduct,
   ProductCategory,
   ProductImage,
-  ProductRecord,
+  ProductRecord as Product,
   ProductSummary,
 } from "contract";
 import { BOM_KINDS as WIRE_BOM_KINDS } from "contract/lists";
@@ -39,16 +36,17 @@ import {
 import type { BomLineInput } from "contract";
 import type { Accessory, Finish, LabourRate, MaterialItem } from "../inventory/records";
 
-export type { BomKind, ProductCategory, ProductImage, ProductListEntry, ProductSummary } from "contract";
-
-/** A product whole, as its own read gives it: bill of materials, photos, parent and variants. */
-export type Product = ProductRecord;
-
-/** One line of a bill of materials, of any kind: the catalogue record with the line as `pivot`. */
-export type BomLine = MaterialLine | AccessoryLine | FinishLine | LabourLine;
-
-/** A product an order, a sale or a quote can name, as the orderable read gives it. */
-export type OrderableProduct = OrderableRecord;
+/** A product whole (`Product`), as its own read gives it: bill of materials, photos, parent and variants. */
+export type {
+  BomKind,
+  BomLine,
+  OrderableProduct,
+  ProductCategory,
+  ProductImage,
+  ProductListEntry,
+  ProductRecord as Product,
+  ProductSummary,
+} from "contract";
 
 /** The members of an orderable product that the order, sale and quote pickers read. */
 export type ProductChoice = Pick<

@@ -1,14 +1,13 @@
 /** The Settings screen's switches: taking over the server's card map, and the body that saves them. */
-import { DEFAULT_DASHBOARD_CARDS, isTrueLike, type DashboardCards } from "../../dashboard/records";
-
-export type CardFlags = Record<string, boolean>;
+import type { DashboardCards } from "contract";
+import { DEFAULT_DASHBOARD_CARDS, isTrueLike } from "../../dashboard/records";
 
 /** The switch positions and the text of the last server map they were taken from. */
-export type FlagsState = { flags: CardFlags; snapshot: string };
+export type FlagsState = { flags: DashboardCards; snapshot: string };
 
 export const initialFlagsState = (): FlagsState => ({ flags: { ...DEFAULT_DASHBOARD_CARDS }, snapshot: "" });
 
-const isCardMap = (value: unknown): value is DashboardCards =>
+const isCardMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
@@ -20,11 +19,11 @@ export function takeOverServerCards(state: FlagsState, serverCards: unknown): Fl
   if (!isCardMap(serverCards)) return state;
   const snapshot = JSON.stringify(serverCards);
   if (snapshot === state.snapshot) return state;
-  const flags: CardFlags = { ...DEFAULT_DASHBOARD_CARDS };
+  const flags: DashboardCards = { ...DEFAULT_DASHBOARD_CARDS };
   for (const [key, value] of Object.entries(serverCards)) flags[key] = isTrueLike(value);
   return { flags, snapshot };
 }
 
-export const settingsBody = (flags: CardFlags) => ({
+export const settingsBody = (flags: DashboardCards) => ({
   dashboard_cards: Object.fromEntries(Object.entries(flags).map(([key, value]) => [key, value === true])),
 });
