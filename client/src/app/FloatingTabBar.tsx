@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from "../ui/tabBarMetrics";
 import { colors, fonts, radius, spacing } from "../ui/theme";
-import type { MainTabParamList } from "./routes";
-import { TABS } from "./tabs";
+import { tabItems } from "./tabItems";
 import { useKeyboardShown } from "../ui/useKeyboardShown";
 
 /** The tab bar floating above the content, with each tab's icon in a pill above its label. */
@@ -16,23 +15,17 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   if (keyboardShown) return null;
   return (
     <View style={[styles.bar, { bottom: TAB_BAR_BOTTOM_GAP + insets.bottom }]} role="tablist">
-      {state.routes.map((route, index) => {
-        const selected = state.index === index;
-        const tab = TABS[route.name as keyof MainTabParamList];
+      {tabItems({ state, navigation }).map(({ key, name, selected, tab, onPress, onLongPress }) => {
         const tint = selected ? colors.brand : colors.tabInactive;
-        const onPress = () => {
-          const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
         return (
           <Pressable
-            key={route.key}
-            testID={`tab-${route.name}`}
+            key={key}
+            testID={`tab-${name}`}
             role="tab"
             aria-selected={selected}
             aria-label={tab.label}
             onPress={onPress}
-            onLongPress={() => navigation.emit({ type: "tabLongPress", target: route.key })}
+            onLongPress={onLongPress}
             style={styles.tab}
           >
             <View style={[styles.pill, selected && styles.pillSelected]}>

@@ -3,8 +3,7 @@ import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors, fonts, radius, spacing } from "../ui/theme";
-import type { MainTabParamList } from "./routes";
-import { TABS } from "./tabs";
+import { tabItems } from "./tabItems";
 import { APP_NAME } from "./documentTitle";
 
 export const SIDE_NAVIGATION_WIDTH = 232;
@@ -18,18 +17,12 @@ export function SideNavigation({ state, navigation }: BottomTabBarProps) {
         {APP_NAME}
       </Text>
       <View role="tablist" aria-orientation="vertical" style={styles.tabs}>
-        {state.routes.map((route, index) => {
-          const selected = state.index === index;
-          const tab = TABS[route.name as keyof MainTabParamList];
+        {tabItems({ state, navigation }).map(({ key, name, selected, tab, onPress }) => {
           const tint = selected ? colors.brand : colors.ink;
-          const onPress = () => {
-            const event = navigation.emit({ type: "tabPress", target: route.key, canPreventDefault: true });
-            if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-          };
           return (
             <Pressable
-              key={route.key}
-              testID={`tab-${route.name}`}
+              key={key}
+              testID={`tab-${name}`}
               role="tab"
               aria-selected={selected}
               aria-label={tab.label}

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { formatAmount } from "../api/format";
-import { Card } from "../ui/Card";
-import { colors, fonts, spacing } from "../ui/theme";
+import { FigureCard, FigureRow } from "../ui/FigureCards";
+import { colors, spacing } from "../ui/theme";
 import type { Order } from "./records";
 import { balanceTone } from "./rows";
 
@@ -9,43 +9,17 @@ import { balanceTone } from "./rows";
 export function OrderFigures({ order }: { order: Order }) {
   const balanceColor = balanceTone(order.balance) === "warning" ? colors.warning : colors.success;
   return (
-    <View style={styles.row}>
-      <Figure label="Total" value={formatAmount(order.total_amount)} testID="order-total" />
-      <Figure label="Paid" value={formatAmount(order.amount_paid)} testID="order-paid" />
-      <Figure
+    <FigureRow style={styles.row}>
+      <FigureCard label="Total" value={formatAmount(order.total_amount)} testID="order-total" />
+      <FigureCard label="Paid" value={formatAmount(order.amount_paid)} testID="order-paid" />
+      <FigureCard
         label="Balance"
         value={formatAmount(order.balance)}
         color={balanceColor}
         testID="order-balance"
       />
-    </View>
+    </FigureRow>
   );
 }
 
-function Figure(props: { label: string; value: string; color?: string; testID: string }) {
-  return (
-    <Card
-      style={styles.card}
-      accessible
-      accessibilityLabel={`${props.label}: ${props.value}`}
-      testID={props.testID}
-    >
-      <Text style={styles.label}>{props.label}</Text>
-      <Text style={[styles.value, { color: props.color ?? colors.ink }]} testID={`${props.testID}-value`}>
-        {props.value}
-      </Text>
-    </Card>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.md },
-  card: {
-    flex: 1,
-    minWidth: 0,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  label: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
-  value: { fontFamily: fonts.display, fontSize: 17, lineHeight: 22 },
-});
+const styles = StyleSheet.create({ row: { marginTop: spacing.md } });

@@ -1,24 +1,12 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState } from "react";
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { FormActions } from "../../forms/FormActions";
 import { FormField } from "../../forms/FormField";
 import { QuantityStepper } from "../../forms/QuantityStepper";
 import { SegmentedControl } from "../../forms/SegmentedControl";
 import { useSaveAndDelete } from "../../forms/useSaveAndDelete";
 import { formatStockQty } from "../../ui/list/stockRules";
-import { SlopPressable } from "../../ui/SlopPressable";
+import { BottomSheet } from "../../ui/BottomSheet";
 import { colors, fonts, radius, spacing } from "../../ui/theme";
 import { useRecordMovement } from "../queries";
 import type { StockedKind } from "../stockedItems";
@@ -77,8 +65,6 @@ export function AdjustStockSheet({
     onClose();
   };
   const submit = useSaveAndDelete({ onSaved: close });
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const errors = adjustmentFieldErrors(submit.fieldErrors);
   const reason = offered.find((option) => option.value === draft.reason) ?? offered[0]!;
   const after = quantityAfter(draft, item.quantity_on_hand);
@@ -90,109 +76,66 @@ export function AdjustStockSheet({
     );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label={title}>
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <View
-          style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, paddingBottom: insets.bottom }]}
-          testID="adjust-stock-sheet"
-        >
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <SlopPressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              hitSlop={10}
-              testID="adjust-stock-close"
-            >
-              <Ionicons name="close" size={24} color={colors.ink} />
-            </SlopPressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Text style={styles.item}>
-              {`${item.name} · ${formatStockQty(item.quantity_on_hand, item.unit)} on hand`}
-            </Text>
-            <View style={styles.fields}>
-              <SegmentedControl
-                label="What happened"
-                value={draft.reason}
-                options={reasonOptions}
-                onChange={(value) => setDraft((old) => ({ ...old, reason: value as AdjustReason }))}
-                testID="adjust-reason"
-              />
-              <QuantityStepper
-                label={reason.quantityLabel}
-                value={draft.quantity}
-                onChange={(quantity) =>
-                  setDraft((old) => ({ ...old, quantity, countedAt: new Date().toISOString() }))
-                }
-                unit={item.unit}
-                error={errors[QUANTITY_KEY]}
-                testID="adjust-quantity"
-              />
-              <FormField
-                label="Note"
-                value={draft.note}
-                onChangeText={(note) => setDraft((old) => ({ ...old, note }))}
-                error={errors.note}
-                multiline
-                last
-                testID="adjust-note"
-              />
-            </View>
-            {after === null ? null : (
-              <Text
-                style={[styles.after, after < 0 && styles.afterBelowZero]}
-                testID="adjust-after"
-                accessibilityLiveRegion="polite"
-              >
-                {`On hand after: ${formatStockQty(after, item.unit)}`}
-              </Text>
-            )}
-          </ScrollView>
-          <FormActions
-            primaryLabel={submit.saving ? "Saving…" : "Save movement"}
-            onPrimary={save}
-            onCancel={close}
-            error={submit.formError}
+    <BottomSheet
+      visible={visible}
+      title={title}
+      onClose={close}
+      name="adjust-stock"
+      maxHeightShare={MAX_HEIGHT_SHARE}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.item}>
+          {`${item.name} · ${formatStockQty(item.quantity_on_hand, item.unit)} on hand`}
+        </Text>
+        <View style={styles.fields}>
+          <SegmentedControl
+            label="What happened"
+            value={draft.reason}
+            options={reasonOptions}
+            onChange={(value) => setDraft((old) => ({ ...old, reason: value as AdjustReason }))}
+            testID="adjust-reason"
+          />
+          <QuantityStepper
+            label={reason.quantityLabel}
+            value={draft.quantity}
+            onChange={(quantity) =>
+              setDraft((old) => ({ ...old, quantity, countedAt: new Date().toISOString() }))
+            }
+            unit={item.unit}
+            error={errors[QUANTITY_KEY]}
+            testID="adjust-quantity"
+          />
+          <FormField
+            label="Note"
+            value={draft.note}
+            onChangeText={(note) => setDraft((old) => ({ ...old, note }))}
+            error={errors.note}
+            multiline
+            last
+            testID="adjust-note"
           />
         </View>
-        {/* A tap outside the sheet closes it; screen readers and keyboards use its Close button. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          testID="adjust-stock-backdrop"
-        />
-      </KeyboardAvoidingView>
-    </Modal>
+        {after === null ? null : (
+          <Text
+            style={[styles.after, after < 0 && styles.afterBelowZero]}
+            testID="adjust-after"
+            accessibilityLiveRegion="polite"
+          >
+            {`On hand after: ${formatStockQty(after, item.unit)}`}
+          </Text>
+        )}
+      </ScrollView>
+      <FormActions
+        primaryLabel={submit.saving ? "Saving…" : "Save movement"}
+        onPrimary={save}
+        onCancel={close}
+        error={submit.formError}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(28, 27, 25, 0.45)", justifyContent: "flex-end" },
-  sheet: {
-    zIndex: 1,
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    overflow: "hidden",
-  },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  title: { flex: 1, fontFamily: fonts.display, fontSize: 20, color: colors.ink },
   body: { padding: spacing.lg, gap: spacing.md },
   item: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.inkSoft },
   fields: {
